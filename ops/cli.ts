@@ -1,0 +1,99 @@
+/**
+ * The staff command line: `npm run ops -- <command>`. It talks to the backend over HTTP with
+ * the secret key (SUPABASE_URL, SUPABASE_SECRET_KEY), so it works against the local stand-in
+ * and a hosted project alike.
+ */
+import { pathToFileURL } from 'node:url';
+import { Refusal, readSettings, staffClient, UsageError } from './backend.ts';
+import { commands, type ParsedArgs } from './commands.ts';
+import { type RefusalContext, refusalSentence } from './refusals.ts';
+
+export interface CliIo {
+  env: Record<string, string | undefined>;
+  out: (line: string) => void;
+  err: (line: string) => void;
+}
+
+const defaultIo: CliIo = {
+  env: process.env,
+  out: (line) => console.log(line),
+  err: (line) => console.error(line),
+};
+
+/** Options take a value (`--pin 1234` or `--pin=1234`); everything else is positional. */
+export function parseArgs(argv: string[]): ParsedArgs {
+  const parsed: ParsedArgs = { positional: [], options: {} };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const option = /^--([a-z-]+)(?:=(.*))?$/.exec(arg);
+    if (!option) {
+      parsed.positional.push(arg);
+      continue;
+    }
+    const value = option[2] ?? argv[++i];
+    if (value === undefined) throw new UsageError(`--${option[1]} needs a value.`);
+    parsed.options[option[1]] = value;
+  }
+  return parsed;
+}
+
+function helpText(): string[] {
+  const width = Math.max(...Object.values(commands).map((c) => c.usage.length));
+  return [
+    'Usage: npm run ops -- <command>',
+    '',
+    ...Object.values(commands).map((c) => `  ${c.usage.padEnd(width)}  ${c.summary}`),
+    `  ${'help'.padEnd(width)}  this text`,
+    '',
+    'Statuses, one step at a time: ORDER_PLACED, RESTAURANT_CONFIRMED, PREPARING, FOOD_READY,',
+    'RIDER_ASSIGNED, PICKED_UP (the PIN is drawn), OUT_FOR_DELIVERY, DELIVERED (with the PIN);',
+    'CANCELLED from any status before DELIVERED.',
+    '',
+    'Backend: SUPABASE_URL (default http://127.0.0.1:54321) and SUPABASE_SECRET_KEY (default:',
+    "the local backend's secret key under .local/).",
+  ];
+}
+
+/** Runs one command and answers the exit code: 0 done, 1 refused, 2 wrong command line. */
+export async function main(argv: string[], io: CliIo = defaultIo): Promise<number> {
+  const [name, ...rest] = argv;
+  if (name === undefined || name === 'help' || name === '--help' || name === '-h') {
+    for (const line of helpText()) io.out(line);
+    return name === undefined ? 2 : 0;
+  }
+  const command = commands[name];
+  if (!command) {
+    io.err(`There is no command "${name}"; run "npm run ops -- help" for the list.`);
+    return 2;
+  }
+  const about: RefusalContext = {};
+  try {
+    const args = parseArgs(rest);
+    const settings = readSettings(io.env);
+    about.url = settings.url;
+    await command.run(args, { client: staffClient(settings), print: io.out, about });
+    return 0;
+  } catch (error) {
+    if (error instanceof UsageError) {
+      io.err(`${error.message} Usage: ${command.usage}`);
+      return 2;
+    }
+    if (error instanceof Refusal) {
+      io.err(refusalSentence(error, about));
+      return 1;
+    }
+    throw error;
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main(process.argv.slice(2)).then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exitCode = 1;
+    },
+  );
+}

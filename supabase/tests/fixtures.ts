@@ -1,0 +1,207 @@
+// Shared fixtures of the backend suites: the demo town's sample points, carts and order
+// arguments, and small assertions on data API answers.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import {
+  startTestBackend,
+  type TestBackend,
+  type TestBackendOptions,
+} from '../../server/testing.ts';
+
+/** Delivery points of the demo town (see supabase/README.md). */
+export const points = {
+  /** Town centre: INSTANT for every kitchen in town (Momo Corner is 269 m away). */
+  centre: { lat: 26.12, lng: 91.97 },
+  /** 8 km west: MANUAL for Momo Corner. */
+  west8km: { lat: 26.12, lng: 91.88987 },
+  /** 16 km west: TOO_FAR for Momo Corner, still inside the delivery region. */
+  west16km: { lat: 26.12, lng: 91.80974 },
+  /** 21 km east: outside the delivery region, although 14 km from Highway Dhaba 37. */
+  east21km: { lat: 26.12, lng: 92.18034 },
+};
+
+/** A point `metres` due north of another (one degree of latitude is 111,195 m here). */
+export function northOf(point: { lat: number; lng: number }, metres: number) {
+  return { lat: point.lat + metres / 111195, lng: point.lng };
+}
+
+export interface SeedRestaurant {
+  id: string;
+  name: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+export interface SeedItem {
+  id: string;
+  restaurant_id: string;
+  name: string;
+  price: number;
+  is_available: boolean;
+}
+
+/** The seed's restaurants and items by name, read with the secret key. */
+export async function readSeed(service: SupabaseClient) {
+  const restaurants = await service
+    .from('restaurants_public')
+    .select('id, name, latitude, longitude');
+  const items = await service
+    .from('menu_items')
+    .select('id, restaurant_id, name, price, is_available');
+  assert.equal(restaurants.error, null);
+  assert.equal(items.error, null);
+  const restaurantList = restaurants.data as SeedRestaurant[];
+  const itemList = items.data as SeedItem[];
+  const find = <T extends { name: string }>(list: T[], name: string): T => {
+    const found = list.find((row) => row.name === name);
+    assert.ok(found, `the seed has no ${name}`);
+    return found;
+  };
+  return {
+    restaurant: (name: string) => find(restaurantList, name),
+    item: (name: string) => find(itemList, name),
+    items: itemList,
+  };
+}
+
+export type Seed = Awaited<ReturnType<typeof readSeed>>;
+
+export interface CartLine {
+  menu_item_id: unknown;
+  quantity: unknown;
+}
+
+export const line = (item: SeedItem, quantity = 1): CartLine => ({
+  menu_item_id: item.id,
+  quantity,
+});
+
+/** Arguments of place_order that pass every check, with the given changes. */
+export function orderArgs(
+  restaurantId: string,
+  items: unknown,
+  changes: Partial<Record<string, unknown>> = {},
+): Record<string, unknown> {
+  return {
+    p_restaurant_id: restaurantId,
+    p_items: items,
+    p_delivery_address: 'House 12, Bazaar Road, near the temple',
+    p_delivery_lat: points.centre.lat,
+    p_delivery_lng: points.centre.lng,
+    p_customer_phone: '9876543210',
+    p_payment_method: 'COD',
+    p_request_id: crypto.randomUUID(),
+    ...changes,
+  };
+}
+
+/** The arguments of quote_order taken from those of place_order. */
+export function quoteArgs(args: Record<string, unknown>): Record<string, unknown> {
+  const { p_restaurant_id, p_items, p_delivery_lat, p_delivery_lng } = args;
+  return { p_restaurant_id, p_items, p_delivery_lat, p_delivery_lng };
+}
+
+interface RpcAnswer {
+  data: unknown;
+  error: { code?: string; message: string } | null;
+  status: number;
+}
+
+/** The call was refused with `code` as the raised message (HTTP 400, P0001). */
+export function assertRefused(answer: RpcAnswer, code: string): void {
+  assert.ok(answer.error, `expected ${code}, got ${JSON.stringify(answer.data)}`);
+  assert.equal(answer.error.message, code);
+  assert.equal(answer.error.code, 'P0001');
+  assert.equal(answer.status, 400);
+}
+
+/** The call succeeded; its data. */
+export function assertOk<T = Record<string, unknown>>(answer: RpcAnswer): T {
+  assert.equal(answer.error, null, `unexpected error ${JSON.stringify(answer.error)}`);
+  return answer.data as T;
+}
+
+/** Money is compared in paise, so binary fractions do not matter. */
+export const paise = (amount: unknown) => Math.round(Number(amount) * 100);
+
+export const statusSteps = [
+  'ORDER_PLACED',
+  'RESTAURANT_CONFIRMED',
+  'PREPARING',
+  'FOOD_READY',
+  'RIDER_ASSIGNED',
+  'PICKED_UP',
+  'OUT_FOR_DELIVERY',
+];
+
+/** Moves an order step by step with the staff functions up to `status`. */
+export async function advanceTo(
+  service: SupabaseClient,
+  orderNumber: string,
+  status: (typeof statusSteps)[number],
+): Promise<void> {
+  const current = assertOk<{ order_status: string }>(
+    await service.rpc('staff_get_order', { p_order_number: orderNumber }),
+  ).order_status;
+  for (const step of statusSteps.slice(
+    statusSteps.indexOf(current) + 1,
+    statusSteps.indexOf(status) + 1,
+  )) {
+    assertOk(
+      await service.rpc('staff_advance_order', { p_order_number: orderNumber, p_status: step }),
+    );
+  }
+}
+
+/** A seed file made of the demo seed followed by `extraSql`, for a suite's own backend. */
+export function seedWith(extraSql: string): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'thalimo-seed-'));
+  const file = path.join(dir, 'seed.sql');
+  const demoSeed = readFileSync(fileURLToPath(new URL('../seed.sql', import.meta.url)), 'utf8');
+  writeFileSync(file, `${demoSeed}\n${extraSql}\n`);
+  return file;
+}
+
+/** The keys of an order as get_my_orders answers it. */
+export const summaryKeys = [
+  'awaiting_delivery_fee',
+  'created_at',
+  'delivery_address',
+  'delivery_fee',
+  'gst_amount',
+  'gst_rate',
+  'id',
+  'items',
+  'order_number',
+  'order_status',
+  'payment_method',
+  'payment_status',
+  'platform_fee',
+  'restaurant_name',
+  'subtotal',
+  'total',
+];
+
+export interface Suite {
+  backend: TestBackend;
+  /** A client with the secret key. */
+  service: SupabaseClient;
+  seed: Seed;
+}
+
+/** One test backend for the whole file, started before its tests and stopped after them. */
+export function suiteBackend(options?: TestBackendOptions): Suite {
+  const suite = {} as Suite;
+  before(async () => {
+    suite.backend = await startTestBackend(options);
+    suite.service = suite.backend.service();
+    suite.seed = await readSeed(suite.service);
+  });
+  after(() => suite.backend?.stop());
+  return suite;
+}

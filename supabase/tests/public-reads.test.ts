@@ -1,0 +1,262 @@
+// What a caller without a session can read and call, and what stays out of its reach.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { startTestBackend, type TestBackend } from '../../server/testing.ts';
+import { assertRefused, points } from './fixtures.ts';
+
+const unlistedId = 'b1000000-0000-4000-8000-000000000011'; // Spice Lab Test Kitchen in seed.sql
+
+let backend: TestBackend;
+let anon: SupabaseClient;
+
+before(async () => {
+  backend = await startTestBackend();
+  anon = backend.anon();
+});
+after(() => backend.stop());
+
+describe('restaurants and areas', () => {
+  test('restaurants_public lists the listed restaurants by name, Z to A, with exactly the public columns', async () => {
+    const { data, error } = await anon
+      .from('restaurants_public')
+      .select('*')
+      .order('name', { ascending: false, nullsFirst: false });
+    assert.equal(error, null);
+    const rows = data as Record<string, unknown>[];
+    assert.equal(rows.length, 13);
+    const names = rows.map((row) => String(row.name));
+    assert.deepEqual(names, [...names].sort().reverse());
+    assert.ok(!names.includes('Spice Lab Test Kitchen'));
+    assert.deepEqual(Object.keys(rows[0]).sort(), [
+      'area_id',
+      'city',
+      'cuisine_types',
+      'delivery_time_max',
+      'delivery_time_min',
+      'id',
+      'is_open',
+      'latitude',
+      'logo_path',
+      'longitude',
+      'minimum_order_amount',
+      'name',
+      'rating',
+      'rating_count',
+    ]);
+    const momo = rows.find((row) => row.name === 'Momo Corner');
+    assert.deepEqual(momo?.cuisine_types, ['Tibetan', 'Chinese']);
+    assert.equal(typeof momo?.latitude, 'number');
+    assert.equal(momo?.minimum_order_amount, 0);
+    const royal = rows.find((row) => row.name === 'Royal Feast Caterers');
+    assert.equal(royal?.minimum_order_amount, 500);
+    const noPosition = rows.find((row) => row.name === "Aita's Pitha Ghar");
+    assert.equal(noPosition?.latitude, null);
+  });
+
+  test('areas_public lists the areas with centre and radius', async () => {
+    const { data, error } = await anon.from('areas_public').select('*');
+    assert.equal(error, null);
+    assert.deepEqual((data as { name: string }[]).map((area) => area.name).sort(), [
+      'College Para',
+      'Sonapur Bazaar',
+      'Tepesia',
+    ]);
+    for (const area of data as Record<string, unknown>[]) {
+      assert.deepEqual(Object.keys(area).sort(), [
+        'id',
+        'latitude',
+        'longitude',
+        'name',
+        'radius_m',
+      ]);
+      assert.equal(typeof area.radius_m, 'number');
+    }
+  });
+
+  test("one restaurant's open flag reads as a single row, and an unlisted one as none", async () => {
+    const { data: restaurants } = await anon.from('restaurants_public').select('id, name');
+    const id = (name: string) =>
+      (restaurants as { id: string; name: string }[]).find((r) => r.name === name)?.id;
+    const closed = await anon
+      .from('restaurants_public')
+      .select('is_open')
+      .eq('id', id('Night Owl Cafe'))
+      .maybeSingle();
+    assert.deepEqual(closed.data, { is_open: false });
+    const open = await anon
+      .from('restaurants_public')
+      .select('is_open')
+      .eq('id', id('Momo Corner'))
+      .maybeSingle();
+    assert.deepEqual(open.data, { is_open: true });
+    const unlisted = await anon
+      .from('restaurants_public')
+      .select('is_open')
+      .eq('id', unlistedId)
+      .maybeSingle();
+    assert.equal(unlisted.error, null);
+    assert.equal(unlisted.data, null);
+  });
+
+  test('the view hides unlisted restaurants from the secret key as well', async () => {
+    const { data } = await backend
+      .service()
+      .from('restaurants_public')
+      .select('id')
+      .eq('id', unlistedId);
+    assert.deepEqual(data, []);
+  });
+});
+
+describe('menus', () => {
+  test('the dish index reads in pages of 1000 and holds only available items of listed restaurants', async () => {
+    const rows: { restaurant_id: string; name: string }[] = [];
+    for (let page = 0; page < 5; page++) {
+      const { data, error } = await anon
+        .from('menu_items')
+        .select('restaurant_id, name')
+        .order('id', { ascending: false, nullsFirst: false })
+        .range(page * 1000, page * 1000 + 999);
+      assert.equal(error, null);
+      rows.push(...(data as typeof rows));
+      if ((data as unknown[]).length < 1000) break;
+    }
+    const names = rows.map((row) => row.name);
+    for (const dish of [
+      'Chicken Biryani',
+      'Paneer Tikka',
+      'Veg Chowmein',
+      'Steamed Chicken Momo',
+      'Fried Veg Momo',
+      'Vegetable Thali',
+      'Chicken Thali',
+      'Masala Chips',
+      'Chip Butty',
+    ]) {
+      assert.ok(names.includes(dish), dish);
+    }
+    assert.ok(!names.includes('Mutton Biryani'), 'an unavailable item');
+    assert.ok(!names.includes('Trial Hyderabadi Biryani'), 'an item of an unlisted restaurant');
+    assert.ok(rows.every((row) => row.restaurant_id !== unlistedId));
+    assert.deepEqual(Object.keys(rows[0]).sort(), ['name', 'restaurant_id']);
+
+    const { data: everything } = await backend.service().from('menu_items').select('id');
+    assert.equal(rows.length, (everything as unknown[]).length - 2);
+  });
+
+  test("a restaurant's categories and items read by display order, highest first, without one last", async () => {
+    const { data: restaurants } = await anon.from('restaurants_public').select('id, name');
+    const chips = (restaurants as { id: string; name: string }[]).find(
+      (r) => r.name === 'Chips & Co',
+    )!;
+    const categories = await anon
+      .from('menu_categories')
+      .select('*')
+      .eq('restaurant_id', chips.id)
+      .order('display_order', { ascending: false, nullsFirst: false });
+    assert.deepEqual(
+      (categories.data as { name: string }[]).map((c) => c.name),
+      ['Chips & Fries', 'Burgers', 'Shakes'],
+    );
+    const items = await anon
+      .from('menu_items')
+      .select('*')
+      .eq('restaurant_id', chips.id)
+      .order('display_order', { ascending: false, nullsFirst: false });
+    const rows = items.data as Record<string, unknown>[];
+    assert.equal(rows[0].name, 'Masala Chips');
+    const butty = rows.find((row) => row.name === 'Chip Butty')!;
+    assert.equal(butty.category_id, null);
+    assert.equal(butty.photo_path, 'dishes/chip-butty.png');
+    assert.equal(butty.is_vegetarian, true);
+    assert.equal(butty.price, 90);
+  });
+
+  test('categories and items of an unlisted restaurant are not readable', async () => {
+    const categories = await anon
+      .from('menu_categories')
+      .select('*')
+      .eq('restaurant_id', unlistedId);
+    const items = await anon.from('menu_items').select('*').eq('restaurant_id', unlistedId);
+    assert.deepEqual(categories.data, []);
+    assert.deepEqual(items.data, []);
+  });
+});
+
+describe('search logging', () => {
+  test('log_search is accepted without a session and answers nothing', async () => {
+    const { data: areas } = await anon.from('areas_public').select('id');
+    const answer = await anon.rpc('log_search', {
+      p_term: '  Biryani ',
+      p_results: 2,
+      p_area_id: (areas as { id: string }[])[0].id,
+    });
+    assert.equal(answer.error, null);
+    assert.equal(answer.status, 204);
+    const withoutArea = await anon.rpc('log_search', {
+      p_term: 'momo',
+      p_results: 1,
+      p_area_id: null,
+    });
+    assert.equal(withoutArea.error, null);
+  });
+});
+
+describe('out of reach without a session', () => {
+  test('private tables are not served, nor is their schema', async () => {
+    for (const table of [
+      'orders',
+      'customers',
+      'search_logs',
+      'deletion_requests',
+      'restaurants',
+      'settings',
+    ]) {
+      const { error, status } = await anon.from(table).select('*');
+      assert.equal(error?.code, 'PGRST205', table);
+      assert.equal(status, 404);
+    }
+    const { error } = await anon.schema('private').from('orders').select('*');
+    assert.equal(error?.code, 'PGRST106');
+  });
+
+  test('the customer functions answer SIGN_IN_REQUIRED', async () => {
+    const calls: [string, Record<string, unknown>][] = [
+      [
+        'quote_order',
+        {
+          p_restaurant_id: unlistedId,
+          p_items: [],
+          p_delivery_lat: points.centre.lat,
+          p_delivery_lng: points.centre.lng,
+        },
+      ],
+      [
+        'place_order',
+        {
+          p_restaurant_id: unlistedId,
+          p_items: [],
+          p_delivery_address: 'House 1',
+          p_delivery_lat: 1,
+          p_delivery_lng: 1,
+          p_customer_phone: '9876543210',
+          p_payment_method: 'COD',
+          p_request_id: crypto.randomUUID(),
+        },
+      ],
+      ['get_my_orders', {}],
+      ['get_my_delivery_pin', { p_order_id: crypto.randomUUID() }],
+      ['request_account_deletion', {}],
+    ];
+    for (const [fn, params] of calls) assertRefused(await anon.rpc(fn, params), 'SIGN_IN_REQUIRED');
+  });
+
+  test('the staff functions are refused', async () => {
+    const answer = await anon.rpc('staff_list_orders', {});
+    assert.equal(answer.error?.code, '42501');
+    assert.equal(answer.status, 401);
+    const purge = await anon.rpc('purge_search_logs', {});
+    assert.equal(purge.error?.code, '42501');
+  });
+});
