@@ -1,18 +1,25 @@
 -- What a hosted Supabase project already has before any migration runs, and nothing more:
--- the three API roles, the auth schema with its users table, and the helpers that read the
--- caller from the request's JWT claims. Migrations may rely on exactly these objects.
+-- the three API roles, the extensions schema with pgcrypto and uuid-ossp, the auth schema with
+-- its users table, and the helpers that read the caller from the request's JWT claims. Migrations may rely on exactly these objects.
 -- Every statement is idempotent, so the file runs on every start of the stand-in.
 
+-- Roles belong to the whole cluster: parallel test runs that each create a fresh database on
+-- one server may get here at the same moment, so a role created meanwhile is not an error.
 do $$
+declare
+  api_role text;
 begin
-  if not exists (select 1 from pg_roles where rolname = 'anon') then
-    create role anon nologin noinherit;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'authenticated') then
-    create role authenticated nologin noinherit;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'service_role') then
-    create role service_role nologin noinherit bypassrls;
+  foreach api_role in array array['anon', 'authenticated', 'service_role'] loop
+    if not exists (select 1 from pg_roles where rolname = api_role) then
+      begin
+        execute format('create role %I nologin noinherit', api_role);
+      exception when duplicate_object or unique_violation then
+        null;
+      end;
+    end if;
+  end loop;
+  if not (select rolbypassrls from pg_roles where rolname = 'service_role') then
+    alter role service_role bypassrls;
   end if;
 end
 $$;
@@ -21,7 +28,11 @@ $$;
 do $$
 begin
   if not (select rolsuper from pg_roles where rolname = current_user) then
-    execute format('grant anon, authenticated, service_role to %I', current_user);
+    begin
+      execute format('grant anon, authenticated, service_role to %I', current_user);
+    exception when duplicate_object or unique_violation then
+      null;
+    end;
   end if;
 end
 $$;
@@ -33,6 +44,12 @@ grant usage on schema public to anon, authenticated, service_role;
 alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
 alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
 alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
+
+-- Hosted projects keep common extensions in a schema of their own.
+create schema if not exists extensions;
+grant usage on schema extensions to anon, authenticated, service_role;
+create extension if not exists pgcrypto with schema extensions;
+create extension if not exists "uuid-ossp" with schema extensions;
 
 create schema if not exists auth;
 grant usage on schema auth to anon, authenticated, service_role;

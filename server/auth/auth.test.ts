@@ -1,0 +1,454 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { AuthApiError, AuthWeakPasswordError } from '@supabase/supabase-js';
+import { startTestBackend, type TestBackend, uniqueEmail } from '../testing.ts';
+import { fixtures } from '../tests/fixtures.ts';
+
+let backend: TestBackend;
+
+before(async () => {
+  backend = await startTestBackend(fixtures);
+});
+after(() => backend?.stop());
+
+async function latestCode(email: string, type: 'signup' | 'recovery' = 'signup'): Promise<string> {
+  const mail = (await backend.mailbox(email)).find((message) => message.type === type);
+  assert.ok(mail?.code, `a ${type} code was mailed to ${email}`);
+  return mail.code;
+}
+
+function assertAuthError(error: unknown, status: number, code: string, message?: string | RegExp) {
+  assert.ok(error instanceof AuthApiError, `expected an AuthApiError, got ${String(error)}`);
+  assert.equal(error.status, status);
+  assert.equal(error.code, code);
+  if (typeof message === 'string') assert.equal(error.message, message);
+  else if (message) assert.match(error.message, message);
+}
+
+async function signUp(email = uniqueEmail(), password = 'kitchen-door') {
+  const client = backend.anon();
+  const reply = await client.auth.signUp({
+    email,
+    password,
+    options: { data: { full_name: 'Asha Rao', accepted_terms_version: '2026-10-27' } },
+  });
+  assert.equal(reply.error, null);
+  return { client, email, password, reply };
+}
+
+describe('sign-up and confirmation', () => {
+  test('a new address gets a user without a session and a code by mail', async () => {
+    const { email, reply } = await signUp();
+    const user = reply.data.user!;
+    assert.equal(reply.data.session, null);
+    assert.equal(user.email, email);
+    assert.equal(user.email_confirmed_at, undefined);
+    assert.equal(user.identities?.length, 1);
+    assert.deepEqual(user.user_metadata, {
+      full_name: 'Asha Rao',
+      accepted_terms_version: '2026-10-27',
+    });
+    const [mail] = await backend.mailbox(email);
+    assert.equal(mail.type, 'signup');
+    assert.match(mail.code ?? '', /^\d{6}$/);
+    assert.ok(mail.text.includes(mail.code!));
+    assert.match(mail.subject, /Thalimo/);
+  });
+
+  test('the verified code signs in, and the data API accepts the session', async () => {
+    const { client, email } = await signUp();
+    const { data, error } = await client.auth.verifyOtp({
+      email,
+      token: await latestCode(email),
+      type: 'signup',
+    });
+    assert.equal(error, null);
+    assert.ok(data.session);
+    assert.ok(data.user?.email_confirmed_at);
+    assert.equal(data.user?.user_metadata.email_verified, true);
+    const who = await client.rpc('whoami');
+    assert.equal(who.data.uid, data.user?.id);
+    const claims = JSON.parse(
+      Buffer.from(data.session.access_token.split('.')[1], 'base64url').toString(),
+    );
+    assert.equal(claims.exp - claims.iat, 3600);
+    assert.deepEqual(
+      [claims.sub, claims.aud, claims.role, claims.aal, claims.session_id.length],
+      [data.user?.id, 'authenticated', 'authenticated', 'aal1', 36],
+    );
+  });
+
+  test('wrong, reused and expired codes are refused alike', async () => {
+    const { client, email } = await signUp();
+    const code = await latestCode(email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const refused = await client.auth.verifyOtp({ email, token: wrong, type: 'signup' });
+    assertAuthError(refused.error, 403, 'otp_expired', 'Token has expired or is invalid');
+    assert.equal((await client.auth.verifyOtp({ email, token: code, type: 'signup' })).error, null);
+    const reused = await client.auth.verifyOtp({ email, token: code, type: 'signup' });
+    assertAuthError(reused.error, 403, 'otp_expired');
+    const unknown = await client.auth.verifyOtp({
+      email: uniqueEmail(),
+      token: code,
+      type: 'signup',
+    });
+    assertAuthError(unknown.error, 403, 'otp_expired');
+  });
+
+  test('a code stops working after five wrong tries', async () => {
+    const { client, email } = await signUp();
+    const code = await latestCode(email);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    for (let i = 0; i < 5; i++) {
+      assertAuthError(
+        (await client.auth.verifyOtp({ email, token: wrong, type: 'signup' })).error,
+        403,
+        'otp_expired',
+      );
+    }
+    assertAuthError(
+      (await client.auth.verifyOtp({ email, token: code, type: 'signup' })).error,
+      403,
+      'otp_expired',
+    );
+  });
+
+  test('a new code is mailed at most once a minute, and it replaces the old one', async () => {
+    const { client, email } = await signUp();
+    const first = await latestCode(email);
+    const tooSoon = await client.auth.resend({ type: 'signup', email });
+    assertAuthError(
+      tooSoon.error,
+      429,
+      'over_email_send_rate_limit',
+      /^For security purposes, you can only request this after ([1-9]|[1-5]\d|60) seconds\.$/,
+    );
+    await backend.advanceClock(61);
+    assert.equal((await client.auth.resend({ type: 'signup', email })).error, null);
+    const mails = await backend.mailbox(email);
+    assert.equal(mails.length, 2);
+    const second = mails[0].code!;
+    if (second !== first) {
+      assertAuthError(
+        (await client.auth.verifyOtp({ email, token: first, type: 'signup' })).error,
+        403,
+        'otp_expired',
+      );
+    }
+    assert.equal(
+      (await client.auth.verifyOtp({ email, token: second, type: 'signup' })).error,
+      null,
+    );
+  });
+
+  test('resend for an unknown or confirmed address answers the same and mails nothing', async () => {
+    const client = backend.anon();
+    const nobody = uniqueEmail();
+    assert.equal((await client.auth.resend({ type: 'signup', email: nobody })).error, null);
+    const confirmed = await backend.signUpConfirmed();
+    await backend.advanceClock(61);
+    assert.equal(
+      (await client.auth.resend({ type: 'signup', email: confirmed.email })).error,
+      null,
+    );
+    assert.equal((await backend.mailbox(nobody)).length, 0);
+    assert.equal((await backend.mailbox(confirmed.email)).length, 1);
+  });
+
+  test('an expired code is refused', async () => {
+    const { client, email } = await signUp();
+    const code = await latestCode(email);
+    await backend.advanceClock(3601);
+    assertAuthError(
+      (await client.auth.verifyOtp({ email, token: code, type: 'signup' })).error,
+      403,
+      'otp_expired',
+    );
+  });
+
+  test('signing up again: a confirmed address gets an obfuscated user, an unconfirmed one a new code', async () => {
+    const confirmed = await backend.signUpConfirmed();
+    const again = await backend
+      .anon()
+      .auth.signUp({ email: confirmed.email, password: 'whatever1' });
+    assert.equal(again.error, null);
+    assert.deepEqual(again.data.user?.identities, []);
+    assert.notEqual(again.data.user?.id, confirmed.userId);
+    assert.equal(again.data.session, null);
+    assert.equal((await backend.mailbox(confirmed.email)).length, 1);
+
+    const pending = await signUp();
+    const tooSoon = await backend
+      .anon()
+      .auth.signUp({ email: pending.email, password: 'kitchen-door' });
+    assertAuthError(tooSoon.error, 429, 'over_email_send_rate_limit');
+    await backend.advanceClock(61);
+    const repeated = await backend
+      .anon()
+      .auth.signUp({ email: pending.email, password: 'new-door-1' });
+    assert.equal(repeated.data.user?.id, pending.reply.data.user?.id);
+    assert.equal(repeated.data.user?.identities?.length, 1);
+    assert.equal((await backend.mailbox(pending.email)).length, 2);
+  });
+
+  test('passwords shorter than six characters are weak', async () => {
+    const { error } = await backend.anon().auth.signUp({ email: uniqueEmail(), password: '12345' });
+    assert.ok(error instanceof AuthWeakPasswordError);
+    assert.equal(error.status, 422);
+    assert.equal(error.message, 'Password should be at least 6 characters.');
+    assert.deepEqual(error.reasons, ['length']);
+  });
+});
+
+describe('sign-in', () => {
+  test('password sign-in: right, wrong, unknown, and before confirmation', async () => {
+    const pending = await signUp();
+    const early = await backend
+      .anon()
+      .auth.signInWithPassword({ email: pending.email, password: pending.password });
+    assertAuthError(early.error, 400, 'email_not_confirmed', 'Email not confirmed');
+    const earlyWrong = await backend
+      .anon()
+      .auth.signInWithPassword({ email: pending.email, password: 'not-it-at-all' });
+    assertAuthError(earlyWrong.error, 400, 'invalid_credentials', 'Invalid login credentials');
+
+    const user = await backend.signUpConfirmed();
+    const client = backend.anon();
+    const ok = await client.auth.signInWithPassword({
+      email: user.email.toUpperCase(),
+      password: user.password,
+    });
+    assert.equal(ok.error, null);
+    assert.equal(ok.data.session?.expires_in, 3600);
+    assert.equal((await client.rpc('whoami')).data.uid, user.userId);
+    const wrong = await backend
+      .anon()
+      .auth.signInWithPassword({ email: user.email, password: 'nope-nope' });
+    assertAuthError(wrong.error, 400, 'invalid_credentials');
+    const unknown = await backend
+      .anon()
+      .auth.signInWithPassword({ email: uniqueEmail(), password: 'whatever1' });
+    assertAuthError(unknown.error, 400, 'invalid_credentials');
+  });
+
+  test('refresh rotates the token; a quick repeat gets the current one; a later reuse ends the session', async () => {
+    const { client } = await backend.signUpConfirmed();
+    const first = (await client.auth.getSession()).data.session!;
+    const rotated = await client.auth.refreshSession();
+    assert.equal(rotated.error, null);
+    const second = rotated.data.session!;
+    assert.notEqual(second.refresh_token, first.refresh_token);
+
+    const raced = await backend.anon().auth.refreshSession({ refresh_token: first.refresh_token });
+    assert.equal(raced.error, null);
+    assert.equal(raced.data.session?.refresh_token, second.refresh_token);
+
+    await backend.advanceClock(11);
+    const stolen = await backend.anon().auth.refreshSession({ refresh_token: first.refresh_token });
+    assertAuthError(
+      stolen.error,
+      400,
+      'refresh_token_already_used',
+      'Invalid Refresh Token: Already Used',
+    );
+    const after = await backend.anon().auth.refreshSession({ refresh_token: second.refresh_token });
+    assertAuthError(
+      after.error,
+      400,
+      'refresh_token_not_found',
+      'Invalid Refresh Token: Refresh Token Not Found',
+    );
+    const { error } = await client.auth.getUser();
+    assert.equal(error?.name, 'AuthSessionMissingError');
+  });
+
+  test('an unknown refresh token is not found', async () => {
+    const { error } = await backend.anon().auth.refreshSession({ refresh_token: 'made-up-token' });
+    assertAuthError(error, 400, 'refresh_token_not_found');
+  });
+
+  test('sign-out with scope local ends only that session', async () => {
+    const user = await backend.signUpConfirmed();
+    const other = backend.anon();
+    assert.equal(
+      (await other.auth.signInWithPassword({ email: user.email, password: user.password })).error,
+      null,
+    );
+    const token = (await user.client.auth.getSession()).data.session!.access_token;
+    assert.equal((await user.client.auth.signOut({ scope: 'local' })).error, null);
+    const gone = await fetch(`${backend.url}/auth/v1/user`, {
+      headers: { apikey: backend.publishableKey, authorization: `Bearer ${token}` },
+    });
+    assert.equal(gone.status, 403);
+    assert.equal(gone.headers.get('x-sb-error-code'), 'session_not_found');
+    assert.equal((await other.auth.getUser()).data.user?.id, user.userId);
+  });
+});
+
+describe('password reset', () => {
+  test('recovery code, then a new password; old password, other sessions and codes stop working', async () => {
+    const user = await backend.signUpConfirmed();
+    const elsewhere = backend.anon();
+    assert.equal(
+      (await elsewhere.auth.signInWithPassword({ email: user.email, password: user.password }))
+        .error,
+      null,
+    );
+    await backend.advanceClock(61);
+
+    const client = backend.anon();
+    assert.equal((await client.auth.resetPasswordForEmail(user.email)).error, null);
+    const recovery = await client.auth.verifyOtp({
+      email: user.email,
+      token: await latestCode(user.email, 'recovery'),
+      type: 'recovery',
+    });
+    assert.equal(recovery.error, null);
+
+    const same = await client.auth.updateUser({ password: user.password });
+    assertAuthError(
+      same.error,
+      422,
+      'same_password',
+      'New password should be different from the old password.',
+    );
+    const weak = await client.auth.updateUser({ password: 'abc' });
+    assert.ok(weak.error instanceof AuthWeakPasswordError);
+
+    await backend.advanceClock(61);
+    assert.equal((await backend.anon().auth.resetPasswordForEmail(user.email)).error, null);
+    const pendingCode = await latestCode(user.email, 'recovery');
+    const updated = await client.auth.updateUser({ password: 'a-brand-new-one' });
+    assert.equal(updated.error, null);
+    assert.equal(updated.data.user?.id, user.userId);
+
+    const old = await backend
+      .anon()
+      .auth.signInWithPassword({ email: user.email, password: user.password });
+    assertAuthError(old.error, 400, 'invalid_credentials');
+    const fresh = await backend
+      .anon()
+      .auth.signInWithPassword({ email: user.email, password: 'a-brand-new-one' });
+    assert.equal(fresh.error, null);
+    assert.equal((await elsewhere.auth.getUser()).error?.name, 'AuthSessionMissingError');
+    assert.equal((await client.auth.getUser()).data.user?.id, user.userId);
+    const stale = await backend
+      .anon()
+      .auth.verifyOtp({ email: user.email, token: pendingCode, type: 'recovery' });
+    assertAuthError(stale.error, 403, 'otp_expired');
+  });
+
+  test('recovery for an unknown address answers 200 and mails nothing', async () => {
+    const email = uniqueEmail();
+    assert.equal((await backend.anon().auth.resetPasswordForEmail(email)).error, null);
+    assert.deepEqual(await backend.mailbox(email), []);
+  });
+});
+
+describe('auth answers on the wire', () => {
+  const request = (path: string, init: RequestInit = {}) =>
+    fetch(`${backend.url}/auth/v1${path}`, {
+      ...init,
+      headers: {
+        apikey: backend.publishableKey,
+        'content-type': 'application/json',
+        ...init.headers,
+      },
+    });
+
+  const cases: [string, string, RequestInit, number, string][] = [
+    ['bad JSON', '/signup', { method: 'POST', body: '{"email":' }, 400, 'bad_json'],
+    [
+      'invalid address',
+      '/signup',
+      { method: 'POST', body: '{"email":"not-an-address","password":"secret1"}' },
+      400,
+      'validation_failed',
+    ],
+    [
+      'address with angle brackets',
+      '/signup',
+      { method: 'POST', body: '{"email":"a<b>@example.com","password":"secret1"}' },
+      400,
+      'validation_failed',
+    ],
+    [
+      'challenge without method',
+      '/signup',
+      {
+        method: 'POST',
+        body: `{"email":"${uniqueEmail()}","password":"secret1","code_challenge":"abc"}`,
+      },
+      400,
+      'validation_failed',
+    ],
+    [
+      'unknown grant',
+      '/token?grant_type=magic',
+      { method: 'POST', body: '{}' },
+      400,
+      'unsupported_grant_type',
+    ],
+    ['user without a token', '/user', { headers: { authorization: '' } }, 401, 'no_authorization'],
+    ['user with the key as token', '/user', {}, 403, 'bad_jwt'],
+    [
+      'user with a forged token',
+      '/user',
+      { headers: { authorization: 'Bearer a.b.c' } },
+      403,
+      'bad_jwt',
+    ],
+    [
+      'unknown verification type',
+      '/verify',
+      { method: 'POST', body: '{"type":"sms","email":"a@b.co","token":"123456"}' },
+      400,
+      'validation_failed',
+    ],
+    [
+      'body over 1 MB',
+      '/signup',
+      { method: 'POST', body: `{"email":"${'x'.repeat(1_100_000)}"}` },
+      413,
+      'request_too_large',
+    ],
+  ];
+  for (const [name, path, init, status, code] of cases) {
+    test(name, async () => {
+      const headers = new Headers(init.headers);
+      if (!headers.has('authorization'))
+        headers.set('authorization', `Bearer ${backend.publishableKey}`);
+      if (headers.get('authorization') === '') headers.delete('authorization');
+      const response = await request(path, { ...init, headers: Object.fromEntries(headers) });
+      const body = (await response.json()) as { code: string; message: unknown };
+      assert.equal(response.status, status, JSON.stringify(body));
+      assert.equal(response.headers.get('x-sb-error-code'), code);
+      assert.equal(body.code, code);
+      assert.equal(typeof body.message, 'string');
+    });
+  }
+
+  test('the API version header comes back, and settings and health answer', async () => {
+    const response = await request('/settings', {
+      headers: { 'x-supabase-api-version': '2024-01-01' },
+    });
+    assert.equal(response.headers.get('x-supabase-api-version'), '2024-01-01');
+    assert.equal(
+      ((await response.json()) as { external: { email: boolean } }).external.email,
+      true,
+    );
+    assert.equal((await request('/health')).status, 200);
+  });
+
+  test('an expired access token is refused by /user', async () => {
+    const { client } = await backend.signUpConfirmed();
+    const token = (await client.auth.getSession()).data.session!.access_token;
+    await backend.advanceClock(3601);
+    const response = await request('/user', { headers: { authorization: `Bearer ${token}` } });
+    assert.equal(response.status, 403);
+    assert.equal(
+      ((await response.json()) as { message: string }).message,
+      'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired',
+    );
+  });
+});

@@ -1,0 +1,26 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Clock } from './clock.ts';
+import type { Database } from './db/database.ts';
+import type { KeyRole, Keys } from './keys.ts';
+import type { Catalog } from './rest/catalog.ts';
+
+/** What every route of the stand-in shares. */
+export interface StandInContext {
+  db: Database;
+  catalog: Catalog;
+  keys: Keys;
+  clock: Clock;
+  log: (line: string) => void;
+  /** Lift the per-client-address request limits (tests share one address). */
+  relaxRateLimits: boolean;
+  photosDir: string;
+  /** Longest a data API statement may run, where the database can enforce it. */
+  statementTimeoutMs: number;
+  /** The address the server answers on, known once it listens. */
+  url: string;
+}
+
+export type AppEnv = {
+  Bindings: HttpBindings;
+  Variables: { keyRole: KeyRole };
+};

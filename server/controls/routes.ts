@@ -1,0 +1,101 @@
+import { Hono } from 'hono';
+import type { AppEnv, StandInContext } from '../context.ts';
+import { bearerToken } from '../http/gateway.ts';
+import { sameSecret } from '../keys.ts';
+
+// Test controls, present only when the stand-in was started with them, and guarded by the
+// secret key: move the auth clock, go offline, and drop the answer to one chosen request.
+
+export const controlsPrefix = '/__stand-in';
+
+export class ControlState {
+  offline = false;
+  private readonly drops: string[] = [];
+
+  dropNext(pathPrefix: string): void {
+    this.drops.push(pathPrefix);
+  }
+
+  /** Whether the request to `path` is the one whose answer must be dropped (once). */
+  takeDrop(path: string): boolean {
+    const index = this.drops.findIndex((prefix) => path.startsWith(prefix));
+    if (index < 0) return false;
+    this.drops.splice(index, 1);
+    return true;
+  }
+
+  get pendingDrops(): readonly string[] {
+    return this.drops;
+  }
+}
+
+async function jsonObject(text: string): Promise<Record<string, unknown> | null> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export function controlRoutes(ctx: StandInContext, state: ControlState): Hono<AppEnv> {
+  const controls = new Hono<AppEnv>();
+  controls.use('*', async (c, next) => {
+    const key = c.req.header('apikey') ?? bearerToken(c.req.header('authorization')) ?? '';
+    if (!sameSecret(key, ctx.keys.secretKey)) {
+      return c.json({ message: 'Test controls need the secret key' }, 401);
+    }
+    return next();
+  });
+
+  const info = () => ({
+    url: ctx.url,
+    database: ctx.db.kind,
+    clock: ctx.clock.now().toISOString(),
+    clock_offset_seconds: ctx.clock.offsetSeconds,
+    offline: state.offline,
+    pending_drops: state.pendingDrops,
+  });
+  const badBody = (message: string) => ({ message });
+
+  controls.get('/info', (c) => c.json(info()));
+  controls.post('/clock', async (c) => {
+    const body = await jsonObject(await c.req.text());
+    const seconds = body?.advance_seconds;
+    if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
+      return c.json(
+        badBody('Send {"advance_seconds": n} with n a number of seconds, 0 or more'),
+        400,
+      );
+    }
+    ctx.clock.advance(seconds);
+    ctx.log(`test controls: auth clock moved ${seconds} s forward`);
+    return c.json(info());
+  });
+  controls.post('/offline', async (c) => {
+    const on = (await jsonObject(await c.req.text()))?.on;
+    if (typeof on !== 'boolean') return c.json(badBody('Send {"on": true} or {"on": false}'), 400);
+    state.offline = on;
+    ctx.log(`test controls: offline ${on ? 'on' : 'off'}`);
+    return c.json(info());
+  });
+  controls.post('/drop-next', async (c) => {
+    const prefix = (await jsonObject(await c.req.text()))?.path_prefix;
+    if (
+      typeof prefix !== 'string' ||
+      !prefix.startsWith('/') ||
+      prefix.startsWith(controlsPrefix)
+    ) {
+      return c.json(
+        badBody('Send {"path_prefix": "/rest/v1/rpc/…"}: a path outside the test controls'),
+        400,
+      );
+    }
+    state.dropNext(prefix);
+    return c.json(info());
+  });
+  controls.all('*', (c) => c.json({ message: 'Unknown test control' }, 404));
+  return controls;
+}

@@ -1,0 +1,58 @@
+// One small interface over the two databases the stand-in can run on: PGlite (embedded,
+// the default) and a PostgreSQL server reached through `pg`. Everything above this layer
+// works in transactions and sees the same row values from both.
+
+export type Row = Record<string, unknown>;
+
+/** What code inside a transaction may do. */
+export interface Sql {
+  /** One statement; values are bound parameters ($1, $2, …). */
+  query<T extends Row = Row>(text: string, params?: readonly unknown[]): Promise<T[]>;
+  /** A script of several statements without parameters (migrations, seed). */
+  exec(script: string): Promise<void>;
+}
+
+export interface TransactionOptions {
+  readOnly?: boolean;
+}
+
+export interface Database {
+  readonly kind: 'pglite' | 'postgres';
+  /** One statement on its own, outside any explicit transaction. */
+  query<T extends Row = Row>(text: string, params?: readonly unknown[]): Promise<T[]>;
+  /** Runs `fn` in one transaction: committed when it resolves, rolled back when it throws. */
+  transaction<T>(fn: (sql: Sql) => Promise<T>, options?: TransactionOptions): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface DatabaseOptions {
+  /** A PostgreSQL connection string; when absent, PGlite is used. */
+  databaseUrl?: string;
+  /** PGlite's data directory; absent means in memory. */
+  pgliteDir?: string;
+}
+
+/** The error shape both drivers throw for a database error. */
+export interface DatabaseError extends Error {
+  code: string;
+  detail?: string;
+  hint?: string;
+}
+
+export function isDatabaseError(error: unknown): error is DatabaseError {
+  const code = (error as { code?: unknown } | null)?.code;
+  return error instanceof Error && typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code);
+}
+
+export async function openDatabase(options: DatabaseOptions): Promise<Database> {
+  if (options.databaseUrl) {
+    const { openPostgres } = await import('./postgres.ts');
+    return openPostgres(options.databaseUrl);
+  }
+  const { openPglite } = await import('./pglite.ts');
+  return openPglite(options.pgliteDir);
+}
+
+export function beginStatement(options?: TransactionOptions): string {
+  return options?.readOnly ? 'begin read only' : 'begin';
+}

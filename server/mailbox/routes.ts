@@ -1,0 +1,67 @@
+import { Hono } from 'hono';
+import type { AppEnv, StandInContext } from '../context.ts';
+import { listMail, type Mail } from './store.ts';
+
+// The e-mails the stand-in would have sent: a page for a person and JSON for tests.
+
+const escapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => escapes[ch]);
+
+function page(mails: Mail[], to: string | null): string {
+  const items = mails
+    .map(
+      (mail) => `<article>
+  <header><strong>${escapeHtml(mail.subject)}</strong><br>
+  to ${escapeHtml(mail.to)} · <time datetime="${escapeHtml(mail.sent_at)}">${escapeHtml(mail.sent_at)}</time></header>
+  ${mail.code ? `<p class="code">${escapeHtml(mail.code)}</p>` : ''}
+  <pre>${escapeHtml(mail.text)}</pre>
+</article>`,
+    )
+    .join('\n');
+  const heading = to ? `Mail to ${escapeHtml(to)}` : 'All mail';
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta http-equiv="refresh" content="5">
+<title>Thalimo stand-in mailbox</title>
+<style>
+body { font-family: system-ui, sans-serif; max-width: 44rem; margin: 2rem auto; padding: 0 1rem; color: #222; }
+article { border: 1px solid #ddd; border-radius: 8px; padding: 1rem; margin: 1rem 0; }
+.code { font-size: 2rem; letter-spacing: 0.3rem; font-weight: bold; margin: 0.5rem 0; }
+pre { white-space: pre-wrap; font-family: inherit; }
+form { display: flex; gap: 0.5rem; }
+</style>
+</head>
+<body>
+<h1>Mailbox</h1>
+<p>The e-mails the local stand-in would have sent, newest first. The page reloads every 5 seconds.</p>
+<form method="get"><input name="to" type="email" placeholder="Filter by address" value="${escapeHtml(to ?? '')}"><button>Show</button></form>
+<h2>${heading}</h2>
+${items || '<p>No mail yet.</p>'}
+</body>
+</html>`;
+}
+
+export function mailboxRoutes(ctx: StandInContext): Hono<AppEnv> {
+  const mailbox = new Hono<AppEnv>();
+  const read = (to: string | undefined) =>
+    ctx.db.transaction((sql) => listMail(sql, to?.trim() || null), { readOnly: true });
+
+  mailbox.get('/', async (c) => {
+    const to = c.req.query('to');
+    return c.html(page(await read(to), to?.trim() || null), 200, {
+      'Content-Security-Policy':
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    });
+  });
+  mailbox.get('/messages', async (c) => c.json(await read(c.req.query('to'))));
+  return mailbox;
+}

@@ -1,0 +1,57 @@
+import type { Sql } from '../db/database.ts';
+
+export type CodeType = 'signup' | 'recovery';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  sent_at: string;
+  code?: string;
+  type?: CodeType;
+}
+
+export async function storeMail(
+  sql: Sql,
+  mail: Omit<Mail, 'sent_at'>,
+  sentAt: Date,
+): Promise<void> {
+  await sql.query(
+    'insert into stand_in.mail (to_address, subject, body, code, type, sent_at) values ($1, $2, $3, $4, $5, $6)',
+    [mail.to, mail.subject, mail.text, mail.code ?? null, mail.type ?? null, sentAt],
+  );
+}
+
+/** When the last e-mail to the address went out, or null. */
+export async function lastMailTo(sql: Sql, address: string): Promise<Date | null> {
+  const [row] = await sql.query<{ sent_at: Date }>(
+    'select max(sent_at) as sent_at from stand_in.mail where lower(to_address) = lower($1)',
+    [address],
+  );
+  return row?.sent_at ?? null;
+}
+
+/** Newest first; all addresses when `to` is absent. */
+export async function listMail(sql: Sql, to: string | null, limit = 200): Promise<Mail[]> {
+  const rows = await sql.query<{
+    to_address: string;
+    subject: string;
+    body: string;
+    code: string | null;
+    type: CodeType | null;
+    sent_at: Date;
+  }>(
+    `select to_address, subject, body, code, type, sent_at from stand_in.mail
+     where $1::text is null or lower(to_address) = lower($1)
+     order by sent_at desc, id desc limit $2`,
+    [to, limit],
+  );
+  return rows.map((row) => ({
+    to: row.to_address,
+    subject: row.subject,
+    text: row.body,
+    sent_at: row.sent_at.toISOString(),
+    ...(row.code ? { code: row.code } : {}),
+    ...(row.type ? { type: row.type } : {}),
+  }));
+}

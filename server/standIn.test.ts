@@ -1,0 +1,235 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { after, before, describe, test } from 'node:test';
+import { startTestBackend, type TestBackend, uniqueEmail } from './testing.ts';
+import { fixtures } from './tests/fixtures.ts';
+
+let backend: TestBackend;
+
+before(async () => {
+  backend = await startTestBackend(fixtures);
+});
+after(() => backend?.stop());
+
+/** A GET with the path sent exactly as written: fetch would tidy `..` away first. */
+function rawGet(
+  path: string,
+): Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }> {
+  const { hostname, port } = new URL(backend.url);
+  return new Promise((resolve, reject) => {
+    http
+      .get({ hostname, port, path, agent: false }, (response) => {
+        let body = '';
+        response.setEncoding('latin1');
+        response.on('data', (chunk) => {
+          body += chunk;
+        });
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body, headers: response.headers }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+const photo = (key: string) => `/storage/v1/object/public/menu-photos/${key}`;
+
+describe('public storage', () => {
+  const types: [string, string][] = [
+    ['logo.png', 'image/png'],
+    ['dishes/dosa.jpg', 'image/jpeg'],
+    ['dishes/tikka.webp', 'image/webp'],
+  ];
+  for (const [key, type] of types) {
+    test(`${key} is served as ${type}`, async () => {
+      const response = await fetch(`${backend.url}${photo(key)}`);
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('content-type'), type);
+      assert.equal(response.headers.get('cache-control'), 'max-age=3600');
+      assert.match(response.headers.get('etag') ?? '', /^"[0-9a-f]{32}"$/);
+      assert.ok(Date.parse(response.headers.get('last-modified') ?? '') > 0);
+      assert.ok((await response.arrayBuffer()).byteLength > 0);
+    });
+  }
+
+  test('a known ETag answers 304', async () => {
+    const first = await fetch(`${backend.url}${photo('logo.png')}`);
+    const again = await fetch(`${backend.url}${photo('logo.png')}`, {
+      headers: { 'if-none-match': first.headers.get('etag')! },
+    });
+    assert.equal(again.status, 304);
+  });
+
+  test('missing objects and buckets answer 400 with the storage error', async () => {
+    const missing = await fetch(`${backend.url}${photo('dishes/none.jpg')}`);
+    assert.equal(missing.status, 400);
+    assert.deepEqual(await missing.json(), {
+      statusCode: '404',
+      error: 'not_found',
+      code: 'NoSuchKey',
+      message: 'Object not found',
+    });
+    const bucket = await fetch(`${backend.url}/storage/v1/object/public/private-docs/logo.png`);
+    assert.equal(bucket.status, 400);
+    assert.equal(((await bucket.json()) as { code: string }).code, 'NoSuchBucket');
+  });
+
+  const escapes = [
+    '../fixtures.ts',
+    '..%2F..%2Ffixtures.ts',
+    '%2e%2e/%2e%2e/fixtures.ts',
+    '%2E%2E%2F%2E%2E%2Ffixtures.ts',
+    'dishes/..%5C..%5C..%5Cfixtures.ts',
+    'dishes%5Cdosa.jpg',
+    '/etc/passwd',
+    '%2Fetc%2Fpasswd',
+    'logo.png%00.jpg',
+    'dishes/%252e%252e/logo.png',
+  ];
+  for (const key of escapes) {
+    test(`a key that would leave the folder is refused: ${key}`, async () => {
+      const answer = await rawGet(photo(key));
+      assert.ok(answer.status >= 400 && answer.status < 500, `status ${answer.status}`);
+      assert.doesNotMatch(answer.body, /fixtures|root:/);
+      assert.equal(typeof JSON.parse(answer.body).message, 'string');
+    });
+  }
+});
+
+describe('mailbox', () => {
+  test('JSON lists the mail to one address, newest first', async () => {
+    const email = uniqueEmail('mailbox');
+    const client = backend.anon();
+    await client.auth.signUp({ email, password: 'secret-1' });
+    await backend.advanceClock(61);
+    await client.auth.resend({ type: 'signup', email });
+    const mails = await backend.mailbox(email);
+    assert.equal(mails.length, 2);
+    assert.ok(Date.parse(mails[0].sent_at) > Date.parse(mails[1].sent_at));
+    for (const mail of mails) {
+      assert.deepEqual(Object.keys(mail).sort(), [
+        'code',
+        'sent_at',
+        'subject',
+        'text',
+        'to',
+        'type',
+      ]);
+      assert.equal(mail.to, email);
+    }
+  });
+
+  test('the page escapes what it prints', async () => {
+    const email = `o'neil&co-${Date.now()}@example.com`;
+    await backend.anon().auth.signUp({ email, password: 'secret-1' });
+    const page = await (await fetch(`${backend.url}/mailbox`)).text();
+    assert.ok(page.includes('o&#39;neil&amp;co-'));
+    assert.ok(!page.includes("o'neil&co-"));
+    const filtered = await fetch(
+      `${backend.url}/mailbox?to=${encodeURIComponent('<script>alert(1)</script>')}`,
+    );
+    const html = await filtered.text();
+    assert.ok(!html.includes('<script>'));
+    assert.ok(html.includes('&lt;script&gt;'));
+    assert.match(filtered.headers.get('content-security-policy') ?? '', /default-src 'none'/);
+  });
+});
+
+describe('CORS', () => {
+  test('preflights are answered for the headers the client sends', async () => {
+    const response = await fetch(`${backend.url}/rest/v1/rpc/add_numbers`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers':
+          'authorization,apikey,content-type,x-client-info,content-profile,x-retry-count',
+      },
+    });
+    assert.ok(response.status === 200 || response.status === 204);
+    assert.equal(response.headers.get('access-control-allow-origin'), '*');
+    const allowed = response.headers.get('access-control-allow-headers') ?? '';
+    for (const header of [
+      'authorization',
+      'apikey',
+      'content-type',
+      'x-client-info',
+      'content-profile',
+      'accept-profile',
+      'prefer',
+      'x-supabase-api-version',
+      'x-retry-count',
+    ]) {
+      assert.ok(allowed.includes(header), header);
+    }
+    assert.match(response.headers.get('access-control-allow-methods') ?? '', /POST/);
+  });
+
+  test('answers, errors included, may be read from any origin', async () => {
+    const ok = await fetch(`${backend.url}/rest/v1/dishes?select=id`, {
+      headers: { apikey: backend.publishableKey, origin: 'http://localhost:8081' },
+    });
+    assert.equal(ok.headers.get('access-control-allow-origin'), '*');
+    assert.match(ok.headers.get('access-control-expose-headers') ?? '', /Content-Range/);
+    const refused = await fetch(`${backend.url}/auth/v1/user`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
+    assert.equal(refused.status, 401);
+    assert.equal(refused.headers.get('access-control-allow-origin'), '*');
+    assert.match(refused.headers.get('access-control-expose-headers') ?? '', /x-sb-error-code/);
+  });
+});
+
+describe('test controls', () => {
+  const control = (name: string, body: unknown, key: string) =>
+    fetch(`${backend.url}/__stand-in/${name}`, {
+      method: 'POST',
+      headers: { apikey: key, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  test('need the secret key', async () => {
+    assert.equal((await control('offline', { on: true }, backend.publishableKey)).status, 401);
+    assert.equal((await control('clock', { advance_seconds: 5 }, 'nope')).status, 401);
+    assert.equal((await control('clock', { advance_seconds: -5 }, backend.secretKey)).status, 400);
+    assert.equal((await backend.anon().from('dishes').select('id').limit(1)).status, 200);
+  });
+
+  test('offline: requests get no answer until it is switched off', async (t) => {
+    // The auth client prints every failed fetch; the failures are the point here.
+    t.mock.method(console, 'error', () => undefined);
+    const client = backend.anon();
+    await backend.setOffline(true);
+    try {
+      // A call, not a read: the client retries reads that get no answer, for seconds.
+      const call = await client.rpc('add_numbers', { a: 1 });
+      assert.equal(call.status, 0);
+      assert.match(call.error?.message ?? '', /fetch failed/);
+      const signIn = await client.auth.signInWithPassword({
+        email: uniqueEmail(),
+        password: 'whatever',
+      });
+      assert.equal(signIn.error?.name, 'AuthRetryableFetchError');
+    } finally {
+      await backend.setOffline(false);
+    }
+    assert.equal((await client.from('dishes').select('id').limit(1)).status, 200);
+  });
+
+  test('drop-next: the call is committed but its answer never arrives', async () => {
+    const user = await backend.signUpConfirmed();
+    await backend.dropNext('/rest/v1/rpc/add_note');
+    const lost = await user.client.rpc('add_note', { p_body: 'sent once' });
+    assert.equal(lost.status, 0);
+    const notes = await user.client.from('notes').select('body');
+    assert.deepEqual(notes.data, [{ body: 'sent once' }]);
+    const next = await user.client.rpc('add_note', { p_body: 'answered' });
+    assert.equal(next.status, 200);
+  });
+});
+
+test('unknown routes answer a JSON 404', async () => {
+  const response = await fetch(`${backend.url}/graphql/v1`);
+  assert.equal(response.status, 404);
+  assert.equal(typeof ((await response.json()) as { message: unknown }).message, 'string');
+});

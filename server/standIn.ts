@@ -1,0 +1,118 @@
+import path from 'node:path';
+import { Clock } from './clock.ts';
+import type { StandInContext } from './context.ts';
+import { ControlState } from './controls/routes.ts';
+import { type Database, openDatabase } from './db/database.ts';
+import { prepareDatabase } from './db/migrate.ts';
+import { buildApp } from './http/app.ts';
+import { checkPortFree, listen } from './http/server.ts';
+import { loadKeys } from './keys.ts';
+import { defaultPaths } from './paths.ts';
+import { Catalog } from './rest/catalog.ts';
+
+export interface StandInOptions {
+  /** 54321 by default; 0 picks any free port. */
+  port?: number;
+  host?: string;
+  /** PGlite in memory, and keys for this process only. */
+  memory?: boolean;
+  /** The stand-in's folder: PGlite's data in `pgdata/`, the keys in `keys.json`. */
+  dataDir?: string;
+  /** A PostgreSQL server instead of PGlite. */
+  databaseUrl?: string;
+  publishableKey?: string;
+  secretKey?: string;
+  migrationsDir?: string;
+  /** `null`: never seed. */
+  seedFile?: string | null;
+  photosDir?: string;
+  testControls?: boolean;
+  relaxRateLimits?: boolean;
+  statementTimeoutMs?: number;
+  log?: (line: string) => void;
+}
+
+export interface StandIn {
+  url: string;
+  publishableKey: string;
+  secretKey: string;
+  mailboxUrl: string;
+  stop(): Promise<void>;
+}
+
+export interface StandInInternals extends StandIn {
+  database: Database;
+}
+
+export const defaultPort = 54321;
+export const defaultHost = '127.0.0.1';
+
+/** The address to print for a host: a wildcard host is reached through loopback. */
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Starts the stand-in and also hands out its database (benchmarks read it directly). */
+export async function launchStandIn(options: StandInOptions = {}): Promise<StandInInternals> {
+  const log = options.log ?? ((line: string) => console.error(line));
+  const host = options.host ?? defaultHost;
+  const port = options.port ?? defaultPort;
+  await checkPortFree(host, port);
+  const dataDir = options.memory
+    ? undefined
+    : path.resolve(options.dataDir ?? defaultPaths.dataDir);
+  const keys = loadKeys({
+    dataDir,
+    publishableKey: options.publishableKey,
+    secretKey: options.secretKey,
+  });
+  const database = await openDatabase({
+    databaseUrl: options.databaseUrl,
+    pgliteDir: dataDir && path.join(dataDir, 'pgdata'),
+  });
+  try {
+    await prepareDatabase(database, {
+      migrationsDir: options.migrationsDir ?? defaultPaths.migrationsDir,
+      seedFile: options.seedFile === undefined ? defaultPaths.seedFile : options.seedFile,
+      log,
+    });
+    const catalog = new Catalog(database);
+    await catalog.reload();
+    const ctx: StandInContext = {
+      db: database,
+      catalog,
+      keys,
+      clock: new Clock(),
+      log,
+      relaxRateLimits: options.relaxRateLimits ?? false,
+      photosDir: options.photosDir ?? defaultPaths.photosDir,
+      statementTimeoutMs: options.statementTimeoutMs ?? 8000,
+      url: '',
+    };
+    const controls = options.testControls ? new ControlState() : null;
+    const server = await listen(buildApp(ctx, controls), controls, host, port);
+    ctx.url = `http://${urlHost(host)}:${server.port}`;
+    let stopping: Promise<void> | null = null;
+    return {
+      url: ctx.url,
+      publishableKey: keys.publishableKey,
+      secretKey: keys.secretKey,
+      mailboxUrl: `${ctx.url}/mailbox`,
+      database,
+      stop() {
+        stopping ??= server.close().then(() => database.close());
+        return stopping;
+      },
+    };
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const { database: _database, ...standIn } = await launchStandIn(options);
+  return standIn;
+}

@@ -1,0 +1,168 @@
+import { randomBytes } from 'node:crypto';
+import {
+  createClient,
+  type SupabaseClient,
+  type SupabaseClientOptions,
+} from '@supabase/supabase-js';
+import pg from 'pg';
+import ws from 'ws';
+import type { Mail } from './mailbox/store.ts';
+import { type StandInOptions, startStandIn } from './standIn.ts';
+
+// Helpers for backend test suites: a stand-in in this process on a free port, on PGlite in
+// memory or, when TEST_DATABASE_URL is set, on a fresh PostgreSQL database of its own.
+
+export interface TestBackendOptions {
+  /** Defaults: the project's own supabase/ migrations, seed and photos. */
+  migrationsDir?: string;
+  seedFile?: string | null;
+  photosDir?: string;
+  /** Per-client-address request limits; off by default since every test calls from 127.0.0.1. */
+  rateLimits?: boolean;
+  log?: (line: string) => void;
+}
+
+export interface ConfirmedUser {
+  client: SupabaseClient;
+  email: string;
+  password: string;
+  userId: string;
+}
+
+export interface TestBackend {
+  url: string;
+  publishableKey: string;
+  secretKey: string;
+  /** 'pglite' or 'postgres'. */
+  database: 'pglite' | 'postgres';
+  /** A client without a session, as the app starts. */
+  anon(): SupabaseClient;
+  /** A client with the secret key: the service role, past row-level security. */
+  service(): SupabaseClient;
+  /** A new account, confirmed with the e-mailed code; its client holds the session. */
+  signUpConfirmed(options?: {
+    email?: string;
+    password?: string;
+    data?: Record<string, unknown>;
+  }): Promise<ConfirmedUser>;
+  /** The mail sent to an address, newest first. */
+  mailbox(to: string): Promise<Mail[]>;
+  /** Moves the auth clock (code and token expiry, e-mail and request windows) forward. */
+  advanceClock(seconds: number): Promise<void>;
+  /** While on, the server cuts every connection without an answer. */
+  setOffline(on: boolean): Promise<void>;
+  /** The next request whose path starts with the prefix is processed, then left unanswered. */
+  dropNext(pathPrefix: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+type RealtimeTransport = NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport'];
+
+/** A supabase-js client as a Node 20 test needs it: realtime transport, no stored session. */
+export function testClient(url: string, key: string): SupabaseClient {
+  return createClient(url, key, {
+    realtime: { transport: ws as unknown as RealtimeTransport },
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+}
+
+export function uniqueEmail(label = 'user'): string {
+  return `${label}-${randomBytes(6).toString('hex')}@example.com`;
+}
+
+export interface TestDatabase {
+  url: string;
+  drop(): Promise<void>;
+}
+
+/** A new, empty database on the server of `serverUrl`, dropped again by `drop()`. */
+export async function createTestDatabase(serverUrl: string): Promise<TestDatabase> {
+  const name = `thalimo_test_${process.pid}_${randomBytes(4).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: serverUrl });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create database ${name}`);
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`drop database if exists ${name} with (force)`) };
+}
+
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+  const serverUrl = process.env.TEST_DATABASE_URL;
+  const database = serverUrl ? await createTestDatabase(serverUrl) : null;
+  const standInOptions: StandInOptions = {
+    port: 0,
+    memory: true,
+    databaseUrl: database?.url,
+    migrationsDir: options.migrationsDir,
+    seedFile: options.seedFile,
+    photosDir: options.photosDir,
+    testControls: true,
+    relaxRateLimits: !options.rateLimits,
+    log:
+      options.log ?? (process.env.STAND_IN_LOG ? (line) => console.error(line) : () => undefined),
+  };
+  let standIn: Awaited<ReturnType<typeof startStandIn>>;
+  try {
+    standIn = await startStandIn(standInOptions);
+  } catch (error) {
+    await database?.drop();
+    throw error;
+  }
+  const { url, publishableKey, secretKey } = standIn;
+
+  async function control(name: string, body: unknown): Promise<void> {
+    const response = await fetch(`${url}/__stand-in/${name}`, {
+      method: 'POST',
+      headers: { apikey: secretKey, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`test control ${name} failed: ${await response.text()}`);
+  }
+
+  async function mailbox(to: string): Promise<Mail[]> {
+    const response = await fetch(`${url}/mailbox/messages?to=${encodeURIComponent(to)}`);
+    if (!response.ok) throw new Error(`mailbox read failed: ${response.status}`);
+    return (await response.json()) as Mail[];
+  }
+
+  return {
+    url,
+    publishableKey,
+    secretKey,
+    database: database ? 'postgres' : 'pglite',
+    anon: () => testClient(url, publishableKey),
+    service: () => testClient(url, secretKey),
+    async signUpConfirmed(user = {}) {
+      const email = user.email ?? uniqueEmail();
+      const password = user.password ?? `pw-${randomBytes(6).toString('hex')}`;
+      const client = testClient(url, publishableKey);
+      const signUp = await client.auth.signUp({
+        email,
+        password,
+        options: { data: user.data ?? {} },
+      });
+      if (signUp.error) throw signUp.error;
+      const [mail] = await mailbox(email);
+      if (!mail?.code) throw new Error(`no sign-up code was sent to ${email}`);
+      const verified = await client.auth.verifyOtp({ email, token: mail.code, type: 'signup' });
+      if (verified.error || !verified.data.user)
+        throw verified.error ?? new Error('no user after verify');
+      return { client, email, password, userId: verified.data.user.id };
+    },
+    mailbox,
+    advanceClock: (seconds) => control('clock', { advance_seconds: seconds }),
+    setOffline: (on) => control('offline', { on }),
+    dropNext: (pathPrefix) => control('drop-next', { path_prefix: pathPrefix }),
+    async stop() {
+      await standIn.stop();
+      await database?.drop();
+    },
+  };
+}
