@@ -1,10 +1,17 @@
-/** Jest runs the app's unit and screen tests under the jest-expo preset. */
+/** Jest runs the app's unit and screen tests under the jest-expo preset, against one stand-in. */
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
-  setupFiles: ['<rootDir>/jest/setupNetwork.js'],
+  globalSetup: '<rootDir>/jest/globalSetup.js',
+  globalTeardown: '<rootDir>/jest/globalTeardown.js',
+  setupFiles: [
+    '<rootDir>/jest/setupNetwork.js',
+    '<rootDir>/jest/setupDevice.js',
+    '<rootDir>/jest/setupBackend.js',
+  ],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  testTimeout: 30000,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|@supabase/.*)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|@supabase/.*|@material/.*)',
   ],
 };

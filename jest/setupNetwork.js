@@ -1,12 +1,59 @@
 // Inside the jest-expo environment the global fetch is Expo's native-backed one,
 // which reaches no network. Screen tests talk to a real local backend, so they get
 // Node's own HTTP stack from undici, and a WebSocket for the client's realtime part.
+//
+// The app's fetch goes through a small switchboard that each test file controls on its own
+// (src/testing/backendKit.ts): "offline" refuses every request as a failed connection would,
+// "drop next" lets the server process a matching request and then loses its answer, and a
+// watcher sees every request the app sends. The test kit's own calls use undici directly.
+
+// undici reports resource timing through performance.markResourceTiming, which the React Native
+// environment's performance object lacks; it reads the function once, when it loads.
+if (typeof globalThis.performance?.markResourceTiming !== 'function') {
+  globalThis.performance.markResourceTiming = () => {};
+}
 const undici = require('undici');
 const { WebSocket } = require('ws');
 
-globalThis.fetch = undici.fetch;
+const network = {
+  rawFetch: undici.fetch,
+  offline: false,
+  dropPrefixes: [],
+  watchers: new Set(),
+};
+globalThis.__thalimoNetwork = network;
+
+function connectionFailure(reason) {
+  return new TypeError('fetch failed', { cause: new Error(reason) });
+}
+
+async function appFetch(input, init) {
+  const request = new undici.Request(input, init);
+  const url = new URL(request.url);
+  for (const watcher of network.watchers) {
+    watcher({
+      method: request.method,
+      url: request.url,
+      headers: Object.fromEntries(request.headers),
+    });
+  }
+  if (network.offline) throw connectionFailure('connect ECONNREFUSED');
+  const drop = network.dropPrefixes.findIndex((prefix) => url.pathname.startsWith(prefix));
+  if (drop === -1) return undici.fetch(request);
+  network.dropPrefixes.splice(drop, 1);
+  const response = await undici.fetch(request);
+  await response.arrayBuffer().catch(() => {});
+  throw connectionFailure('other side closed');
+}
+
+globalThis.fetch = appFetch;
 globalThis.Headers = undici.Headers;
 globalThis.Request = undici.Request;
 globalThis.Response = undici.Response;
 globalThis.FormData = undici.FormData;
 globalThis.WebSocket = WebSocket;
+
+// Expo's runtime polyfills replace the global fetch with its native-backed one whenever the
+// module is evaluated, which happens again in every fresh module registry (jest.resetModules).
+// They were installed once by the preset already; later evaluations must leave fetch alone.
+jest.mock('expo/src/winter/runtime', () => ({}));

@@ -1,0 +1,188 @@
+/**
+ * Helpers for the browser tests (`*.e2e.ts`, run by e2e/run.ts): open the web app in Chromium at
+ * a given window size, read e-mail codes from the stand-in's mailbox, run the staff tool against
+ * the same stand-in, set the browser's position, switch the network and take screenshots.
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after } from 'node:test';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+import { codeTo, type MailMessage, mailTo } from '../src/testing/mailbox.ts';
+
+export type { MailMessage } from '../src/testing/mailbox.ts';
+
+import { bin, ROOT, runCommand } from './support/processes.ts';
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run test:e2e".`);
+  return value;
+}
+
+/** Where the app and its stand-in run for this test run. */
+export const e2e = {
+  get webUrl() {
+    return required('E2E_WEB_URL');
+  },
+  get backendUrl() {
+    return required('E2E_BACKEND_URL');
+  },
+  get publishableKey() {
+    return required('E2E_PUBLISHABLE_KEY');
+  },
+  get secretKey() {
+    return required('E2E_SECRET_KEY');
+  },
+  get mailboxUrl() {
+    return required('E2E_MAILBOX_URL');
+  },
+};
+
+let browser: Promise<Browser> | undefined;
+
+function connectBrowser(): Promise<Browser> {
+  browser ??= chromium.connect(required('E2E_BROWSER_WS'));
+  return browser;
+}
+
+after(async () => {
+  if (browser) await (await browser).close();
+});
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Every request the page has sent since it was opened, as "METHOD url". */
+  requests: string[];
+  /** Saves a screenshot of the page (or of `element`) as .e2e/<name>.png; returns its path. */
+  screenshot(name: string, element?: Locator): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The text that shows the home screen is up. */
+export const HOME_HEADLINE = 'Go local.';
+
+/**
+ * Opens the app in a new browser context (its own storage) with a window `width` × `height`
+ * (device pixel ratio `scale`),
+ * waits for the home screen and returns the page. With `position`, location access is granted
+ * and the browser reports that position.
+ */
+export async function openApp(
+  opts: {
+    width?: number;
+    height?: number;
+    scale?: number;
+    position?: Position;
+    path?: string;
+  } = {},
+): Promise<AppPage> {
+  const context = await (await connectBrowser()).newContext({
+    viewport: { width: opts.width ?? 400, height: opts.height ?? 860 },
+    deviceScaleFactor: opts.scale ?? 1,
+    locale: 'en-US',
+  });
+  if (opts.position) await setPosition(context, opts.position);
+  const requests: string[] = [];
+  context.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
+  const page = await context.newPage();
+  await page.goto(new URL(opts.path ?? '/', e2e.webUrl).href);
+  await page.getByText(HOME_HEADLINE, { exact: true }).waitFor();
+  return {
+    page,
+    context,
+    requests,
+    screenshot: (name, element) => screenshot(element ?? page, name),
+    close: () => context.close(),
+  };
+}
+
+/** Opens the app (as openApp), runs `body` with it and closes it, also when `body` fails. */
+export async function withApp<T>(
+  opts: Parameters<typeof openApp>[0],
+  body: (app: AppPage) => Promise<T>,
+): Promise<T> {
+  const app = await openApp(opts);
+  try {
+    return await body(app);
+  } finally {
+    await app.close();
+  }
+}
+
+/** Grants location access to the app's origin and makes the browser report `position`. */
+export async function setPosition(context: BrowserContext, position: Position): Promise<void> {
+  await context.grantPermissions(['geolocation'], { origin: new URL(e2e.webUrl).origin });
+  await context.setGeolocation({ accuracy: 20, ...position });
+}
+
+/** Saves a screenshot of a page (whole) or of one element as .e2e/<name>.png. */
+export async function screenshot(target: Page | Locator, name: string): Promise<string> {
+  const folder = join(ROOT, '.e2e');
+  mkdirSync(folder, { recursive: true });
+  const path = join(folder, `${name}.png`);
+  if ('goto' in target) await target.screenshot({ path, fullPage: true });
+  else await target.screenshot({ path });
+  return path;
+}
+
+let emailCounter = 0;
+
+/** An e-mail address no other test uses. */
+export function newEmail(prefix = 'web'): string {
+  emailCounter += 1;
+  return `${prefix}.${Date.now().toString(36)}${process.pid.toString(36)}${emailCounter}@example.com`;
+}
+
+/** The newest message sent to `to`, or undefined. */
+export async function latestMail(to: string): Promise<MailMessage | undefined> {
+  return (await mailTo(fetch, e2e.mailboxUrl, to))[0];
+}
+
+/** The code of the newest message to `to` (of `type` when given), waiting up to 5 s for it. */
+export function latestCode(to: string, type?: 'signup' | 'recovery'): Promise<string> {
+  return codeTo(fetch, e2e.mailboxUrl, to, type);
+}
+
+/** Runs `npm run ops -- <args>` against this run's stand-in, with its secret key. */
+export async function ops(...args: string[]): Promise<{ stdout: string; stderr: string }> {
+  return runCommand(bin('tsx'), ['ops/cli.ts', ...args], {
+    env: { ...process.env, SUPABASE_URL: e2e.backendUrl, SUPABASE_SECRET_KEY: e2e.secretKey },
+  });
+}
+
+/** While on, the page's requests fail as they would without a network. */
+export function setOffline(app: AppPage, on: boolean): Promise<void> {
+  return app.context.setOffline(on);
+}
+
+/**
+ * The next request of the page whose path starts with `pathPrefix` reaches the stand-in and is
+ * processed there, but its answer is lost as if the connection broke.
+ */
+export async function dropNextResponse(app: AppPage, pathPrefix: string): Promise<void> {
+  const matches = (url: URL) =>
+    url.pathname.startsWith(pathPrefix) && url.origin === new URL(e2e.backendUrl).origin;
+  let dropped = false;
+  await app.page.route(
+    (url) => !dropped && matches(url),
+    async (route) => {
+      if (route.request().method() === 'OPTIONS' || dropped) return route.continue();
+      dropped = true;
+      await route.fetch().catch(() => undefined);
+      await route.abort('connectionreset');
+    },
+  );
+}

@@ -1,0 +1,125 @@
+/// <reference lib="dom" />
+/// <reference lib="dom.iterable" />
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { HOME_HEADLINE, withApp } from './harness.ts';
+
+const rgb = (hex: string) => {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
+};
+
+async function box(page: Page, testId: string) {
+  const found = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(found, `${testId} is drawn`);
+  return found;
+}
+
+async function style(page: Page, testId: string, property: string): Promise<string> {
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+}
+
+describe('home screen', () => {
+  test('a first start shows home titled Thalimo and sends no auth request', async () => {
+    await withApp({ width: 400 }, async (app) => {
+      assert.equal(await app.page.title(), 'Thalimo');
+      await app.page.getByTestId('restaurant-card').first().waitFor();
+      assert.deepEqual(
+        app.requests.filter((request) =>
+          new URL(request.split(' ')[1]).pathname.startsWith('/auth/'),
+        ),
+        [],
+      );
+    });
+  });
+
+  test('at 400 px wide the page fills the window: no frame, no side lines', async () => {
+    await withApp({ width: 400 }, async (app) => {
+      const { page } = app;
+      assert.equal(await page.getByTestId('width-frame-line').count(), 0);
+      assert.equal((await box(page, 'width-frame-column')).width, 400);
+      assert.equal((await box(page, 'home-list')).width, 400);
+      assert.notEqual(await style(page, 'width-frame', 'background-color'), rgb('#E6E4FB'));
+      await app.screenshot('home-400');
+    });
+  });
+
+  test('at 1200 px wide the page is a 480 column with side lines on lavender', async () => {
+    await withApp({ width: 1200 }, async (app) => {
+      const { page } = app;
+      assert.equal(await style(page, 'width-frame', 'background-color'), rgb('#E6E4FB'));
+      const column = await box(page, 'width-frame-column');
+      assert.equal(column.width, 480);
+      assert.equal(column.x, 360);
+      assert.equal(await style(page, 'width-frame-column', 'background-color'), rgb('#FBFAF6'));
+      assert.equal((await box(page, 'home-list')).width, 480);
+      const lines = page.getByTestId('width-frame-line');
+      assert.equal(await lines.count(), 2);
+      const [left, right] = [await lines.nth(0).boundingBox(), await lines.nth(1).boundingBox()];
+      assert.deepEqual([left?.x, left?.width], [360, 1]);
+      assert.deepEqual([right?.x, right?.width], [839, 1]);
+      assert.equal(
+        await lines.nth(0).evaluate((e) => getComputedStyle(e).backgroundColor),
+        rgb('#D8D6EA'),
+      );
+      await app.screenshot('home-1200');
+    });
+  });
+
+  test('draws the brand mark and both fonts', async () => {
+    await withApp({ width: 400, scale: 8 }, async (app) => {
+      const { page } = app;
+      const mark = page.getByTestId('brand-mark').first();
+      const shapes = await mark.evaluate((svg) => ({
+        paths: svg.querySelectorAll('path').length,
+        circles: svg.querySelectorAll('circle').length,
+        viewBox: svg.getAttribute('viewBox'),
+        width: svg.getBoundingClientRect().width,
+        height: svg.getBoundingClientRect().height,
+      }));
+      assert.deepEqual(shapes, {
+        paths: 3,
+        circles: 3,
+        viewBox: '0 0 64 76',
+        width: 32,
+        height: 38,
+      });
+      await app.screenshot('brand-badge', page.getByTestId('brand-badge'));
+
+      const loaded = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => `${face.family.replace(/"/g, '')} ${face.weight}`)
+          .sort();
+      });
+      for (const face of ['DMSans 400', 'DMSans 700', 'Unbounded 800']) {
+        assert.ok(loaded.includes(face), `${face} is loaded (${loaded.join(', ')})`);
+      }
+
+      const familyOf = (text: string) =>
+        page.getByText(text, { exact: true }).evaluate((e) => getComputedStyle(e).fontFamily);
+      assert.match(await familyOf(HOME_HEADLINE), /Unbounded/);
+      assert.match(await familyOf('Order from your own town.'), /DMSans/);
+    });
+  });
+
+  test('the Cab tile and the Home pill do nothing when tapped', async () => {
+    await withApp({ width: 400 }, async (app) => {
+      const { page } = app;
+      const before = page.url();
+      await page.getByLabel('Cab, coming soon').click();
+      await page.getByText('Soon', { exact: true }).click();
+      await page.getByTestId('home-pill').click();
+      await page.getByTestId('food-tile').click();
+      await page.waitForTimeout(300);
+      assert.equal(page.url(), before);
+      assert.ok(await page.getByText(HOME_HEADLINE, { exact: true }).isVisible());
+      assert.equal(await page.getByRole('button', { name: 'Cart' }).count(), 1);
+    });
+  });
+});

@@ -1,0 +1,58 @@
+// Device services that have no native side under Jest: the secure store and AsyncStorage keep
+// their contents in memory for the whole test file (surviving jest.resetModules, so that a test
+// can restart the app on the same "device"), and secure random bytes come from Node's crypto.
+const device = { secure: new Map(), storage: new Map() };
+globalThis.__thalimoDevice = device;
+
+jest.mock('expo-secure-store', () => {
+  const { secure } = globalThis.__thalimoDevice;
+  return {
+    getItemAsync: async (key) => secure.get(key) ?? null,
+    setItemAsync: async (key, value) => {
+      secure.set(key, value);
+    },
+    deleteItemAsync: async (key) => {
+      secure.delete(key);
+    },
+    isAvailableAsync: async () => true,
+  };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const { storage } = globalThis.__thalimoDevice;
+  const store = {
+    getItem: async (key) => storage.get(key) ?? null,
+    setItem: async (key, value) => {
+      storage.set(key, value);
+    },
+    removeItem: async (key) => {
+      storage.delete(key);
+    },
+    clear: async () => storage.clear(),
+    getAllKeys: async () => [...storage.keys()],
+  };
+  return { __esModule: true, default: store, ...store };
+});
+
+jest.mock('expo-crypto', () => {
+  const { randomBytes } = require('node:crypto');
+  return {
+    ...jest.requireActual('expo-crypto'),
+    getRandomBytes: (count) => new Uint8Array(randomBytes(count)),
+  };
+});
+
+// The safe-area provider waits for native measurements that never come under Jest: use the
+// library's own mock (a 320 × 640 window without insets unless a test gives metrics).
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// Font files are bundled assets with nothing to load under Jest; icons draw at once instead of
+// updating after an asynchronous font load.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));

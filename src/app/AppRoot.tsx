@@ -1,0 +1,78 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentType, ReactNode } from 'react';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  expoLocationService,
+  type LocationService,
+  LocationServiceContext,
+} from '../platform/location';
+import { DialogLayer } from './dialogs';
+import { HomeShell } from './HomeShell';
+import { navigationRef, settleRemovedPages } from './navigation';
+import type { ScreenParamList } from './screenParams';
+import { screenComponents } from './screens';
+import { appTheme, navigationTheme } from './theme';
+import { WidthFrame } from './WidthFrame';
+
+export const APP_TITLE = 'Thalimo';
+
+const Stack = createNativeStackNavigator<ScreenParamList>();
+
+const pageOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: appTheme.colors.background },
+};
+
+/** Theme, width frame and portal host: what every page, dialog and snack bar is drawn inside. */
+export function AppProviders({
+  location = expoLocationService,
+  children,
+}: {
+  location?: LocationService;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={appTheme}>
+        <LocationServiceContext.Provider value={location}>
+          <WidthFrame>
+            <Portal.Host>
+              {children}
+              <DialogLayer />
+            </Portal.Host>
+          </WidthFrame>
+        </LocationServiceContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The stack's pages: the home screen first, then every registered screen. */
+function registeredScreens() {
+  return (Object.entries(screenComponents) as [keyof ScreenParamList, ComponentType][]).map(
+    ([name, component]) => <Stack.Screen key={name} name={name} component={component} />,
+  );
+}
+
+/** The root of the app: one light Material theme, the width frame and one page stack. */
+export function AppRoot({ location }: { location?: LocationService }) {
+  return (
+    <AppProviders location={location}>
+      <StatusBar style="dark" />
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onStateChange={settleRemovedPages}
+      >
+        <Stack.Navigator initialRouteName="Home" screenOptions={pageOptions}>
+          <Stack.Screen name="Home" component={HomeShell} />
+          {registeredScreens()}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
+  );
+}

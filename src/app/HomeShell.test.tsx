@@ -1,0 +1,116 @@
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { searchHint } from '../discovery/SearchField';
+import { FakeLocationService } from '../testing/fakeLocation';
+import { renderApp, withScreens } from '../testing/renderApp';
+import { placeLabel } from './homeHeader';
+import { navigationRef } from './navigation';
+
+describe('home header place label', () => {
+  test.each([
+    ['Riverside', 'Tezpur', { kind: 'place', name: 'Riverside' }],
+    [null, 'Tezpur', { kind: 'place', name: 'Tezpur' }],
+    ['  ', 'Tezpur', { kind: 'place', name: 'Tezpur' }],
+    [null, null, { kind: 'brand', name: 'Thalimo' }],
+    ['', '', { kind: 'brand', name: 'Thalimo' }],
+  ])('area %p, town %p → %j', (area, town, expected) => {
+    expect(placeLabel(area, town)).toEqual(expected);
+  });
+});
+
+describe('HomeShell', () => {
+  test('shows the brand word without a pin while no place is known', () => {
+    renderApp();
+    expect(screen.getByTestId('home-place-label')).toHaveTextContent('Thalimo');
+    expect(screen.queryByTestId('home-place-pin')).toBeNull();
+    expect(screen.getByText('Go local.')).toBeTruthy();
+    expect(screen.getByText('Order from your own town.')).toBeTruthy();
+  });
+
+  test('names the one town of the listed restaurants, then the area the device is in', async () => {
+    const location = new FakeLocationService();
+    const first = renderApp({ location });
+    await waitFor(
+      () => expect(screen.getByTestId('home-place-label')).toHaveTextContent('Sonapur'),
+      { timeout: 10_000 },
+    );
+    expect(screen.getByTestId('home-place-pin')).toBeTruthy();
+    first.unmount();
+
+    location.permission = 'whileInUse';
+    location.position = { latitude: 26.13439, longitude: 91.97501, accuracy: 10 };
+    renderApp({ location });
+    await waitFor(
+      () => expect(screen.getByTestId('home-place-label')).toHaveTextContent('College Para'),
+      { timeout: 10_000 },
+    );
+  });
+
+  test('keeps a place name on one line and the Cart button at 46 × 46', () => {
+    renderApp();
+    const label = screen.getByTestId('home-place-label');
+    expect(label.props.numberOfLines).toBe(1);
+    const cart = StyleSheet.flatten(screen.getByRole('button', { name: 'Cart' }).props.style);
+    expect(cart).toMatchObject({ width: 46, height: 46 });
+  });
+
+  test('labels its controls for accessibility', () => {
+    renderApp();
+    expect(screen.getByRole('button', { name: 'Cart' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Orders' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Account' })).toBeTruthy();
+    expect(screen.getByLabelText('Cab, coming soon')).toBeTruthy();
+  });
+
+  test('pushing a screen that is not registered does nothing', async () => {
+    await withScreens({ Cart: undefined }, () => {
+      renderApp();
+      fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
+      expect(screen.getByText('Go local.')).toBeTruthy();
+    });
+  });
+
+  test.each([
+    ['Cart', 'Cart'],
+    ['Orders', 'MyOrders'],
+    ['Account', 'Account'],
+  ] as const)('the %s button opens the %s page', async (button, page) => {
+    await withScreens({ [page]: StubPage }, () => {
+      renderApp();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(screen.getByText(`${page} page`)).toBeTruthy();
+    });
+  });
+
+  test('going back from a page shows the home screen as it was left', async () => {
+    await withScreens({ MyOrders: StubPage }, () => {
+      renderApp();
+      const search = screen.getByPlaceholderText(searchHint);
+      fireEvent.changeText(search, 'momo');
+      fireEvent.press(screen.getByRole('button', { name: 'Orders' }));
+      expect(screen.getByText('MyOrders page')).toBeTruthy();
+      act(() => navigationRef.goBack());
+      expect(screen.queryByText('MyOrders page')).toBeNull();
+      expect(screen.getByPlaceholderText(searchHint).props.value).toBe('momo');
+    });
+  });
+
+  test('the Food and Cab tiles, the Soon badge and the Home pill do not react to taps', () => {
+    renderApp();
+    for (const testID of ['food-tile', 'cab-tile', 'home-pill']) {
+      const tile = screen.getByTestId(testID);
+      expect(tile.props.onPress).toBeUndefined();
+      expect(tile.props.onStartShouldSetResponder).toBeUndefined();
+      expect(tile.props.accessibilityRole).toBeUndefined();
+    }
+    fireEvent.press(screen.getByText('Soon'));
+    fireEvent.press(screen.getByText('Home'));
+    expect(screen.getByText('Go local.')).toBeTruthy();
+  });
+});
+
+/** A page that only names itself. */
+function StubPage() {
+  return <Text>{`${useRoute().name} page`}</Text>;
+}

@@ -1,0 +1,186 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { HomeFeedSections } from '../discovery/HomeFeedSections';
+import { useHomeFeed } from '../discovery/useHomeFeed';
+import { BrandBadge } from './BrandBadge';
+import { appFont } from './fonts';
+import { HomeBottomBar } from './HomeBottomBar';
+import { placeLabel } from './homeHeader';
+import { push } from './navigation';
+import { AppPalette } from './palette';
+import { displayStyle } from './theme';
+
+function PlaceName({
+  areaName,
+  singleTown,
+}: {
+  areaName: string | null;
+  singleTown: string | null;
+}) {
+  const label = placeLabel(areaName, singleTown);
+  if (label.kind === 'brand') {
+    return (
+      <Text numberOfLines={1} style={styles.brandWord} testID="home-place-label">
+        {label.name}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.place}>
+      <MaterialCommunityIcons
+        name="map-marker-outline"
+        size={17}
+        color={AppPalette.brand}
+        testID="home-place-pin"
+      />
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={styles.placeName}
+        testID="home-place-label"
+      >
+        {label.name}
+      </Text>
+    </View>
+  );
+}
+
+function CartButton() {
+  return (
+    <TouchableRipple
+      onPress={() => push('Cart')}
+      accessibilityRole="button"
+      accessibilityLabel="Cart"
+      borderless
+      style={styles.cart}
+    >
+      <MaterialCommunityIcons name="shopping-outline" size={22} color={AppPalette.brand} />
+    </TouchableRipple>
+  );
+}
+
+function ServiceSwitch() {
+  return (
+    <View style={styles.services}>
+      <View style={[styles.tile, styles.foodTile]} testID="food-tile">
+        <MaterialIcons name="restaurant" size={24} color={AppPalette.accent} />
+        <Text style={displayStyle(15, { weight: 700, color: AppPalette.white })}>Food</Text>
+      </View>
+      <View
+        style={[styles.tile, styles.cabTile]}
+        accessible
+        accessibilityLabel="Cab, coming soon"
+        testID="cab-tile"
+      >
+        <MaterialCommunityIcons name="taxi" size={24} color={AppPalette.muted} />
+        <Text style={displayStyle(15, { weight: 700, color: AppPalette.muted })}>Cab</Text>
+        <View style={styles.soon}>
+          <Text style={styles.soonText}>Soon</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The home screen: brand header, headline, service switch, discovery feed and bottom bar. */
+export function HomeShell() {
+  const feed = useHomeFeed();
+  const [refreshing, setRefreshing] = useState(false);
+  const { reload } = feed;
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [reload]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[AppPalette.brand]}
+            tintColor={AppPalette.brand}
+          />
+        }
+        testID="home-list"
+      >
+        <View style={styles.header}>
+          <BrandBadge />
+          <View style={styles.placeSlot}>
+            <PlaceName areaName={feed.currentAreaName} singleTown={feed.singleTown} />
+          </View>
+          <CartButton />
+        </View>
+        <Text style={styles.headline}>Go local.</Text>
+        <Text style={styles.subline}>Order from your own town.</Text>
+        <ServiceSwitch />
+        <HomeFeedSections feed={feed} />
+      </ScrollView>
+      <HomeBottomBar onOpenOrders={() => push('MyOrders')} onOpenAccount={() => push('Account')} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppPalette.canvas },
+  list: { flex: 1 },
+  content: { paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 24, flexGrow: 1 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  placeSlot: { flex: 1, marginLeft: 10, marginRight: 10, justifyContent: 'center' },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  placeName: { ...appFont(700), fontSize: 15, color: AppPalette.brand, flexShrink: 1 },
+  brandWord: displayStyle(16, { weight: 800, color: AppPalette.brand }),
+  cart: {
+    width: 46,
+    height: 46,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: AppPalette.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headline: {
+    ...displayStyle(36, {
+      weight: 800,
+      color: AppPalette.brand,
+      letterSpacing: -1.2,
+      lineHeight: 1.1,
+    }),
+    marginTop: 0,
+  },
+  subline: { ...appFont(400), fontSize: 15, color: AppPalette.muted, marginTop: 6 },
+  services: { flexDirection: 'row', gap: 10, marginTop: 16, marginBottom: 14 },
+  tile: {
+    flex: 1,
+    height: 56,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  foodTile: { backgroundColor: AppPalette.brand },
+  cabTile: { borderWidth: 2, borderColor: AppPalette.line },
+  soon: {
+    marginLeft: 'auto',
+    height: 22,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    backgroundColor: AppPalette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  soonText: { ...appFont(700), fontSize: 11, color: AppPalette.ink },
+});

@@ -1,0 +1,84 @@
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaFrameContext } from 'react-native-safe-area-context';
+import { AppPalette } from './palette';
+
+/** The widest column the app is laid out in; wider windows show it centred. */
+export const FRAME_WIDTH = 480;
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+const WindowSizeContext = createContext<WindowSize | null>(null);
+
+/**
+ * The window size as the page should see it: the real window up to 480 wide, else 480 by the
+ * window's height. Pages read this instead of `useWindowDimensions`.
+ */
+export function useWindowSize(): WindowSize {
+  const inFrame = useContext(WindowSizeContext);
+  const window = useWindowDimensions();
+  return inFrame ?? { width: window.width, height: window.height };
+}
+
+/**
+ * Draws every page, dialog and snack bar inside a phone-width column: on a window at most 480
+ * wide the page fills it; wider, the window is lavender and the page sits in a centred 480-wide
+ * canvas column with a 1-pixel line along each side.
+ */
+export function WidthFrame({ children }: { children: ReactNode }) {
+  const window = useWindowDimensions();
+  const framed = window.width > FRAME_WIDTH;
+  const size = useMemo(
+    () => ({ width: framed ? FRAME_WIDTH : window.width, height: window.height }),
+    [framed, window.width, window.height],
+  );
+  const frame = useMemo(
+    () => ({ x: framed ? (window.width - FRAME_WIDTH) / 2 : 0, y: 0, ...size }),
+    [framed, window.width, size],
+  );
+  const page = (
+    <WindowSizeContext.Provider value={size}>
+      <SafeAreaFrameContext.Provider value={frame}>{children}</SafeAreaFrameContext.Provider>
+    </WindowSizeContext.Provider>
+  );
+  // One tree for both cases, so that crossing 480 while resizing keeps the pages' state.
+  return (
+    <View style={[styles.window, framed && styles.tinted]} testID="width-frame">
+      <View style={[styles.column, { width: size.width }]} testID="width-frame-column">
+        {page}
+        {framed ? (
+          <>
+            <View
+              pointerEvents="none"
+              style={[styles.sideLine, styles.left]}
+              testID="width-frame-line"
+            />
+            <View
+              pointerEvents="none"
+              style={[styles.sideLine, styles.right]}
+              testID="width-frame-line"
+            />
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', backgroundColor: AppPalette.canvas },
+  tinted: { backgroundColor: AppPalette.tint },
+  column: { flex: 1, backgroundColor: AppPalette.canvas, overflow: 'hidden' },
+  sideLine: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 1,
+    backgroundColor: AppPalette.line,
+  },
+  left: { left: 0 },
+  right: { right: 0 },
+});

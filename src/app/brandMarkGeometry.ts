@@ -1,0 +1,91 @@
+/** The brand mark's shapes on its 64 × 76 design grid. */
+
+export type Point = readonly [number, number];
+
+/** A cubic Bézier piece: two control points and the end point. */
+export interface CubicPiece {
+  c1: Point;
+  c2: Point;
+  to: Point;
+}
+
+export const GRID_WIDTH = 64;
+export const GRID_HEIGHT = 76;
+
+/** The route from the pin to the start dot. */
+export const ROUTE_START: Point = [46, 28];
+export const ROUTE: readonly CubicPiece[] = [
+  { c1: [34, 24], c2: [18, 28], to: [20, 38] },
+  { c1: [22, 48], c2: [44, 44], to: [44, 55] },
+  { c1: [44, 65], c2: [30, 69], to: [18, 64] },
+];
+
+export const DASH_ON = 3.6;
+export const DASH_OFF = 2.6;
+
+function pathOf(start: Point, pieces: readonly CubicPiece[]): string {
+  return [
+    `M${start.join(' ')}`,
+    ...pieces.map(({ c1, c2, to }) => `C${c1.join(' ')} ${c2.join(' ')} ${to.join(' ')}`),
+  ].join(' ');
+}
+
+export const ROUTE_PATH = pathOf(ROUTE_START, ROUTE);
+
+/** The pin: two curves joined by a clockwise half circle of radius 10 over the top. */
+export const PIN_PATH = 'M46 28 C46 28 36 21 36 13.5 A10 10 0 0 1 56 13.5 C56 21 46 28 46 28 Z';
+
+function cubicPoint(from: Point, { c1, c2, to }: CubicPiece, t: number): Point {
+  const u = 1 - t;
+  const a = u * u * u;
+  const b = 3 * u * u * t;
+  const c = 3 * u * t * t;
+  const d = t * t * t;
+  return [
+    a * from[0] + b * c1[0] + c * c2[0] + d * to[0],
+    a * from[1] + b * c1[1] + c * c2[1] + d * to[1],
+  ];
+}
+
+/** The length of a path of cubic pieces, by summing chords of a fine subdivision. */
+export function pathLength(start: Point, pieces: readonly CubicPiece[], steps = 2048): number {
+  let length = 0;
+  let from = start;
+  for (const piece of pieces) {
+    let previous = from;
+    for (let i = 1; i <= steps; i++) {
+      const point = cubicPoint(from, piece, i / steps);
+      length += Math.hypot(point[0] - previous[0], point[1] - previous[1]);
+      previous = point;
+    }
+    from = piece.to;
+  }
+  return length;
+}
+
+export const ROUTE_LENGTH = pathLength(ROUTE_START, ROUTE);
+
+/**
+ * Dashes along a path of `length`, measured from its start: dash n covers
+ * [n·(on+off), min(n·(on+off)+on, length)] for every n with n·(on+off) < length.
+ */
+export function dashes(length: number, on = DASH_ON, off = DASH_OFF): [number, number][] {
+  const period = on + off;
+  const result: [number, number][] = [];
+  for (let n = 0; n * period < length; n++) {
+    result.push([n * period, Math.min(n * period + on, length)]);
+  }
+  return result;
+}
+
+/**
+ * The stroke dash array drawing exactly `dashes(length)`: each dash and the gap after it, the
+ * last gap long enough that the pattern never repeats within the path.
+ */
+export function dashArray(length: number, on = DASH_ON, off = DASH_OFF): number[] {
+  const list = dashes(length, on, off);
+  return list.flatMap(([from, to], i) => {
+    const next = list[i + 1];
+    return [to - from, next ? next[0] - to : length + off];
+  });
+}

@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { AppProviders } from './AppRoot';
+import { showDialog } from './dialogs';
+
+function setWindow(width: number) {
+  act(() => {
+    const size = { width, height: 800, scale: 1, fontScale: 1 };
+    Dimensions.set({ window: size, screen: size });
+  });
+}
+
+const ask = () =>
+  showDialog({
+    title: 'Sign out?',
+    message: 'You can sign in again at any time.',
+    buttons: [
+      { label: 'Cancel', value: false },
+      { label: 'Sign out', value: true, tone: 'danger' },
+    ],
+  });
+
+describe('showDialog', () => {
+  beforeEach(() => {
+    setWindow(1200);
+    render(<AppProviders>{null}</AppProviders>);
+  });
+
+  test('draws the dialog inside the 480 column and answers with the chosen button', async () => {
+    let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = ask();
+    });
+    const column = screen.getByTestId('width-frame-column');
+    expect(within(column).getByText('Sign out?')).toBeTruthy();
+    expect(within(column).getByText('You can sign in again at any time.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sign out'));
+    await expect(answer).resolves.toBe(true);
+    expect(screen.queryByText('Sign out?')).toBeNull();
+  });
+
+  test('a dismissed dialog answers undefined', async () => {
+    let answer: Promise<boolean | undefined> = Promise.resolve(false);
+    act(() => {
+      answer = ask();
+    });
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await expect(answer).resolves.toBeUndefined();
+  });
+});

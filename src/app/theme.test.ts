@@ -1,0 +1,58 @@
+import { MD3LightTheme } from 'react-native-paper';
+import { AppPalette, appTheme, displayStyle } from './theme';
+
+describe('theme', () => {
+  test('sets the five brand colours and the page background over the generated scheme', () => {
+    expect(appTheme.colors).toMatchObject({
+      primary: '#2A2790',
+      onPrimary: '#FFFFFF',
+      secondary: '#FFC72C',
+      onSecondary: '#14133F',
+      error: '#B3261E',
+      background: '#FBFAF6',
+    });
+    // The rest comes from the seed, not from Paper's default purple scheme.
+    expect(appTheme.colors.primaryContainer).not.toBe(MD3LightTheme.colors.primaryContainer);
+    expect(appTheme.colors.tertiary).not.toBe(MD3LightTheme.colors.tertiary);
+    expect(appTheme.dark).toBe(false);
+  });
+
+  test('draws every text style in DMSans and ink, and titles in Unbounded 17 / 800', () => {
+    const { titleLarge, ...others } = appTheme.fonts;
+    for (const [name, style] of Object.entries(others)) {
+      expect([name, style.fontFamily]).toEqual([name, expect.stringMatching(/^DMSans/)]);
+      expect([name, (style as { color?: string }).color]).toEqual([name, AppPalette.ink]);
+    }
+    expect(titleLarge).toMatchObject({
+      fontFamily: 'Unbounded_800',
+      fontSize: 17,
+      color: AppPalette.ink,
+    });
+  });
+
+  test.each([
+    [
+      'defaults',
+      displayStyle(16),
+      { fontFamily: 'Unbounded_700', fontSize: 16, color: AppPalette.ink },
+    ],
+    [
+      'all options',
+      displayStyle(36, {
+        weight: 800,
+        color: AppPalette.brand,
+        letterSpacing: -1.2,
+        lineHeight: 1.1,
+      }),
+      {
+        fontFamily: 'Unbounded_800',
+        fontSize: 36,
+        color: AppPalette.brand,
+        letterSpacing: -1.2,
+        lineHeight: 36 * 1.1,
+      },
+    ],
+  ])('displayStyle with %s', (_case, style, expected) => {
+    expect(style).toEqual({ ...expected, fontWeight: 'normal' });
+  });
+});

@@ -1,0 +1,153 @@
+/**
+ * Start-up against the stand-in. Each "process" of the app runs in a fresh module registry on the
+ * same device (the in-memory device stores outlive jest.resetModules), so a restart finds what
+ * the previous run stored.
+ */
+import type { Session } from '@supabase/supabase-js';
+import type * as BackendKit from '../testing/backendKit';
+import type * as Device from '../testing/device';
+import { testStandIn } from '../testing/standIn';
+import type * as AuthSession from './authSession';
+import type * as Backend from './backend';
+import type * as Config from './config';
+import type * as StartUp from './startUp';
+
+/** One run of the app: its modules, loaded fresh. */
+interface AppProcess {
+  kit: typeof BackendKit;
+  device: typeof Device;
+  backend: typeof Backend;
+  auth: typeof AuthSession;
+  config: typeof Config;
+  startUp: typeof StartUp;
+}
+
+function newProcess(): AppProcess {
+  jest.resetModules();
+  return {
+    kit: require('../testing/backendKit'),
+    device: require('../testing/device'),
+    backend: require('./backend'),
+    auth: require('./authSession'),
+    config: require('./config'),
+    startUp: require('./startUp'),
+  };
+}
+
+const isAuthRequest = (url: string) => new URL(url).pathname.startsWith('/auth/v1');
+
+/** Signs in within one process and returns the stored session's key and value. */
+async function signedInDevice(): Promise<{ email: string; key: string; stored: Session }> {
+  const first = newProcess();
+  const user = await first.kit.createConfirmedUser();
+  await first.kit.signInApp(user);
+  const key = first.config.sessionStorageKey(first.config.backendConfig.url);
+  const raw = await first.device.readStored(key);
+  expect(raw).not.toBeNull();
+  return { email: user.email, key, stored: JSON.parse(raw as string) as Session };
+}
+
+/** Stores `session` with its access token marked as already expired. */
+async function storeExpired(app: AppProcess, key: string, session: Session) {
+  const past = Math.floor(Date.now() / 1000) - 60;
+  await app.device.writeStored(key, JSON.stringify({ ...session, expires_at: past }));
+}
+
+async function eventually(check: () => boolean, what: string, ms = 10_000) {
+  const until = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+beforeEach(() => {
+  jest.requireActual<typeof Device>('../testing/device').wipeDevice();
+});
+
+describe('start-up', () => {
+  test('a first start shows nobody signed in and sends no auth request', async () => {
+    const app = newProcess();
+    const watch = app.kit.watchRequests();
+    await app.startUp.startUp({ followForeground: false });
+    expect(app.auth.currentSession()).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    watch.stop();
+    expect(watch.requests.filter((request) => isAuthRequest(request.url))).toEqual([]);
+    expect(app.auth.currentSession()).toBeNull();
+  });
+
+  test('a restart with a stored session is signed in at once, without a request', async () => {
+    const { email, key, stored } = await signedInDevice();
+    expect(key).toBe(`sb-${new URL(testStandIn().url).hostname.split('.')[0]}-auth-token`);
+
+    const app = newProcess();
+    const watch = app.kit.watchRequests();
+    await app.startUp.startUp({ followForeground: false });
+    watch.stop();
+    expect(app.auth.currentSession()?.access_token).toBe(stored.access_token);
+    expect(app.auth.currentUser()?.email).toBe(email);
+    expect(watch.requests).toEqual([]);
+  });
+
+  test('an expired access token is renewed after start-up; later requests carry the new one', async () => {
+    const { email, key, stored } = await signedInDevice();
+    // Tokens are stamped to the second: a renewal in the same second could repeat the token.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const app = newProcess();
+    await storeExpired(app, key, stored);
+
+    const watch = app.kit.watchRequests();
+    await app.startUp.startUp({ followForeground: false });
+    const duringStartUp = watch.requests.length;
+    expect(app.auth.currentUser()?.email).toBe(email);
+    expect(duringStartUp).toBe(0);
+
+    await eventually(
+      () =>
+        (app.auth.currentSession()?.access_token ?? stored.access_token) !== stored.access_token,
+      'the renewed session',
+    );
+    const renewed = app.auth.currentSession() as Session;
+    expect(renewed.user.email).toBe(email);
+    expect(renewed.refresh_token).not.toBe(stored.refresh_token);
+
+    const { error } = await app.backend.backend().from('restaurants_public').select('id').limit(1);
+    expect(error).toBeNull();
+    watch.stop();
+    const read = watch.requests.find((request) =>
+      request.url.includes('/rest/v1/restaurants_public'),
+    );
+    expect(read?.headers.authorization).toBe(`Bearer ${renewed.access_token}`);
+  });
+
+  test('a revoked refresh token signs the user out after start-up', async () => {
+    const { key, stored } = await signedInDevice();
+    // Ends every session of the user on the server, as a sign-out elsewhere would.
+    const { url, publishableKey } = testStandIn();
+    const logout = await fetch(`${url}/auth/v1/logout?scope=global`, {
+      method: 'POST',
+      headers: { apikey: publishableKey, authorization: `Bearer ${stored.access_token}` },
+    });
+    expect(logout.status).toBeLessThan(300);
+
+    const app = newProcess();
+    await storeExpired(app, key, stored);
+    await app.startUp.startUp({ followForeground: false });
+    expect(app.auth.currentSession()?.refresh_token).toBe(stored.refresh_token);
+
+    await eventually(() => app.auth.currentSession() === null, 'the sign-out');
+    expect(await app.device.readStored(key)).toBeNull();
+  });
+});
+
+describe('session storage key', () => {
+  test.each([
+    ['https://project.example.co', 'sb-project-auth-token'],
+    ['https://abcd.supabase.co/', 'sb-abcd-auth-token'],
+    ['http://127.0.0.1:54321', 'sb-127-auth-token'],
+    ['http://localhost:8080', 'sb-localhost-auth-token'],
+  ])('%s → %s', (url, key) => {
+    expect(jest.requireActual<typeof Config>('./config').sessionStorageKey(url)).toBe(key);
+  });
+});

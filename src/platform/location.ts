@@ -1,0 +1,114 @@
+import * as Location from 'expo-location';
+import { createContext, useContext } from 'react';
+import { Platform } from 'react-native';
+
+/** Where the customer stands on location access, in the five answers the app tells apart. */
+export type LocationPermission =
+  'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+  /** Horizontal accuracy in metres. */
+  accuracy: number;
+}
+
+export interface PositionRequest {
+  accuracy: 'medium' | 'high';
+  /** Metres the device must move before a new reading counts; 0 for a single read. */
+  distanceFilter: number;
+  /** The read fails when no position arrives within this many milliseconds. */
+  timeLimitMs: number;
+}
+
+/** The four operations the app uses of the device's location service. */
+export interface LocationService {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  getCurrentPosition(request: PositionRequest): Promise<DevicePosition>;
+}
+
+/** A location failure the customer can act on, carrying the one sentence shown to them. */
+export class LocationProblem extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LocationProblem';
+  }
+}
+
+/** A position read that did not finish within its time limit. */
+export class LocationTimeout extends Error {
+  constructor(ms: number) {
+    super(`No position within ${ms} ms`);
+    this.name = 'LocationTimeout';
+  }
+}
+
+/**
+ * Maps expo-location's answer onto the app's permission states. A permission never asked is
+ * `denied` (so that asking is the next step); a refusal the platform will not ask about again is
+ * `deniedForever` (a browser's "denied" is final, so it is always that on the web).
+ */
+export function permissionFromResponse(
+  response: Location.LocationPermissionResponse,
+): LocationPermission {
+  if (response.granted) return response.ios?.scope === 'always' ? 'always' : 'whileInUse';
+  if (response.status === Location.PermissionStatus.UNDETERMINED) return 'denied';
+  if (response.status === Location.PermissionStatus.DENIED) {
+    return Platform.OS === 'web' || !response.canAskAgain ? 'deniedForever' : 'denied';
+  }
+  return 'unableToDetermine';
+}
+
+async function askPlatform(
+  query: () => Promise<Location.LocationPermissionResponse>,
+): Promise<LocationPermission> {
+  try {
+    return permissionFromResponse(await query());
+  } catch {
+    // Some browsers cannot say: no permissions API.
+    return 'unableToDetermine';
+  }
+}
+
+function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new LocationTimeout(ms)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export const expoLocationService: LocationService = {
+  isServiceEnabled: () => Location.hasServicesEnabledAsync(),
+  checkPermission: () => askPlatform(() => Location.getForegroundPermissionsAsync()),
+  requestPermission: () => askPlatform(() => Location.requestForegroundPermissionsAsync()),
+  async getCurrentPosition({ accuracy, distanceFilter, timeLimitMs }) {
+    const read = Location.getCurrentPositionAsync({
+      accuracy: accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Balanced,
+      distanceInterval: distanceFilter,
+    });
+    const { coords } = await withTimeLimit(read, timeLimitMs);
+    return {
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      accuracy: coords.accuracy ?? 0,
+    };
+  },
+};
+
+/** The location service the screens use; tests provide a fake through this context. */
+export const LocationServiceContext = createContext<LocationService>(expoLocationService);
+
+export function useLocationService(): LocationService {
+  return useContext(LocationServiceContext);
+}

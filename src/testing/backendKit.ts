@@ -1,0 +1,132 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { backend } from '../main/backend';
+import { codeTo, type MailMessage, mailTo } from './mailbox';
+import { network, type SentRequest, testStandIn } from './standIn';
+
+export type { MailMessage } from './mailbox';
+export type { SentRequest } from './standIn';
+
+/** The kit's own calls bypass the app's network switches (offline, dropped answers). */
+const kitFetch: typeof fetch = (input, init) => network().rawFetch(input, init);
+
+function kitClient(key: string): SupabaseClient {
+  return createClient(testStandIn().url, key, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { fetch: kitFetch },
+  });
+}
+
+/** A client with the secret key: staff RPCs and setting up rows, past row-level security. */
+export function staffClient(): SupabaseClient {
+  return kitClient(testStandIn().secretKey);
+}
+
+let emailCounter = 0;
+
+/** An e-mail address no other test uses. */
+export function newEmail(prefix = 'customer'): string {
+  emailCounter += 1;
+  const unique = `${Date.now().toString(36)}${process.pid.toString(36)}${emailCounter}`;
+  return `${prefix}.${unique}@example.com`.toLowerCase();
+}
+
+/** The newest message sent to `to`, or undefined. */
+export async function latestMail(to: string): Promise<MailMessage | undefined> {
+  return (await mailTo(kitFetch, testStandIn().mailboxUrl, to))[0];
+}
+
+/** The code of the newest message to `to` (of `type` when given), waiting briefly for it. */
+export function latestCode(to: string, type?: 'signup' | 'recovery'): Promise<string> {
+  return codeTo(kitFetch, testStandIn().mailboxUrl, to, type);
+}
+
+export interface TestUser {
+  email: string;
+  password: string;
+}
+
+/** Creates an account and confirms it with the mailed code, as a customer would. */
+export async function createConfirmedUser(
+  opts: { email?: string; password?: string; fullName?: string } = {},
+): Promise<TestUser> {
+  const email = opts.email ?? newEmail();
+  const password = opts.password ?? 'correct-horse-42';
+  const client = kitClient(testStandIn().publishableKey);
+  const signUp = await client.auth.signUp({
+    email,
+    password,
+    options: { data: { full_name: opts.fullName ?? 'Test Customer' } },
+  });
+  if (signUp.error) throw signUp.error;
+  if (!signUp.data.session) {
+    const token = await latestCode(email, 'signup');
+    const verified = await client.auth.verifyOtp({ email, token, type: 'signup' });
+    if (verified.error) throw verified.error;
+  }
+  return { email, password };
+}
+
+/** Signs the app's own backend client in as `user`. */
+export async function signInApp(user: TestUser): Promise<void> {
+  const { error } = await backend().auth.signInWithPassword(user);
+  if (error) throw error;
+}
+
+/** Signs the app's backend client out on this device. */
+export async function signOutApp(): Promise<void> {
+  await backend().auth.signOut({ scope: 'local' });
+}
+
+/**
+ * While on, every request of the app fails as a refused connection would (the test kit's own
+ * calls still get through). Per test file: other test files running at the same time are not
+ * affected.
+ */
+export function setOffline(on: boolean): void {
+  network().offline = on;
+}
+
+/**
+ * The next request of the app whose path starts with `pathPrefix` (e.g. "/rest/v1/rpc/place_order")
+ * reaches the stand-in and is processed there, but its answer is lost as if the connection broke.
+ */
+export function dropNextResponse(pathPrefix: string): void {
+  network().dropPrefixes.push(pathPrefix);
+}
+
+async function control(path: string, body: unknown): Promise<void> {
+  const { url, secretKey } = testStandIn();
+  const response = await kitFetch(`${url}/__stand-in/${path}`, {
+    method: 'POST',
+    headers: {
+      apikey: secretKey,
+      authorization: `Bearer ${secretKey}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`Stand-in control ${path} answered ${response.status}`);
+}
+
+/**
+ * Moves the stand-in's clock forward (auth code expiry and the like). The clock is shared by every
+ * test file of the run: keep advances below an hour, or the access tokens of tests running
+ * alongside expire too.
+ */
+export async function advanceServerClock(seconds: number): Promise<void> {
+  await control('clock', { advance_seconds: seconds });
+}
+
+/** Records every request the app sends until `stop()`. */
+export function watchRequests(): { requests: SentRequest[]; stop(): void } {
+  const requests: SentRequest[] = [];
+  const watcher = (request: SentRequest) => requests.push(request);
+  network().watchers.add(watcher);
+  return { requests, stop: () => network().watchers.delete(watcher) };
+}
+
+/** Clears every network switch (offline, pending drops); for afterEach. */
+export function resetNetwork(): void {
+  network().offline = false;
+  network().dropPrefixes.length = 0;
+}

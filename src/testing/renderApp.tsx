@@ -1,0 +1,89 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, type RenderResult, render } from '@testing-library/react-native';
+import { createContext, type ReactElement, useContext } from 'react';
+import { AppProviders, AppRoot } from '../app/AppRoot';
+import { dismissAllDialogs } from '../app/dialogs';
+import { navigationRef } from '../app/navigation';
+import type { ScreenParamList } from '../app/screenParams';
+import { screenComponents } from '../app/screens';
+import { navigationTheme } from '../app/theme';
+import type { LocationService } from '../platform/location';
+import { FakeLocationService } from './fakeLocation';
+
+export interface RenderOptions {
+  /** The device's location service; a FakeLocationService with nothing granted unless given. */
+  location?: LocationService;
+}
+
+/**
+ * Renders the whole app (theme, width frame, the stack with the home screen first); with
+ * `start`, pushes that screen above the home screen.
+ */
+export function renderApp(
+  opts: RenderOptions & { start?: { name: keyof ScreenParamList; params?: object } } = {},
+): RenderResult {
+  dismissAllDialogs();
+  const result = render(<AppRoot location={opts.location ?? new FakeLocationService()} />);
+  const { start } = opts;
+  if (start) {
+    act(() => {
+      navigationRef.dispatch({ type: 'PUSH', payload: { name: start.name, params: start.params } });
+    });
+  }
+  return result;
+}
+
+const Single = createNativeStackNavigator();
+const PageElement = createContext<ReactElement | null>(null);
+
+/** The one page of renderWithProviders' stack: the element under test. */
+function Page() {
+  return useContext(PageElement);
+}
+
+/**
+ * Renders one component inside the app's providers (theme, frame, portal host for dialogs) as the
+ * only page of a stack, so that TopBar and the navigation hooks work.
+ */
+export function renderWithProviders(element: ReactElement, opts: RenderOptions = {}): RenderResult {
+  dismissAllDialogs();
+  return render(
+    <AppProviders location={opts.location ?? new FakeLocationService()}>
+      <PageElement.Provider value={element}>
+        <NavigationContainer theme={navigationTheme}>
+          <Single.Navigator screenOptions={{ headerShown: false }}>
+            <Single.Screen name="Page" component={Page} />
+          </Single.Navigator>
+        </NavigationContainer>
+      </PageElement.Provider>
+    </AppProviders>,
+  );
+}
+
+type Registry = typeof screenComponents;
+
+/**
+ * Runs `body` with some screen registrations replaced (a value of undefined removes one), then
+ * puts the registry back as it was.
+ */
+export async function withScreens(
+  overrides: { [K in keyof Registry]?: Registry[K] | undefined },
+  body: () => unknown,
+): Promise<void> {
+  const saved = { ...screenComponents };
+  for (const [name, component] of Object.entries(overrides) as [
+    keyof Registry,
+    Registry[keyof Registry],
+  ][]) {
+    if (component === undefined) delete screenComponents[name];
+    else screenComponents[name] = component;
+  }
+  try {
+    await body();
+  } finally {
+    for (const name of Object.keys(screenComponents) as (keyof Registry)[])
+      delete screenComponents[name];
+    Object.assign(screenComponents, saved);
+  }
+}

@@ -1,0 +1,45 @@
+/** The stand-in backend started for this Jest run (jest/globalSetup.js). */
+export interface TestStandIn {
+  url: string;
+  publishableKey: string;
+  secretKey: string;
+  mailboxUrl: string;
+}
+
+export function testStandIn(): TestStandIn {
+  const { THALIMO_TEST_BACKEND_URL, THALIMO_TEST_PUBLISHABLE_KEY, THALIMO_TEST_SECRET_KEY } =
+    process.env;
+  if (!THALIMO_TEST_BACKEND_URL || !THALIMO_TEST_PUBLISHABLE_KEY || !THALIMO_TEST_SECRET_KEY) {
+    throw new Error('No stand-in for this test run: run the tests through Jest (jest.config.js).');
+  }
+  return {
+    url: THALIMO_TEST_BACKEND_URL,
+    publishableKey: THALIMO_TEST_PUBLISHABLE_KEY,
+    secretKey: THALIMO_TEST_SECRET_KEY,
+    mailboxUrl: process.env.THALIMO_TEST_MAILBOX_URL ?? `${THALIMO_TEST_BACKEND_URL}/mailbox`,
+  };
+}
+
+/** A request the app sent, as the network saw it. */
+export interface SentRequest {
+  method: string;
+  url: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+}
+
+interface Network {
+  rawFetch: typeof fetch;
+  offline: boolean;
+  dropPrefixes: string[];
+  watchers: Set<(request: SentRequest) => void>;
+}
+
+declare global {
+  var __thalimoNetwork: Network;
+}
+
+/** The switchboard that jest/setupNetwork.js puts between the app and the network. */
+export function network(): Network {
+  return globalThis.__thalimoNetwork;
+}
