@@ -1,0 +1,71 @@
+import { Fragment } from 'react';
+import { Text as NativeText, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { appFont } from '../app/fonts';
+import { AppPalette } from '../app/theme';
+import { findLegalDocument } from './legalDocuments';
+import { openLegalPage } from './openLegalPage';
+import { fillTemplate } from './template';
+
+export interface LegalConsentLineProps {
+  /** Text before the first link, such as "By continuing you agree to our ". */
+  prefix: string;
+  /** The documents to link, in link order. A slug that names no document is left out. */
+  slugs: readonly string[];
+  /** Text after the last link. */
+  suffix: string;
+  align?: 'start' | 'center';
+}
+
+/** What follows link `index` of `count`: ", " between links, " and " before the last. */
+export function linkSeparator(index: number, count: number): string {
+  if (index < count - 2) return ', ';
+  return index === count - 2 ? ' and ' : '';
+}
+
+/**
+ * One sentence ending in links to legal pages, e.g. "I agree to the Terms of Use and Privacy
+ * Policy." Each link opens its page. Separators are placed between the documents that exist, so a
+ * slug without a document never leaves a dangling ", " or " and ".
+ */
+export function LegalConsentLine({
+  prefix,
+  slugs,
+  suffix,
+  align = 'start',
+}: LegalConsentLineProps) {
+  const linked = slugs.flatMap((slug) => {
+    const document = findLegalDocument(slug);
+    return document ? [{ slug, title: fillTemplate(document.title) }] : [];
+  });
+  return (
+    <Text style={[styles.base, { textAlign: align === 'center' ? 'center' : 'left' }]}>
+      {prefix}
+      {linked.map(({ slug, title }, index) => (
+        // A slug may be linked twice; its position keeps the keys apart.
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is derived from fixed props
+        <Fragment key={`${index}-${slug}`}>
+          <NativeText
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => openLegalPage(slug)}
+          >
+            {title}
+          </NativeText>
+          {linkSeparator(index, linked.length)}
+        </Fragment>
+      ))}
+      {suffix}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { fontSize: 12.5, lineHeight: 12.5 * 1.4, color: AppPalette.muted },
+  link: {
+    ...appFont(700),
+    color: AppPalette.brand,
+    textDecorationLine: 'underline',
+    cursor: 'pointer',
+  },
+});

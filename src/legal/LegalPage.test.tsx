@@ -1,0 +1,79 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { AppPalette } from '../app/palette';
+import { renderApp } from '../testing/renderApp';
+import { legalDocuments } from './legalDocuments';
+import { fillTemplate } from './template';
+
+function openPage(slug: string) {
+  renderApp({ start: { name: 'Legal', params: { slug } } });
+}
+
+type Element = ReturnType<typeof screen.getByTestId>;
+
+/** The host text elements of the page body, in reading order, with their text. */
+function bodyTexts(): { node: Element; text: string }[] {
+  return screen
+    .getByTestId('legal-page')
+    .findAll((node: Element) => node.type === 'Text')
+    .map((node: Element) => ({ node, text: [node.props.children].flat().join('') }));
+}
+
+describe('LegalPage', () => {
+  test.each(legalDocuments.map((document) => [document.slug, document] as const))(
+    '%s: filled title, the date line above the intro, every block filled and selectable',
+    (slug, document) => {
+      openPage(slug);
+      expect(screen.getByText(fillTemplate(document.title))).toBeOnTheScreen();
+
+      const texts = bodyTexts();
+      expect(texts.slice(0, 2).map(({ text }) => text)).toEqual([
+        'Last updated: 1 November 2026',
+        fillTemplate(document.intro),
+      ]);
+      const expected = document.blocks.flatMap((block) =>
+        block.type === 'bullets' ? block.items.flatMap((item) => ['•', item]) : [block.text],
+      );
+      expect(texts.slice(2).map(({ text }) => text)).toEqual(expected.map(fillTemplate));
+      expect(texts.filter(({ text }) => text.includes('{{'))).toEqual([]);
+      expect(texts.filter(({ node }) => node.props.selectable !== true)).toEqual([]);
+    },
+  );
+
+  test('the terms show the delivery PIN warning as a tinted box between its heading and bullets', () => {
+    openPage('terms');
+    const texts = bodyTexts().map(({ text }) => text);
+    const heading = texts.indexOf('6. Delivery and your delivery PIN');
+    const warning = texts.findIndex((text) =>
+      text.startsWith(
+        'When your food is picked up, a 4-digit delivery PIN appears under My orders.',
+      ),
+    );
+    expect(heading).toBeGreaterThan(-1);
+    expect(warning).toBe(heading + 1);
+    expect(texts[warning]).toContain(
+      'Thalimo, the restaurant and the delivery person will never ask for it by phone or message.',
+    );
+    // Each bullet point is drawn as "•" and its text.
+    expect(texts.slice(warning + 1, warning + 6)).toEqual([
+      '•',
+      expect.stringContaining('counts as delivered'),
+      '•',
+      expect.stringContaining('refused the order'),
+      '7. Cancellations, refunds and problems',
+    ]);
+
+    const box = screen.getByTestId('legal-note');
+    expect(box).toHaveStyle({ backgroundColor: AppPalette.tint, borderRadius: 12, padding: 12 });
+    expect(within(box).getByText(texts[warning])).toBeOnTheScreen();
+  });
+
+  test('an unknown slug shows the not-found page, and back returns home', () => {
+    openPage('Terms');
+    expect(screen.getByText('Not found')).toBeOnTheScreen();
+    expect(screen.getByText('This page is not available.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('legal-page')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.queryByText('Not found')).toBeNull();
+  });
+});

@@ -1,0 +1,120 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useScreenParams } from '../app/navigation';
+import { AppPalette } from '../app/palette';
+import { TopBar } from '../app/TopBar';
+import { displayStyle } from '../app/theme';
+import type { LegalBlock, LegalDocument } from './legalDocument';
+import { findLegalDocument } from './legalDocuments';
+import { fillTemplate } from './template';
+
+/** The date line shown above every document. */
+export const LEGAL_LAST_UPDATED = 'Last updated: 1 November 2026';
+
+/** The page of one legal document, opened with `{ slug }`; an unknown slug shows "Not found". */
+export function LegalPage() {
+  const { slug } = useScreenParams<'Legal'>();
+  const document = findLegalDocument(slug);
+  return (
+    <View style={styles.page}>
+      <TopBar title={document ? fillTemplate(document.title) : 'Not found'} />
+      {document ? (
+        <LegalDocumentBody document={document} />
+      ) : (
+        <View style={styles.missing}>
+          <Text style={[styles.body, styles.centred]}>This page is not available.</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function LegalDocumentBody({ document }: { document: LegalDocument }) {
+  return (
+    <View style={styles.column}>
+      <ScrollView testID="legal-page" contentContainerStyle={styles.list}>
+        <Text selectable style={styles.updated}>
+          {LEGAL_LAST_UPDATED}
+        </Text>
+        <Text selectable style={styles.body}>
+          {fillTemplate(document.intro)}
+        </Text>
+        {document.blocks.map((block, index) => (
+          // Blocks are fixed data: their position is their identity.
+          // biome-ignore lint/suspicious/noArrayIndexKey: constant list
+          <LegalBlockView key={index} block={block} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function LegalBlockView({ block }: { block: LegalBlock }) {
+  switch (block.type) {
+    case 'heading':
+      return (
+        <Text selectable role="heading" style={styles.heading}>
+          {fillTemplate(block.text)}
+        </Text>
+      );
+    case 'paragraph':
+      return (
+        <Text selectable style={[styles.body, styles.paragraph]}>
+          {fillTemplate(block.text)}
+        </Text>
+      );
+    case 'note':
+      return (
+        <View testID="legal-note" style={styles.note}>
+          <Text selectable style={styles.noteText}>
+            {fillTemplate(block.text)}
+          </Text>
+        </View>
+      );
+    case 'bullets':
+      return (
+        <View style={styles.bullets}>
+          {block.items.map((item, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: constant list
+            <View key={index} style={styles.bulletRow}>
+              <Text selectable style={[styles.body, styles.bullet]}>
+                •
+              </Text>
+              <Text selectable style={[styles.body, styles.bulletText]}>
+                {fillTemplate(item)}
+              </Text>
+            </View>
+          ))}
+        </View>
+      );
+  }
+}
+
+const BODY_SIZE = 14.5;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.canvas },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  centred: { textAlign: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  list: { paddingLeft: 20, paddingTop: 16, paddingRight: 20, paddingBottom: 40 },
+  updated: { fontSize: 12.5, color: AppPalette.muted, marginBottom: 10 },
+  body: { fontSize: BODY_SIZE, lineHeight: BODY_SIZE * 1.5, color: AppPalette.ink },
+  heading: {
+    ...displayStyle(14, { weight: 700, color: AppPalette.brand }),
+    marginTop: 22,
+    marginBottom: 6,
+  },
+  paragraph: { marginBottom: 8 },
+  bullets: { marginBottom: 8 },
+  bulletRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
+  bullet: { marginLeft: 4, marginRight: 10 },
+  bulletText: { flex: 1 },
+  note: {
+    marginVertical: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: AppPalette.tint,
+  },
+  noteText: { fontSize: 14, lineHeight: 14 * 1.5, color: AppPalette.ink },
+});

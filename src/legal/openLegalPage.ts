@@ -1,0 +1,6 @@
+import { push } from '../app/navigation';
+
+/** Opens the legal page for `slug` above the current page; does not wait for it to close. */
+export function openLegalPage(slug: string): void {
+  push('Legal', { slug });
+}
