@@ -1,0 +1,131 @@
+import { LocationTimeout } from '../platform/location';
+import { FakeLocationService } from '../testing/fakeLocation';
+import {
+  browsingPositionRequest,
+  locationBlockedMessage,
+  locationFailedMessage,
+  locationOffMessage,
+  readPositionOnRequest,
+  readPositionSilently,
+} from './browsingLocation';
+
+type Setup = Partial<
+  Pick<FakeLocationService, 'enabled' | 'permission' | 'requestAnswer' | 'position'>
+>;
+
+function fake(setup: Setup): FakeLocationService {
+  return Object.assign(new FakeLocationService(), setup);
+}
+
+const here = { latitude: 25.14, longitude: 82.56, accuracy: 20 };
+
+describe('silent read', () => {
+  test.each<[string, Setup, boolean, string[]]>([
+    [
+      'granted while in use',
+      { permission: 'whileInUse' },
+      true,
+      ['isServiceEnabled', 'checkPermission', 'getCurrentPosition'],
+    ],
+    [
+      'granted always',
+      { permission: 'always' },
+      true,
+      ['isServiceEnabled', 'checkPermission', 'getCurrentPosition'],
+    ],
+    ['never asked', { permission: 'denied' }, false, ['isServiceEnabled', 'checkPermission']],
+    [
+      'undetermined',
+      { permission: 'unableToDetermine' },
+      false,
+      ['isServiceEnabled', 'checkPermission'],
+    ],
+    ['switched off', { enabled: false, permission: 'always' }, false, ['isServiceEnabled']],
+    [
+      'the read fails',
+      { permission: 'always', position: new LocationTimeout(12000) },
+      false,
+      ['isServiceEnabled', 'checkPermission', 'getCurrentPosition'],
+    ],
+  ])('%s', async (_, setup, found, calls) => {
+    const service = fake({ position: here, ...setup });
+    await expect(readPositionSilently(service)).resolves.toEqual(found ? here : null);
+    expect(service.calls.map((call) => call.op)).toEqual(calls);
+  });
+
+  test('reads with medium accuracy, no distance filter and 12 seconds at most', async () => {
+    const service = fake({ permission: 'whileInUse' });
+    await readPositionSilently(service);
+    expect(service.callsOf('getCurrentPosition')[0].request).toEqual({
+      accuracy: 'medium',
+      distanceFilter: 0,
+      timeLimitMs: 12_000,
+    });
+    expect(browsingPositionRequest.timeLimitMs).toBe(12_000);
+  });
+});
+
+describe('read on request', () => {
+  test.each<[string, Setup, string | null, string[]]>([
+    [
+      'asks once when not yet asked',
+      { permission: 'denied', requestAnswer: 'whileInUse' },
+      null,
+      ['isServiceEnabled', 'checkPermission', 'requestPermission', 'getCurrentPosition'],
+    ],
+    [
+      'already granted',
+      { permission: 'always' },
+      null,
+      ['isServiceEnabled', 'checkPermission', 'getCurrentPosition'],
+    ],
+    [
+      'undetermined goes straight to the read',
+      { permission: 'unableToDetermine' },
+      null,
+      ['isServiceEnabled', 'checkPermission', 'getCurrentPosition'],
+    ],
+    [
+      'switched off fails before asking',
+      { enabled: false },
+      locationOffMessage,
+      ['isServiceEnabled'],
+    ],
+    [
+      'refused when asked',
+      { permission: 'denied', requestAnswer: 'denied' },
+      locationBlockedMessage,
+      ['isServiceEnabled', 'checkPermission', 'requestPermission'],
+    ],
+    [
+      'refused for good when asked',
+      { permission: 'denied', requestAnswer: 'deniedForever' },
+      locationBlockedMessage,
+      ['isServiceEnabled', 'checkPermission', 'requestPermission'],
+    ],
+    [
+      'blocked for good',
+      { permission: 'deniedForever' },
+      locationBlockedMessage,
+      ['isServiceEnabled', 'checkPermission'],
+    ],
+    [
+      'the read times out',
+      { permission: 'always', position: new LocationTimeout(12000) },
+      locationFailedMessage,
+      ['isServiceEnabled', 'checkPermission', 'getCurrentPosition'],
+    ],
+    [
+      'the platform fails',
+      { permission: 'always', position: new Error('kCLErrorDomain 0') },
+      locationFailedMessage,
+      ['isServiceEnabled', 'checkPermission', 'getCurrentPosition'],
+    ],
+  ])('%s', async (_, setup, message, calls) => {
+    const service = fake({ position: here, ...setup });
+    const read = readPositionOnRequest(service);
+    if (message === null) await expect(read).resolves.toEqual(here);
+    else await expect(read).rejects.toMatchObject({ name: 'LocationProblem', message });
+    expect(service.calls.map((call) => call.op)).toEqual(calls);
+  });
+});

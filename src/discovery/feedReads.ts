@@ -1,0 +1,57 @@
+import { backend } from '../main/backend';
+import { buildDishIndex, type DishIndex } from './dishIndex';
+import { type Area, type Restaurant, readAreas, readRestaurants } from './records';
+
+const newestFirst = { ascending: false, nullsFirst: false } as const;
+
+// The client would retry a failed read by itself; the feed leaves retrying to the customer.
+
+/** Every listed restaurant, by name from Z to A. Fails on any error or a malformed reply. */
+export async function readRestaurantRows(): Promise<Restaurant[]> {
+  const { data, error } = await backend()
+    .from('restaurants_public')
+    .select('*')
+    .order('name', newestFirst)
+    .retry(false);
+  if (error) throw error;
+  return readRestaurants(data);
+}
+
+/** Every service area that has what finding an area needs. */
+export async function readAreaRows(): Promise<Area[]> {
+  const { data, error } = await backend().from('areas_public').select('*').retry(false);
+  if (error) throw error;
+  return readAreas(data);
+}
+
+export const dishPageSize = 1000;
+export const maxDishPages = 5;
+
+/** The dish names of every menu, read a page at a time (5,000 at most), as a search index. */
+export async function readDishIndex(): Promise<DishIndex> {
+  const rows: unknown[] = [];
+  for (let page = 0; page < maxDishPages; page++) {
+    const from = page * dishPageSize;
+    const { data, error } = await backend()
+      .from('menu_items')
+      .select('restaurant_id, name')
+      .order('id', newestFirst)
+      .range(from, from + dishPageSize - 1)
+      .retry(false);
+    if (error) throw error;
+    if (!Array.isArray(data)) throw new Error('The dish list was not a list.');
+    rows.push(...data);
+    if (data.length < dishPageSize) break;
+  }
+  return buildDishIndex(rows);
+}
+
+/** Reports a settled search anonymously: the term, how many restaurants it found, the area id. */
+export function logSearch(term: string, results: number, areaId: string | null): void {
+  backend()
+    .rpc('log_search', { p_term: term, p_results: results, p_area_id: areaId })
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}

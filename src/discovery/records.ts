@@ -1,0 +1,149 @@
+import { backendConfig } from '../main/config';
+import type { GeoPoint } from './distance';
+
+export { formatRupees } from './money';
+
+/**
+ * One row of `restaurants_public`, kept as the JSON object it arrived as. The readers below apply
+ * the defaults for absent values; a value of an unexpected JSON type counts as absent.
+ */
+export type Restaurant = Readonly<Record<string, unknown>>;
+
+/** One row of `areas_public`: a service area, a circle around its centre. */
+export interface Area {
+  readonly id: string;
+  readonly name: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Metres. */
+  readonly radius: number;
+}
+
+const defaultAreaRadiusMetres = 500;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const numberOr = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+const stringOr = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/**
+ * The rows of a restaurant read. A reply that is not a list is a bad response; an element that
+ * is not an object is left out, so one bad row never stops the feed.
+ */
+export function readRestaurants(data: unknown): Restaurant[] {
+  if (!Array.isArray(data)) throw new Error('The restaurant list was not a list.');
+  return data.filter(isObject);
+}
+
+/** An area row, or null when one of its required fields is missing or of the wrong type. */
+export function readArea(row: unknown): Area | null {
+  if (!isObject(row)) return null;
+  const { id, name, latitude, longitude } = row;
+  if (typeof id !== 'string' || typeof name !== 'string') return null;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  return {
+    id,
+    name,
+    latitude,
+    longitude,
+    radius: numberOr(row.radius_m) ?? defaultAreaRadiusMetres,
+  };
+}
+
+/** The usable areas of an area read, in their order; a reply that is not a list is a failure. */
+export function readAreas(data: unknown): Area[] {
+  if (!Array.isArray(data)) throw new Error('The area list was not a list.');
+  return data.map(readArea).filter((area): area is Area => area !== null);
+}
+
+/** The id that opens the restaurant's menu; null when the row has no string id. */
+export const restaurantId = (row: Restaurant): string | null => stringOr(row.id);
+
+/** The row's own name, or null; cards show "Restaurant" in its place. */
+export const restaurantName = (row: Restaurant): string | null => stringOr(row.name);
+
+/** The name as a card shows it. */
+export const displayName = (row: Restaurant): string => restaurantName(row) ?? 'Restaurant';
+
+/** The cuisine names in the restaurant's own order; elements are taken by their text form. */
+export function cuisineNames(row: Restaurant): string[] {
+  const list = row.cuisine_types;
+  if (!Array.isArray(list)) return [];
+  const names: string[] = [];
+  for (const element of list) {
+    if (typeof element === 'string') names.push(element);
+    else if (typeof element === 'number' || typeof element === 'boolean')
+      names.push(String(element));
+  }
+  return names;
+}
+
+/** The restaurant's position, known only when both coordinates are numbers. */
+export function restaurantPosition(row: Restaurant): GeoPoint | null {
+  const latitude = numberOr(row.latitude);
+  const longitude = numberOr(row.longitude);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+export const isOpenNow = (row: Restaurant): boolean => row.is_open === true;
+
+/** The logo's object path in `menu-photos`; an empty path means no logo. */
+export function logoPath(row: Restaurant): string | null {
+  const path = stringOr(row.logo_path);
+  return path ? path : null;
+}
+
+/** The town, trimmed; null when absent or blank. */
+export function restaurantCity(row: Restaurant): string | null {
+  const city = stringOr(row.city)?.trim();
+  return city ? city : null;
+}
+
+/** The town of the listed restaurants when they all name the same one (rows without a town aside). */
+export function singleTown(rows: readonly Restaurant[]): string | null {
+  const towns = new Set<string>();
+  for (const row of rows) {
+    const town = restaurantCity(row);
+    if (town !== null) towns.add(town);
+  }
+  return towns.size === 1 ? [...towns][0] : null;
+}
+
+/** "4.3" (one decimal) for a rated restaurant, "New" when there is no rating or no count. */
+export function ratingText(row: Restaurant): string {
+  const rating = numberOr(row.rating);
+  const count = Math.trunc(numberOr(row.rating_count) ?? 0);
+  return rating !== null && count !== 0 ? rating.toFixed(1) : 'New';
+}
+
+/** "20–35 min" when both ends of the range are known. */
+export function deliveryTimeText(row: Restaurant): string | null {
+  const min = numberOr(row.delivery_time_min);
+  const max = numberOr(row.delivery_time_max);
+  if (min === null || max === null) return null;
+  return `${Math.trunc(min)}\u2013${Math.trunc(max)} min`;
+}
+
+/** "Min ₹150" (whole rupees, halves up) when the restaurant sets a minimum order. */
+export function minimumOrderText(row: Restaurant): string | null {
+  const amount = numberOr(row.minimum_order_amount) ?? 0;
+  return amount > 0 ? `Min ₹${amount.toFixed(0)}` : null;
+}
+
+/** "North Indian • Chinese", or "Restaurant" when the row names no cuisine. */
+export function cuisineLine(row: Restaurant): string {
+  const names = cuisineNames(row);
+  return names.length === 0 ? 'Restaurant' : names.join(' \u2022 ');
+}
+
+export const photoBucket = 'menu-photos';
+
+/** The public storage URL of an object path under a backend base URL. */
+export function publicObjectUrl(baseUrl: string, path: string): string {
+  const encoded = path.split('/').map(encodeURIComponent).join('/');
+  return `${baseUrl.replace(/\/+$/, '')}/storage/v1/object/public/${photoBucket}/${encoded}`;
+}
+
+/** The public URL of a logo or menu photo stored in `menu-photos`. No network call is made. */
+export const publicPhotoUrl = (path: string): string => publicObjectUrl(backendConfig.url, path);
