@@ -1,0 +1,60 @@
+/**
+ * A customer's road from the home screen through a menu into the cart, in the web build: two
+ * dishes added, the cart opened from the menu's bar, quantities changed, and back home with the
+ * search as it was.
+ */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp } from './harness.ts';
+
+const SEARCH = 'Search restaurants, cuisines or dishes';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('menu to cart and back home', async () => {
+  const app = await openApp({ width: 400, height: 860 });
+  const { page } = app;
+  try {
+    await page.getByLabel(SEARCH).fill('momo');
+    await page.getByTestId('restaurant-card').filter({ hasText: 'Momo Corner' }).click();
+
+    // The menu, with its sections; two dishes go into the cart.
+    await page.getByText('Noodles & Soups', { exact: true }).waitFor();
+    await button(page, 'Add Chicken Thukpa').click();
+    await button(page, 'Add Lemon Tea').click();
+    const bar = button(page, 'View cart');
+    await bar.getByText('2 items', { exact: true }).waitFor();
+    await bar.getByText('View cart · ₹170', { exact: true }).waitFor();
+    await app.screenshot('menu-cart-menu');
+
+    // The cart: lines, quantities and the subtotal.
+    await bar.click();
+    await page.getByText('Your cart', { exact: true }).waitFor();
+    await page.getByText('Items subtotal', { exact: true }).waitFor();
+    await page.getByText('₹170', { exact: true }).waitFor();
+    await button(page, 'Add one Chicken Thukpa').click();
+    await page.getByText('₹280', { exact: true }).first().waitFor();
+    await page.getByText('₹310', { exact: true }).waitFor();
+    await button(page, 'Remove one Lemon Tea').click();
+    await page
+      .getByTestId('cart-line')
+      .filter({ hasText: 'Lemon Tea' })
+      .waitFor({ state: 'detached' });
+    assert.equal(await page.getByText('₹280', { exact: true }).count(), 2); // line and subtotal
+    await app.screenshot('menu-cart-cart');
+
+    // Back through the menu, which now shows the stepper, to the home screen.
+    await button(page, 'Back').last().click();
+    await button(page, 'Remove one Chicken Thukpa').waitFor();
+    await button(page, 'View cart').getByText('2 items', { exact: true }).waitFor();
+    await button(page, 'Back').last().click();
+    await page.getByText('Go local.', { exact: true }).waitFor();
+    assert.equal(await page.getByLabel(SEARCH).inputValue(), 'momo');
+  } catch (error) {
+    await app.screenshot('menu-cart-failure');
+    throw error;
+  } finally {
+    await app.close();
+  }
+});

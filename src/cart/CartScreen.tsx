@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+import { appFont } from '../app/fonts';
+import { push, pushForResult, useIsScreenOpen } from '../app/navigation';
+import { TopBar } from '../app/TopBar';
+import { AppPalette } from '../app/theme';
+import { formatRupees } from '../discovery/records';
+import { backend } from '../main/backend';
+import { pageStyles } from '../menu/pageStyles';
+import { QuantityStepper } from '../menu/QuantityStepper';
+import { BarButton } from './BarButton';
+import { type CartLine, useCart } from './CartStore';
+
+/** Whether the backend client holds a signed-in customer's session right now. */
+async function isSignedIn(): Promise<boolean> {
+  const { data } = await backend().auth.getSession();
+  return data.session !== null;
+}
+
+/** The cart's lines, quantities and items subtotal, and the way on to checkout. */
+export function CartScreen() {
+  const cart = useCart();
+  const isOpen = useIsScreenOpen();
+  const [busy, setBusy] = useState(false);
+
+  const checkout = async () => {
+    setBusy(true);
+    try {
+      if (!(await isSignedIn())) {
+        const signedIn = await pushForResult<boolean>('SignIn', {
+          title: 'Sign in to place your order',
+          subtitle: 'You can browse menus and fill your cart without an account.',
+        });
+        if (signedIn !== true) return;
+      }
+      if (isOpen()) push('Checkout');
+    } finally {
+      if (isOpen()) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={pageStyles.page}>
+      <TopBar title="Your cart" />
+      {cart.isEmpty ? (
+        <View style={pageStyles.centred}>
+          <Text style={styles.emptyText}>Your cart is empty.</Text>
+        </View>
+      ) : (
+        <ScrollView style={pageStyles.body} contentContainerStyle={pageStyles.list}>
+          <Text style={pageStyles.heading} accessibilityRole="header">
+            {cart.restaurantName ?? ''}
+          </Text>
+          {cart.lines.map((line) => (
+            <CartLineRow
+              key={line.itemId}
+              line={line}
+              onDecrement={() => cart.decrement(line.itemId)}
+              onIncrement={() => cart.increment(line.itemId)}
+            />
+          ))}
+          <Divider style={styles.divider} />
+          <View style={styles.subtotalRow}>
+            <Text style={styles.subtotalLabel}>Items subtotal</Text>
+            <Text style={styles.subtotalAmount}>{formatRupees(cart.subtotal)}</Text>
+          </View>
+          <Text style={styles.note}>
+            Delivery fee and taxes are calculated at checkout, once you choose a delivery location.
+          </Text>
+        </ScrollView>
+      )}
+      {cart.isEmpty ? null : (
+        <BarButton onPress={checkout} disabled={busy} accessibilityLabel="Checkout">
+          <Text style={styles.checkoutLabel}>Checkout</Text>
+        </BarButton>
+      )}
+    </View>
+  );
+}
+
+interface CartLineRowProps {
+  line: CartLine;
+  onDecrement: () => void;
+  onIncrement: () => void;
+}
+
+function CartLineRow({ line, onDecrement, onIncrement }: CartLineRowProps) {
+  return (
+    <View style={pageStyles.rowPanel} testID="cart-line">
+      <View style={styles.lineText}>
+        <Text style={styles.lineName}>{line.name}</Text>
+        <Text style={styles.unitPrice}>{`${formatRupees(line.unitPrice)} each`}</Text>
+      </View>
+      <QuantityStepper
+        quantity={line.quantity}
+        onDecrement={onDecrement}
+        onIncrement={onIncrement}
+        itemName={line.name}
+      />
+      <Text style={styles.lineTotal}>{formatRupees(line.unitPrice * line.quantity)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  emptyText: { textAlign: 'center', fontSize: 15, color: AppPalette.muted },
+  lineText: { flex: 1, gap: 2 },
+  lineName: { ...appFont(700), fontSize: 15, color: AppPalette.ink },
+  unitPrice: { fontSize: 12, color: AppPalette.muted },
+  lineTotal: {
+    ...appFont(700),
+    width: 60,
+    textAlign: 'right',
+    fontSize: 15,
+    color: AppPalette.ink,
+  },
+  divider: { marginVertical: 12, backgroundColor: AppPalette.line },
+  subtotalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  subtotalLabel: { fontSize: 15, color: AppPalette.ink },
+  subtotalAmount: { ...appFont(700), fontSize: 15, color: AppPalette.ink },
+  note: { marginTop: 12, fontSize: 12, color: AppPalette.muted },
+  checkoutLabel: {
+    ...appFont(700),
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 16,
+    color: AppPalette.white,
+  },
+});

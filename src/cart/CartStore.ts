@@ -1,0 +1,146 @@
+import { useSyncExternalStore } from 'react';
+
+/** One distinct menu item in the cart. Name and price are those of the first add. */
+export interface CartLine {
+  readonly itemId: string;
+  readonly name: string;
+  readonly unitPrice: number;
+  /** A whole number, at least 1. */
+  readonly quantity: number;
+}
+
+/** What observers read: replaced by a new object on every change, never mutated. */
+export interface CartSnapshot {
+  readonly restaurantId: string | null;
+  readonly restaurantName: string | null;
+  readonly lines: readonly CartLine[];
+}
+
+const emptySnapshot: CartSnapshot = Object.freeze({
+  restaurantId: null,
+  restaurantName: null,
+  lines: Object.freeze([]),
+});
+
+/**
+ * The customer's cart: the items of one restaurant with their quantities. Lives in memory only.
+ * A change notifier for `useSyncExternalStore`: every change that alters the cart notifies all
+ * listeners synchronously; operations that change nothing notify no one.
+ */
+export class CartStore {
+  private snapshot: CartSnapshot = emptySnapshot;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): CartSnapshot => this.snapshot;
+
+  get restaurantId(): string | null {
+    return this.snapshot.restaurantId;
+  }
+
+  get restaurantName(): string | null {
+    return this.snapshot.restaurantName;
+  }
+
+  /** The lines in the order they were first added. */
+  get lines(): readonly CartLine[] {
+    return this.snapshot.lines;
+  }
+
+  get isEmpty(): boolean {
+    return this.snapshot.lines.length === 0;
+  }
+
+  get itemCount(): number {
+    return this.snapshot.lines.reduce((sum, line) => sum + line.quantity, 0);
+  }
+
+  get subtotal(): number {
+    return this.snapshot.lines.reduce((sum, line) => sum + line.unitPrice * line.quantity, 0);
+  }
+
+  /** Whether the cart holds items of a restaurant other than this one. */
+  conflictsWith(restaurantId: string): boolean {
+    return !this.isEmpty && this.snapshot.restaurantId !== restaurantId;
+  }
+
+  quantityOf(itemId: string): number {
+    return this.findLine(itemId)?.quantity ?? 0;
+  }
+
+  /** Adds one unit; a cart of another restaurant is replaced without asking. */
+  add(
+    itemId: string,
+    name: string,
+    restaurantId: string,
+    restaurantName: string,
+    unitPrice: number,
+  ): void {
+    const kept = this.conflictsWith(restaurantId) ? [] : this.snapshot.lines;
+    const lines = kept.some((line) => line.itemId === itemId)
+      ? changeQuantity(kept, itemId, +1)
+      : [...kept, { itemId, name, unitPrice, quantity: 1 }];
+    this.publish(restaurantId, restaurantName, lines);
+  }
+
+  increment(itemId: string): void {
+    if (!this.findLine(itemId)) return;
+    const { restaurantId, restaurantName, lines } = this.snapshot;
+    this.publish(restaurantId, restaurantName, changeQuantity(lines, itemId, +1));
+  }
+
+  /** Removes one unit; the last unit removes the line, the last line empties the cart. */
+  decrement(itemId: string): void {
+    if (!this.findLine(itemId)) return;
+    const { restaurantId, restaurantName, lines } = this.snapshot;
+    this.publish(restaurantId, restaurantName, changeQuantity(lines, itemId, -1));
+  }
+
+  clear(): void {
+    this.publish(null, null, []);
+  }
+
+  private findLine(itemId: string): CartLine | undefined {
+    return this.snapshot.lines.find((line) => line.itemId === itemId);
+  }
+
+  private publish(
+    restaurantId: string | null,
+    restaurantName: string | null,
+    lines: readonly CartLine[],
+  ): void {
+    this.snapshot =
+      lines.length === 0
+        ? emptySnapshot
+        : Object.freeze({ restaurantId, restaurantName, lines: Object.freeze(lines) });
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The line of `itemId` moved by `delta` units; a line that reaches 0 is dropped. */
+function changeQuantity(lines: readonly CartLine[], itemId: string, delta: number): CartLine[] {
+  return lines
+    .map((line) => (line.itemId === itemId ? { ...line, quantity: line.quantity + delta } : line))
+    .filter((line) => line.quantity > 0);
+}
+
+let instance: CartStore | undefined;
+
+/** The app's one cart, created empty on first use. */
+export function cartStore(): CartStore {
+  instance ??= new CartStore();
+  return instance;
+}
+
+/** The app's cart, redrawing the calling component on every change. */
+export function useCart(): CartStore {
+  const store = cartStore();
+  useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return store;
+}

@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { navigationRef, push } from '../app/navigation';
+import { cartStore } from '../cart/CartStore';
+import { seedItem } from '../checkout/testing/orderFixtures';
+import { publicPhotoUrl } from '../discovery/records';
+import { dropNextResponse, resetNetwork, watchRequests } from '../testing/backendKit';
+import { renderApp } from '../testing/renderApp';
+import { type SeedRestaurant, seedRestaurant, unlistedRestaurantId } from './seedMenus';
+
+const cart = cartStore();
+
+beforeEach(() => act(() => cart.clear()));
+afterEach(resetNetwork);
+
+/**
+ * Opens the restaurant's menu above the home screen. With `dropAnswerTo`, the menu's read of that
+ * path loses its answer: the home screen's own reads of the same tables are let through first.
+ */
+async function openMenu(restaurant: SeedRestaurant, dropAnswerTo?: string) {
+  const params = { restaurantId: restaurant.id, restaurantName: restaurant.name };
+  if (!dropAnswerTo) {
+    renderApp({ start: { name: 'Menu', params } });
+    return;
+  }
+  const watch = watchRequests();
+  renderApp();
+  await waitFor(() =>
+    expect(watch.requests.some((r) => new URL(r.url).pathname === dropAnswerTo)).toBe(true),
+  );
+  watch.stop();
+  dropNextResponse(dropAnswerTo);
+  act(() => push('Menu', params));
+}
+
+/** Puts a demo dish into the cart as the menu screen would have. */
+async function inCart(restaurant: SeedRestaurant, dishName: string, times = 1) {
+  const item = await seedItem(restaurant.name, dishName);
+  act(() => {
+    for (let i = 0; i < times; i++)
+      cart.add(item.id, item.name, restaurant.id, restaurant.name, item.price);
+  });
+}
+
+const addButton = (dish: string) => screen.getByRole('button', { name: `Add ${dish}` });
+const plus = (dish: string) => screen.getByRole('button', { name: `Add one ${dish}` });
+const minus = (dish: string) => screen.getByRole('button', { name: `Remove one ${dish}` });
+const cartBar = () => screen.queryByRole('button', { name: 'View cart' });
+const isDisabled = (element: ReturnType<typeof addButton>) =>
+  element.props.accessibilityState?.disabled === true;
+
+function expectCartBar(count: string, total: string) {
+  const bar = cartBar();
+  expect(bar).not.toBeNull();
+  expect(within(bar!).getByText(count)).toBeOnTheScreen();
+  expect(within(bar!).getByText(`View cart · ${total}`)).toBeOnTheScreen();
+}
+
+describe('MenuScreen', () => {
+  test('lists the sections in loaded order with "More" last, each dish with its details', async () => {
+    await openMenu(await seedRestaurant('Chips & Co'));
+    await screen.findByText('Masala Chips');
+
+    const headings = ['Chips & Fries', 'Burgers', 'Shakes', 'More'];
+    const shown = screen
+      .getAllByRole('header')
+      .map((node) => node.props.children)
+      .filter((text) => headings.includes(text));
+    expect(shown).toEqual(headings);
+
+    // The uncategorised dish is listed under "More"; a category without a display order
+    // ("Shakes") comes before it, after the ordered ones.
+    expect(screen.getByText('Chip Butty')).toBeOnTheScreen();
+    expect(screen.getByText('Potato chips tossed in chaat masala.')).toBeOnTheScreen();
+    expect(screen.getByText('₹80')).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('Vegetarian').length).toBe(5);
+    expect(screen.queryByLabelText('Non-vegetarian')).toBeNull();
+    expect(screen.queryByText(/^Closed right now/)).toBeNull();
+    expect(isDisabled(addButton('Masala Chips'))).toBe(false);
+    expect(cartBar()).toBeNull();
+  });
+
+  test('dish photos come from storage and give way to an icon when they fail', async () => {
+    await openMenu(await seedRestaurant('Momo Corner'));
+    await screen.findByText('Chicken Thukpa');
+
+    // The home screen below shows restaurant logos; the menu's photos are the dishes'.
+    const dishPhotos = () =>
+      screen
+        .UNSAFE_getAllByType(Image)
+        .map((image) => String(image.props.source?.uri))
+        .filter((uri) => uri.includes('/menu-photos/dishes/'));
+    // Only the dishes with a photo path have a photo (three of the seven).
+    expect(dishPhotos()).toEqual(
+      ['steamed-chicken-momo', 'fried-veg-momo', 'chicken-chowmein'].map((name) =>
+        publicPhotoUrl(`dishes/${name}.png`),
+      ),
+    );
+    const failing = screen
+      .UNSAFE_getAllByType(Image)
+      .find((image) => image.props.source?.uri === dishPhotos()[0])!;
+    fireEvent(failing, 'error');
+    expect(dishPhotos()).toHaveLength(2);
+    expect(screen.getByLabelText('No photo')).toBeOnTheScreen();
+  });
+
+  test('a closed restaurant shows the notice and disables ADD; steppers of dishes in the cart still work', async () => {
+    const cafe = await seedRestaurant('Night Owl Cafe');
+    await inCart(cafe, 'Cappuccino');
+    await openMenu(cafe);
+    await screen.findByText('Club Sandwich');
+
+    expect(
+      screen.getByText(
+        'Closed right now. You can look at the menu, but ordering is switched off until they reopen.',
+      ),
+    ).toBeOnTheScreen();
+    expect(isDisabled(addButton('Club Sandwich'))).toBe(true);
+    expect(isDisabled(addButton('Chocolate Brownie'))).toBe(true);
+    fireEvent.press(addButton('Club Sandwich'));
+    expect(cart.quantityOf((await seedItem(cafe.name, 'Club Sandwich')).id)).toBe(0);
+
+    expectCartBar('1 item', '₹90');
+    fireEvent.press(plus('Cappuccino'));
+    expectCartBar('2 items', '₹180');
+    fireEvent.press(minus('Cappuccino'));
+    fireEvent.press(minus('Cappuccino'));
+    expect(cartBar()).toBeNull();
+    expect(isDisabled(addButton('Cappuccino'))).toBe(true);
+  });
+
+  test('when the open flag cannot be read the menu behaves as open', async () => {
+    await openMenu(await seedRestaurant('Night Owl Cafe'), '/rest/v1/restaurants_public');
+    await screen.findByText('Club Sandwich');
+    expect(screen.queryByText(/^Closed right now/)).toBeNull();
+    expect(isDisabled(addButton('Club Sandwich'))).toBe(false);
+  });
+
+  test('adding from another restaurant asks first: Keep and dismissing keep the old cart, Start new replaces it', async () => {
+    const momo = await seedRestaurant('Momo Corner');
+    await inCart(momo, 'Chicken Thukpa', 2);
+    await openMenu(await seedRestaurant('Biryani House'));
+    await screen.findByText('Chicken Biryani');
+    expect(cartBar()).toBeNull();
+
+    const message = 'Your cart has items from Momo Corner. Adding this will clear it.';
+    const answers: [string, () => void][] = [
+      ['Keep', () => fireEvent.press(screen.getByText('Keep'))],
+      ['dismiss', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ];
+    for (const [, answer] of answers) {
+      fireEvent.press(addButton('Chicken Biryani'));
+      expect(await screen.findByText('Start a new cart?')).toBeOnTheScreen();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      await act(async () => answer());
+      expect(screen.queryByText('Start a new cart?')).toBeNull();
+      expect(cart.restaurantName).toBe('Momo Corner');
+      expect(cart.itemCount).toBe(2);
+      expect(cartBar()).toBeNull();
+    }
+
+    fireEvent.press(addButton('Chicken Biryani'));
+    await screen.findByText('Start a new cart?');
+    await act(async () => fireEvent.press(screen.getByText('Start new')));
+    expect(cart.restaurantName).toBe('Biryani House');
+    expect(cart.lines.map((line) => [line.name, line.quantity])).toEqual([['Chicken Biryani', 1]]);
+    expectCartBar('1 item', '₹220');
+    expect(screen.getByRole('button', { name: 'Remove one Chicken Biryani' })).toBeOnTheScreen();
+  });
+
+  test('the cart bar counts items and sums them; the last unit taken away hides it', async () => {
+    await openMenu(await seedRestaurant('Momo Corner'));
+    await screen.findByText('Chicken Thukpa');
+
+    fireEvent.press(addButton('Chicken Thukpa'));
+    expectCartBar('1 item', '₹140');
+    fireEvent.press(plus('Chicken Thukpa'));
+    expectCartBar('2 items', '₹280');
+    fireEvent.press(addButton('Lemon Tea'));
+    expectCartBar('3 items', '₹310');
+    expect(cart.restaurantName).toBe('Momo Corner');
+
+    fireEvent.press(minus('Lemon Tea'));
+    fireEvent.press(minus('Chicken Thukpa'));
+    expectCartBar('1 item', '₹140');
+    fireEvent.press(minus('Chicken Thukpa'));
+    expect(cartBar()).toBeNull();
+    expect(addButton('Chicken Thukpa')).toBeOnTheScreen();
+    expect(cart.isEmpty).toBe(true);
+  });
+
+  test('the cart bar opens the cart', async () => {
+    await openMenu(await seedRestaurant('Golden Dragon'));
+    await screen.findByText('Veg Chowmein');
+    fireEvent.press(addButton('Veg Chowmein'));
+    fireEvent.press(cartBar()!);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Cart');
+    expect(await screen.findByText('Your cart')).toBeOnTheScreen();
+  });
+
+  test('a failed load says so with its reason, and "Try again" loads the menu', async () => {
+    await openMenu(await seedRestaurant('Sweet Home Mishti'), '/rest/v1/menu_items');
+    expect(
+      await screen.findByText('Could not load the menu.\nTypeError: fetch failed'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Mishti Doi')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Could not load the menu/)).toBeNull();
+  });
+
+  test('a menu without dishes says so', async () => {
+    // An unlisted restaurant's dishes are hidden from customers.
+    const unlisted = await unlistedRestaurantId();
+    await openMenu({ id: unlisted, name: 'Spice Lab Test Kitchen' });
+    expect(await screen.findByText('No items on the menu yet.')).toBeOnTheScreen();
+  });
+});

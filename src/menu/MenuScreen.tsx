@@ -1,0 +1,159 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { showDialog } from '../app/dialogs';
+import { appFont } from '../app/fonts';
+import { push, useIsScreenOpen, useScreenParams } from '../app/navigation';
+import { TopBar } from '../app/TopBar';
+import { AppPalette } from '../app/theme';
+import { BarButton } from '../cart/BarButton';
+import { type CartStore, useCart } from '../cart/CartStore';
+import { formatRupees } from '../discovery/records';
+import { loadMenu, type MenuData, type MenuItem } from './loadMenu';
+import { MenuItemRow } from './MenuItemRow';
+import { menuSections } from './menuSections';
+import { pageStyles } from './pageStyles';
+
+type MenuLoad =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed'; readonly message: string }
+  | { readonly state: 'loaded'; readonly data: MenuData };
+
+const TRY_AGAIN = 'Try again';
+const CLOSED_NOTICE =
+  'Closed right now. You can look at the menu, but ordering is switched off until they reopen.';
+
+/** The item count as the cart bar reads it: "1 item", "2 items". */
+export const itemCountText = (count: number) => `${count} item${count === 1 ? '' : 's'}`;
+
+/** One restaurant's menu by category; dishes go into the cart from here. */
+export function MenuScreen() {
+  const { restaurantId, restaurantName } = useScreenParams<'Menu'>();
+  const cart = useCart();
+  const isOpen = useIsScreenOpen();
+  const [load, setLoad] = useState<MenuLoad>({ state: 'loading' });
+  const latestLoad = useRef(0);
+
+  const startLoad = useCallback(() => {
+    const attempt = ++latestLoad.current;
+    setLoad({ state: 'loading' });
+    const apply = (next: MenuLoad) => {
+      if (isOpen() && attempt === latestLoad.current) setLoad(next);
+    };
+    loadMenu(restaurantId).then(
+      (data) => apply({ state: 'loaded', data }),
+      (error: unknown) =>
+        apply({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
+    );
+  }, [isOpen, restaurantId]);
+
+  useEffect(startLoad, [startLoad]);
+
+  const addItem = async (item: MenuItem) => {
+    if (cart.conflictsWith(restaurantId)) {
+      const startNew = await showDialog<boolean>({
+        title: 'Start a new cart?',
+        message: `Your cart has items from ${cart.restaurantName ?? ''}. Adding this will clear it.`,
+        buttons: [
+          { label: 'Keep', value: false },
+          { label: 'Start new', value: true },
+        ],
+      });
+      if (startNew !== true) return;
+    }
+    cart.add(item.id, item.name, restaurantId, restaurantName, item.price);
+  };
+
+  const showsCartBar = !cart.isEmpty && cart.restaurantId === restaurantId;
+  return (
+    <View style={pageStyles.page}>
+      <TopBar title={restaurantName} />
+      <View style={pageStyles.body}>
+        {load.state === 'loading' ? (
+          <View style={pageStyles.centred}>
+            <ActivityIndicator color={AppPalette.brand} accessibilityLabel="Loading the menu" />
+          </View>
+        ) : load.state === 'failed' ? (
+          <View style={pageStyles.centred}>
+            <Text style={styles.centredText}>{`Could not load the menu.\n${load.message}`}</Text>
+            <Button mode="contained" onPress={startLoad} style={styles.retry}>
+              {TRY_AGAIN}
+            </Button>
+          </View>
+        ) : load.data.items.length === 0 ? (
+          <View style={pageStyles.centred}>
+            <Text style={styles.centredText}>No items on the menu yet.</Text>
+          </View>
+        ) : (
+          <MenuList data={load.data} cart={cart} onAdd={addItem} />
+        )}
+      </View>
+      {showsCartBar ? (
+        <BarButton onPress={() => push('Cart')} accessibilityLabel="View cart">
+          <Text style={styles.barCount}>{itemCountText(cart.itemCount)}</Text>
+          <Text style={styles.barTotal}>{`View cart · ${formatRupees(cart.subtotal)}`}</Text>
+        </BarButton>
+      ) : null}
+    </View>
+  );
+}
+
+interface MenuListProps {
+  data: MenuData;
+  cart: CartStore;
+  onAdd: (item: MenuItem) => void;
+}
+
+function MenuList({ data, cart, onAdd }: MenuListProps) {
+  // An open flag that could not be read counts as open.
+  const closed = data.open === false;
+  return (
+    <ScrollView contentContainerStyle={pageStyles.list}>
+      {closed ? (
+        <View style={styles.notice}>
+          <MaterialCommunityIcons name="clock-outline" size={20} color={AppPalette.ink} />
+          <Text style={styles.noticeText}>{CLOSED_NOTICE}</Text>
+        </View>
+      ) : null}
+      {menuSections(data).map((section, index) => (
+        // Two categories may share a name; the position tells the sections apart.
+        // biome-ignore lint/suspicious/noArrayIndexKey: sections are rebuilt from the same data
+        <View key={index} style={styles.section}>
+          <Text style={pageStyles.heading} accessibilityRole="header">
+            {section.title}
+          </Text>
+          {section.items.map((item) => (
+            <MenuItemRow
+              key={item.id}
+              item={item}
+              quantity={cart.quantityOf(item.id)}
+              closed={closed}
+              onAdd={() => onAdd(item)}
+              onIncrement={() => cart.increment(item.id)}
+              onDecrement={() => cart.decrement(item.id)}
+            />
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centredText: { textAlign: 'center', fontSize: 15, color: AppPalette.ink },
+  retry: { marginTop: 16 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    marginBottom: 8,
+    borderRadius: 12,
+    backgroundColor: '#FFE9A8',
+  },
+  noticeText: { flex: 1, fontSize: 13, color: AppPalette.ink },
+  section: { marginTop: 8 },
+  barCount: { ...appFont(700), fontSize: 15, color: AppPalette.white },
+  barTotal: { ...appFont(800), fontSize: 15, color: AppPalette.white },
+});

@@ -1,0 +1,91 @@
+import { dropNextResponse, resetNetwork, watchRequests } from '../testing/backendKit';
+import { loadMenu } from './loadMenu';
+import { seedRestaurant, unlistedRestaurantId } from './seedMenus';
+
+afterEach(resetNetwork);
+
+const names = (rows: readonly { name: string }[]) => rows.map((row) => row.name);
+
+describe('loadMenu', () => {
+  test('reads categories, items and the open flag of one restaurant, one after another', async () => {
+    const chips = await seedRestaurant('Chips & Co');
+    const watch = watchRequests();
+    const menu = await loadMenu(chips.id);
+    watch.stop();
+
+    // Highest display order first; the category without one last.
+    expect(names(menu.categories)).toEqual(['Chips & Fries', 'Burgers', 'Shakes']);
+    expect(names(menu.items)).toEqual([
+      'Masala Chips',
+      'Peri Peri Fries',
+      'Veg Burger',
+      'Cold Coffee',
+      'Chip Butty',
+    ]);
+    expect(menu.items.every((item) => item.restaurant_id === chips.id)).toBe(true);
+    expect(menu.items[0]).toMatchObject({ price: 80, is_vegetarian: true });
+    expect(menu.open).toBe(true);
+
+    const reads = watch.requests.map((request) => new URL(request.url));
+    expect(reads.map((url) => url.pathname)).toEqual([
+      '/rest/v1/menu_categories',
+      '/rest/v1/menu_items',
+      '/rest/v1/restaurants_public',
+    ]);
+    for (const url of reads.slice(0, 2)) {
+      expect(Object.fromEntries(url.searchParams)).toEqual({
+        select: '*',
+        restaurant_id: `eq.${chips.id}`,
+        order: 'display_order.desc.nullslast',
+      });
+    }
+    expect(Object.fromEntries(reads[2].searchParams)).toEqual({
+      select: 'is_open',
+      id: `eq.${chips.id}`,
+    });
+  });
+
+  test('a closed restaurant loads with open false', async () => {
+    const cafe = await seedRestaurant('Night Owl Cafe');
+    const menu = await loadMenu(cafe.id);
+    expect(menu.open).toBe(false);
+    expect(names(menu.items)).toContain('Cappuccino');
+  });
+
+  test('a restaurant without categories yields its items alone', async () => {
+    const kitchen = await seedRestaurant("Maa's Home Kitchen");
+    const menu = await loadMenu(kitchen.id);
+    expect(menu.categories).toEqual([]);
+    expect(names(menu.items)).toEqual(['Fish Tenga', 'Aloo Pitika', 'Duck Curry', 'Steamed Rice']);
+  });
+
+  test('a restaurant missing from the listing has no open flag and loads without failing', async () => {
+    const unlisted = await unlistedRestaurantId();
+    await expect(loadMenu(unlisted)).resolves.toEqual({ categories: [], items: [], open: null });
+  });
+
+  test('a lost open-flag answer gives no open flag, silently', async () => {
+    const cafe = await seedRestaurant('Night Owl Cafe');
+    dropNextResponse('/rest/v1/restaurants_public');
+    const menu = await loadMenu(cafe.id);
+    expect(menu.open).toBeNull();
+    expect(menu.items.length).toBeGreaterThan(0);
+  });
+
+  test.each(['/rest/v1/menu_categories', '/rest/v1/menu_items'])(
+    'a lost answer to %s fails the load with its message',
+    async (path) => {
+      const momo = await seedRestaurant('Momo Corner');
+      dropNextResponse(path);
+      const watch = watchRequests();
+      await expect(loadMenu(momo.id)).rejects.toThrow('TypeError: fetch failed');
+      watch.stop();
+      // Reported at once: the read is not repeated behind the customer's back.
+      expect(watch.requests.filter((r) => new URL(r.url).pathname === path)).toHaveLength(1);
+    },
+  );
+
+  test('a read the server refuses fails the load with the server message', async () => {
+    await expect(loadMenu('not-a-restaurant-id')).rejects.toThrow(/uuid/);
+  });
+});
