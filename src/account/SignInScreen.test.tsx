@@ -1,0 +1,386 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { currentUser } from '../main/authSession';
+import {
+  advanceServerClock,
+  createConfirmedUser,
+  latestCode,
+  newEmail,
+  resetNetwork,
+  setOffline,
+  signInApp,
+  signOutApp,
+  watchRequests,
+} from '../testing/backendKit';
+import {
+  barTitle,
+  CHECKOUT_OPENER,
+  createAccountOnForm,
+  openSignIn,
+  otherCode,
+  press,
+  typeCode,
+  typeInto,
+} from './accountTesting';
+import { resendSignupCode, signUp } from './auth';
+
+const PASSWORD = 'correct-horse-42';
+const BAD_CODE = 'That code is wrong or has expired. Check it, or ask for a new one.';
+
+/** The stand-in lets one e-mail go to an address per minute: move its clock past that. */
+const pastResendLimit = () => advanceServerClock(61);
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  resetNetwork();
+  jest.useRealTimers();
+  await signOutApp();
+});
+
+function resendLinkLabel(): string | undefined {
+  return screen
+    .queryAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string | undefined)
+    .find((label) => label?.startsWith('Send a new code'));
+}
+
+function isDisabled(name: string): boolean {
+  return Boolean(screen.getByRole('button', { name }).props.accessibilityState?.disabled);
+}
+
+describe('creating an account', () => {
+  test('sign up, confirm with the mailed code (the sixth digit confirms) and close with true', async () => {
+    const email = newEmail('signup');
+    const { result } = await openSignIn();
+    expect(barTitle()).toBe('Sign in');
+    createAccountOnForm({ name: '  Asha Devi ', email: ` ${email} `, password: PASSWORD });
+
+    await screen.findByText('Check your email');
+    expect(barTitle()).toBe('Confirm your email');
+    expect(
+      screen.getByText(
+        `We sent a 6-digit code to ${email}. Type it here to finish creating your account.`,
+      ),
+    ).toBeTruthy();
+    expect(resendLinkLabel()).toBe('Send a new code in 60s');
+    expect(isDisabled('Send a new code in 60s')).toBe(true);
+
+    typeCode(await latestCode(email, 'signup'));
+    await expect(result).resolves.toBe(true);
+
+    const user = currentUser();
+    expect(user?.email).toBe(email);
+    const { full_name, accepted_terms_version, accepted_terms_at } = user?.user_metadata ?? {};
+    expect({ full_name, accepted_terms_version }).toEqual({
+      full_name: 'Asha Devi',
+      accepted_terms_version: '2026-10-27',
+    });
+    expect(accepted_terms_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d+Z$/);
+  });
+
+  test('an address that already has an account stays on the form with the sentence', async () => {
+    const { email } = await createConfirmedUser();
+    await openSignIn();
+    createAccountOnForm({ name: 'Ravi', email, password: PASSWORD });
+    await screen.findByText('That email already has an account. Try signing in instead.');
+    expect(screen.getByText('Create your account')).toBeTruthy();
+    expect(isDisabled('Create account')).toBe(false);
+  });
+
+  test('validation stops before any request, and the toggle keeps fields and consent', async () => {
+    await openSignIn();
+    const watch = watchRequests();
+    press('New here? Create an account');
+    typeInto('Your name', ' A ');
+    typeInto('Email', 'asha@example');
+    typeInto('Password', 'short');
+    press('Create account');
+    expect(screen.getByText('Please enter your name.')).toBeTruthy();
+    typeInto('Your name', 'Al');
+    press('Create account');
+    expect(screen.getByText('Enter a valid email address.')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('consent-box'));
+    press('Already have an account? Sign in');
+    expect(screen.queryByText('Enter a valid email address.')).toBeNull();
+    expect(screen.getByLabelText('Email').props.value).toBe('asha@example');
+    press('New here? Create an account');
+    expect(screen.getByLabelText('Password').props.value).toBe('short');
+    expect(screen.getByTestId('consent-box')).toBeChecked();
+    watch.stop();
+    expect(watch.requests.filter((r) => r.url.includes('/auth/v1/'))).toEqual([]);
+  });
+});
+
+describe('confirming the e-mail code', () => {
+  test('signing in before confirming sends a new code and shows the green lead-in', async () => {
+    const email = newEmail('unconfirmed');
+    await signUp({ name: 'Meena', email, password: PASSWORD });
+    const firstCode = await latestCode(email, 'signup');
+    await pastResendLimit();
+
+    const { result } = await openSignIn();
+    typeInto('Email', email);
+    typeInto('Password', PASSWORD);
+    press('Sign in');
+    await screen.findByText(`Your email is not confirmed yet. We sent a new code to ${email}.`);
+    expect(barTitle()).toBe('Confirm your email');
+    expect(resendLinkLabel()).toBe('Send a new code in 60s');
+
+    const newCode = await latestCode(email, 'signup');
+    expect(newCode).not.toBe(firstCode);
+    typeCode(newCode.slice(0, 5));
+    press('Confirm');
+    expect(screen.getByText('Enter the 6-digit code from your email.')).toBeTruthy();
+    typeCode(newCode);
+    await expect(result).resolves.toBe(true);
+  });
+
+  test('a wrong code and an outdated code are refused; the digits stay', async () => {
+    const email = newEmail('codes');
+    const { result } = await openSignIn();
+    createAccountOnForm({ name: 'Kiran', email, password: PASSWORD });
+    await screen.findByText('Check your email');
+    const firstCode = await latestCode(email, 'signup');
+
+    typeCode(otherCode(firstCode));
+    await screen.findByText(BAD_CODE);
+    expect(screen.getByTestId('code-field').props.value).toBe(otherCode(firstCode));
+
+    // A newer code replaces the first one, which the service then refuses like an expired one.
+    await pastResendLimit();
+    await resendSignupCode(email);
+    const secondCode = await latestCode(email, 'signup');
+    typeCode('');
+    typeCode(firstCode);
+    await waitFor(() => expect(isDisabled('Confirm')).toBe(false));
+    expect(screen.getByText(BAD_CODE)).toBeTruthy();
+
+    typeCode(`${secondCode.slice(0, 3)} - ${secondCode.slice(3)}`);
+    await expect(result).resolves.toBe(true);
+  });
+
+  test('back on the code stage returns to the form as it was; back on the form closes', async () => {
+    const backHandlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+    const email = newEmail('back');
+    const { result } = await openSignIn();
+    createAccountOnForm({ name: 'Dev', email, password: PASSWORD });
+    await screen.findByText('Check your email');
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.getByText('Create your account')).toBeTruthy();
+    expect(screen.getByLabelText('Your name').props.value).toBe('Dev');
+    expect(screen.getByTestId('consent-box')).toBeChecked();
+
+    press('Already have an account? Sign in');
+    press('Forgot password?');
+    expect(screen.getByText('Forgot your password?')).toBeTruthy();
+    // System back: the page's own handler answers it (true: the page stays open).
+    const systemBack = backHandlers.at(-1);
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = systemBack?.();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByText(CHECKOUT_OPENER.title)).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+type ModernFakeTimers = Extract<
+  NonNullable<Parameters<typeof jest.useFakeTimers>[0]>,
+  { legacyFakeTimers?: false }
+>;
+const REAL_TIME_APIS: NonNullable<ModernFakeTimers['doNotFake']> = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setTimeout',
+  'clearTimeout',
+];
+
+/**
+ * Testing Library polls with setInterval, which the countdown test fakes; this polls with the
+ * real setTimeout instead.
+ */
+async function findTextPolling(text: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    if (screen.queryByText(text)) return;
+    if (attempt === 100) throw new Error(`"${text}" did not appear`);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+}
+
+describe('the resend countdown', () => {
+  test('counts 60 down to the plain link; a failed resend starts no countdown', async () => {
+    // Only the countdown's interval timer is faked; requests to the stand-in run in real time.
+    jest.useFakeTimers({ doNotFake: REAL_TIME_APIS });
+    const email = newEmail('countdown');
+    await openSignIn();
+    createAccountOnForm({ name: 'Tara', email, password: PASSWORD });
+    await findTextPolling('Check your email');
+    expect(resendLinkLabel()).toBe('Send a new code in 60s');
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(resendLinkLabel()).toBe('Send a new code in 59s');
+    act(() => jest.advanceTimersByTime(58_000));
+    expect(resendLinkLabel()).toBe('Send a new code in 1s');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(resendLinkLabel()).toBe('Send a new code');
+    expect(isDisabled('Send a new code')).toBe(false);
+
+    setOffline(true);
+    press('Send a new code');
+    await findTextPolling('Could not send a new code. Check your connection and try again.');
+    expect(resendLinkLabel()).toBe('Send a new code');
+    setOffline(false);
+
+    // The stand-in's own minute between e-mails has not passed yet.
+    press('Send a new code');
+    await findTextPolling('Too many attempts. Please wait a few minutes and try again.');
+    expect(resendLinkLabel()).toBe('Send a new code');
+
+    await pastResendLimit();
+    press('Send a new code');
+    await findTextPolling(`We sent a new code to ${email}.`);
+    expect(resendLinkLabel()).toBe('Send a new code in 60s');
+  });
+});
+
+describe('resetting the password', () => {
+  test('recovery code and new password; the same password is refused and the retry skips the code', async () => {
+    const user = await createConfirmedUser({ password: PASSWORD });
+    await pastResendLimit();
+    const { result } = await openSignIn();
+    typeInto('Email', ` ${user.email} `);
+    press('Forgot password?');
+    expect(barTitle()).toBe('Reset password');
+    expect(screen.getByLabelText('Email').props.value).toBe(` ${user.email} `);
+
+    typeInto('Email', 'asha@example');
+    press('Send code');
+    expect(screen.getByText('Enter the email address you signed up with.')).toBeTruthy();
+    typeInto('Email', ` ${user.email} `);
+    press('Send code');
+    await screen.findByText('Set a new password');
+    expect(
+      screen.getByText(
+        `If ${user.email} has an account, we sent it a 6-digit code. Type the code and choose a new password.`,
+      ),
+    ).toBeTruthy();
+    expect(resendLinkLabel()).toBe('Send a new code in 60s');
+
+    const watch = watchRequests();
+    typeCode(await latestCode(user.email, 'recovery'));
+    typeInto('New password', '1234567');
+    press('Save new password');
+    expect(screen.getByText('Password must be at least 8 characters.')).toBeTruthy();
+    expect(watch.requests).toEqual([]);
+
+    typeInto('New password', PASSWORD);
+    press('Save new password');
+    await screen.findByText('Choose a password you have not used before.');
+    expect(screen.getByTestId('code-field').props.editable).toBe(false);
+    expect(resendLinkLabel()).toBeUndefined();
+
+    const newPassword = 'battery-staple-77';
+    typeInto('New password', newPassword);
+    press('Save new password');
+    await expect(result).resolves.toBe(true);
+    watch.stop();
+    const authCalls = watch.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    expect(authCalls.filter((call) => call.includes('/auth/v1/'))).toEqual([
+      'POST /auth/v1/verify',
+      'PUT /auth/v1/user',
+      'PUT /auth/v1/user',
+    ]);
+
+    await signOutApp();
+    await signInApp({ email: user.email, password: newPassword });
+  });
+
+  test('a wrong recovery code is worded as a code and leaves the field enabled', async () => {
+    const user = await createConfirmedUser();
+    await pastResendLimit();
+    await openSignIn();
+    typeInto('Email', user.email);
+    press('Forgot password?');
+    press('Send code');
+    await screen.findByText('Set a new password');
+    typeCode(otherCode(await latestCode(user.email, 'recovery')));
+    typeInto('New password', 'battery-staple-77');
+    press('Save new password');
+    await screen.findByText(BAD_CODE);
+    expect(screen.getByTestId('code-field').props.editable).not.toBe(false);
+    expect(currentUser()).toBeNull();
+  });
+});
+
+describe('without a connection', () => {
+  test.each([
+    ['signing in', false, 'Could not sign in. Check your connection and try again.'],
+    [
+      'creating an account',
+      true,
+      'Could not create your account. Check your connection and try again.',
+    ],
+  ])('%s shows the fixed sentence', async (_, creating, sentence) => {
+    await openSignIn();
+    if (creating) press('New here? Create an account');
+    if (creating) typeInto('Your name', 'Asha');
+    typeInto('Email', newEmail('offline'));
+    typeInto('Password', PASSWORD);
+    if (creating) fireEvent.press(screen.getByTestId('consent-box'));
+    setOffline(true);
+    press(creating ? 'Create account' : 'Sign in');
+    await screen.findByText(sentence);
+    expect(isDisabled(creating ? 'Create account' : 'Sign in')).toBe(false);
+  });
+
+  test('asking for a recovery code, checking a code and saving a password', async () => {
+    const user = await createConfirmedUser();
+    await pastResendLimit();
+    await openSignIn();
+    typeInto('Email', user.email);
+    press('Forgot password?');
+    setOffline(true);
+    press('Send code');
+    await screen.findByText('Could not send the code. Check your connection and try again.');
+
+    setOffline(false);
+    press('Send code');
+    await screen.findByText('Set a new password');
+    typeCode(await latestCode(user.email, 'recovery'));
+    typeInto('New password', 'battery-staple-77');
+    setOffline(true);
+    press('Save new password');
+    await screen.findByText(
+      'Could not save your new password. Check your connection and try again.',
+    );
+  });
+
+  test('checking the sign-up code', async () => {
+    const email = newEmail('offline-code');
+    await openSignIn();
+    createAccountOnForm({ name: 'Asha', email, password: PASSWORD });
+    await screen.findByText('Check your email');
+    const code = await latestCode(email, 'signup');
+    setOffline(true);
+    typeCode(code);
+    await screen.findByText('Could not check the code. Check your connection and try again.');
+  });
+});

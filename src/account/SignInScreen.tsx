@@ -1,0 +1,68 @@
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  useCloseWithResult,
+  useIsScreenOpen,
+  usePreventBack,
+  useScreenParams,
+} from '../app/navigation';
+import { TopBar } from '../app/TopBar';
+import * as auth from './auth';
+import {
+  ForgotEmailStage,
+  FormStage,
+  ResetCodeStage,
+  type StageProps,
+  VerifySignupStage,
+} from './SignInStages';
+import { SignInFlow } from './signInFlow';
+import { type Stage, stageTexts } from './signInState';
+
+const stageViews: Record<Stage, (props: StageProps) => ReactNode> = {
+  form: FormStage,
+  verifySignup: VerifySignupStage,
+  forgotEmail: ForgotEmailStage,
+  resetCode: ResetCodeStage,
+};
+
+/**
+ * Sign in, create an account, confirm it with the e-mailed code, or reset a forgotten
+ * password. Opened with `pushForResult('SignIn', { title, subtitle })`; closes with `true`
+ * once the customer is signed in. Back on any stage but the form returns to the form.
+ */
+export function SignInScreen() {
+  const opener = useScreenParams<'SignIn'>();
+  const closeWithResult = useCloseWithResult<boolean>();
+  const close = useRef(closeWithResult);
+  close.current = closeWithResult;
+  const isOpen = useIsScreenOpen();
+  const [flow] = useState(
+    () => new SignInFlow({ isOpen, finishSignedIn: () => close.current(true) }, auth),
+  );
+  const state = useSyncExternalStore(flow.subscribe, flow.getSnapshot, flow.getSnapshot);
+  useEffect(() => flow.dispose, [flow]);
+  usePreventBack(state.stage !== 'form', () => flow.goToStage('form'));
+
+  const texts = stageTexts(state, opener);
+  const StageView = stageViews[state.stage];
+  return (
+    <View style={styles.page}>
+      <TopBar title={texts.barTitle} />
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        testID="sign-in-scroll"
+      >
+        <View style={styles.column}>
+          <StageView flow={flow} state={state} texts={texts} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { padding: 24, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 420 },
+});

@@ -1,0 +1,214 @@
+import { useRef } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+import { LegalConsentLine } from '../legal/LegalConsentLine';
+import {
+  AuthField,
+  CodeField,
+  MessageArea,
+  PasswordField,
+  PrimaryButton,
+  StageHeading,
+  TextLink,
+} from './authControls';
+import type { SignInFlow } from './signInFlow';
+import { resendLink, type SignInState, type StageTexts } from './signInState';
+
+/** The four stages of the sign-in page, each drawn from the flow's state. */
+
+export interface StageProps {
+  flow: SignInFlow;
+  state: SignInState;
+  texts: StageTexts;
+}
+
+function ResendLink({ state, onPress }: { state: SignInState; onPress: () => void }) {
+  const { label, enabled } = resendLink(state);
+  return <TextLink label={label} onPress={onPress} disabled={!enabled} />;
+}
+
+export function FormStage({ flow, state, texts }: StageProps) {
+  const { creating, busy } = state;
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const submitUnlessBusy = () => {
+    if (!flow.getSnapshot().busy) void flow.submit();
+  };
+  return (
+    <>
+      <StageHeading heading={texts.heading} explanation={texts.explanation} />
+      {creating ? (
+        <AuthField
+          label="Your name"
+          value={state.name}
+          onChangeText={(text) => flow.dispatch({ type: 'edit', field: 'name', text })}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => emailField.current?.focus()}
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          maxLength={80}
+        />
+      ) : null}
+      <AuthField
+        ref={emailField}
+        label="Email"
+        value={state.email}
+        onChangeText={(text) => flow.dispatch({ type: 'edit', field: 'email', text })}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <PasswordField
+        ref={passwordField}
+        label="Password"
+        value={state.password}
+        onChangeText={(text) => flow.dispatch({ type: 'edit', field: 'password', text })}
+        shown={state.showPassword}
+        onToggleShown={() => flow.dispatch({ type: 'toggleShowPassword' })}
+        assistiveText={creating ? 'At least 8 characters' : undefined}
+        autoComplete={creating ? 'new-password' : 'current-password'}
+        textContentType={creating ? 'newPassword' : 'password'}
+        returnKeyType="done"
+        onSubmitEditing={submitUnlessBusy}
+      />
+      {creating ? null : (
+        <TextLink
+          label="Forgot password?"
+          align="right"
+          disabled={busy}
+          onPress={() => flow.goToStage('forgotEmail')}
+        />
+      )}
+      {creating ? (
+        <View style={styles.consentRow}>
+          <View style={styles.checkbox}>
+            <Checkbox.Android
+              status={state.agreed ? 'checked' : 'unchecked'}
+              disabled={busy}
+              onPress={() => flow.dispatch({ type: 'setAgreed', agreed: !state.agreed })}
+              testID="consent-box"
+            />
+          </View>
+          <View style={styles.consentText}>
+            <LegalConsentLine
+              prefix="I am 18 or older, and I agree to the "
+              slugs={['terms', 'privacy']}
+              suffix="."
+              align="start"
+            />
+          </View>
+        </View>
+      ) : null}
+      <MessageArea infoText={state.infoText} errorText={state.errorText} />
+      <PrimaryButton
+        label={creating ? 'Create account' : 'Sign in'}
+        busy={busy}
+        onPress={() => void flow.submit()}
+      />
+      <TextLink
+        label={creating ? 'Already have an account? Sign in' : 'New here? Create an account'}
+        disabled={busy}
+        onPress={() => flow.dispatch({ type: 'toggleCreating' })}
+      />
+    </>
+  );
+}
+
+export function VerifySignupStage({ flow, state, texts }: StageProps) {
+  return (
+    <>
+      <StageHeading heading={texts.heading} explanation={texts.explanation} />
+      <CodeField value={state.code} onChangeText={flow.setCode} disabled={state.busy} />
+      <MessageArea infoText={state.infoText} errorText={state.errorText} />
+      <PrimaryButton label="Confirm" busy={state.busy} onPress={() => void flow.confirm()} />
+      <ResendLink state={state} onPress={() => void flow.resend()} />
+      <TextLink
+        label="Use a different email"
+        disabled={state.busy}
+        onPress={() => flow.dispatch({ type: 'useDifferentEmail' })}
+      />
+    </>
+  );
+}
+
+export function ForgotEmailStage({ flow, state, texts }: StageProps) {
+  return (
+    <>
+      <StageHeading heading={texts.heading} explanation={texts.explanation} />
+      <AuthField
+        label="Email"
+        value={state.email}
+        onChangeText={(text) => flow.dispatch({ type: 'edit', field: 'email', text })}
+        autoFocus
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="done"
+        onSubmitEditing={() => void flow.sendCode()}
+      />
+      <MessageArea infoText={state.infoText} errorText={state.errorText} />
+      <PrimaryButton label="Send code" busy={state.busy} onPress={() => void flow.sendCode()} />
+      <TextLink
+        label="Back to sign in"
+        disabled={state.busy}
+        onPress={() => flow.goToStage('form')}
+      />
+    </>
+  );
+}
+
+export function ResetCodeStage({ flow, state, texts }: StageProps) {
+  return (
+    <>
+      <StageHeading heading={texts.heading} explanation={texts.explanation} />
+      <CodeField
+        value={state.code}
+        onChangeText={flow.setCode}
+        disabled={state.codeVerified || state.busy}
+      />
+      <PasswordField
+        label="New password"
+        value={state.newPassword}
+        onChangeText={(text) => flow.dispatch({ type: 'edit', field: 'newPassword', text })}
+        shown={state.showPassword}
+        onToggleShown={() => flow.dispatch({ type: 'toggleShowPassword' })}
+        assistiveText="At least 8 characters"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="done"
+        onSubmitEditing={() => void flow.save()}
+      />
+      <MessageArea infoText={state.infoText} errorText={state.errorText} />
+      <PrimaryButton label="Save new password" busy={state.busy} onPress={() => void flow.save()} />
+      {state.codeVerified ? null : (
+        <ResendLink state={state} onPress={() => void flow.resendRecovery()} />
+      )}
+      <TextLink
+        label="Use a different email"
+        disabled={state.busy}
+        onPress={() => flow.dispatch({ type: 'useDifferentEmail' })}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  checkbox: {
+    width: 28,
+    height: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  consentText: { flex: 1 },
+});

@@ -1,0 +1,80 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { navigationRef, pushForResult } from '../app/navigation';
+import { renderApp } from '../testing/renderApp';
+
+/** Test helpers for the account screens (Jest only). */
+
+export const CHECKOUT_OPENER = {
+  title: 'Sign in to place your order',
+  subtitle: 'You can browse menus and fill your cart without an account.',
+};
+
+/** Renders the app and opens the sign-in page as the cart would; resolves with its result. */
+export async function openSignIn(opener = CHECKOUT_OPENER): Promise<{
+  result: Promise<boolean | undefined>;
+}> {
+  renderApp();
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+  act(() => {
+    result = pushForResult<boolean>('SignIn', opener);
+  });
+  await screen.findByText(opener.title);
+  return { result };
+}
+
+export function typeInto(label: string, text: string): void {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+export function typeCode(code: string): void {
+  fireEvent.changeText(screen.getByTestId('code-field'), code);
+}
+
+export function press(name: string): void {
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
+/** Fills and sends the create-account form. */
+export function createAccountOnForm(fields: { name: string; email: string; password: string }) {
+  press('New here? Create an account');
+  typeInto('Your name', fields.name);
+  typeInto('Email', fields.email);
+  typeInto('Password', fields.password);
+  fireEvent.press(screen.getByTestId('consent-box'));
+  press('Create account');
+}
+
+/** A six-digit code that is not `code`. */
+export function otherCode(code: string): string {
+  return String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+}
+
+/** The text of the page's top bar title. */
+export function barTitle(): string {
+  return String(screen.getByTestId('appbar-content-title-text').props.children);
+}
+
+/**
+ * Lets `answer` reply to the app's requests to `path`; it may pass the request on to the
+ * stand-in with `passOn`. Every other request goes through unchanged. Undone by
+ * jest.restoreAllMocks().
+ */
+export function onRequestTo(
+  path: string,
+  answer: (passOn: () => Promise<Response>, init: RequestInit | undefined) => Promise<Response>,
+): void {
+  const fetchOn = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    const passOn = () => fetchOn(input, init);
+    return url.pathname === path ? answer(passOn, init) : passOn();
+  });
+}
+
+/** A 200 answer with this JSON text. */
+export function jsonAnswer(body: string): Promise<Response> {
+  return Promise.resolve(
+    new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }),
+  );
+}

@@ -1,0 +1,140 @@
+import { createClient, isAuthSessionMissingError } from '@supabase/supabase-js';
+import { currentUser } from '../main/authSession';
+import { backend } from '../main/backend';
+import { backendConfig, sessionStorageKey } from '../main/config';
+import {
+  createConfirmedUser,
+  dropNextResponse,
+  latestCode,
+  newEmail,
+  resetNetwork,
+  setOffline,
+  signInApp,
+  signOutApp,
+} from '../testing/backendKit';
+import { readStored } from '../testing/device';
+import { testStandIn } from '../testing/standIn';
+import { onRequestTo } from './accountTesting';
+import {
+  AuthFailure,
+  isSignedIn,
+  signInWithPassword,
+  signOut,
+  signUp,
+  verifyEmailCode,
+} from './auth';
+
+const storageKey = () => sessionStorageKey(backendConfig.url);
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  resetNetwork();
+  await signOutApp();
+});
+
+/** Keeps the JSON body of the first request to `path`, which goes on to the stand-in. */
+function captureBody(path: string): { body?: Record<string, unknown> } {
+  const captured: { body?: Record<string, unknown> } = {};
+  onRequestTo(path, (passOn, init) => {
+    if (captured.body === undefined && typeof init?.body === 'string') {
+      captured.body = JSON.parse(init.body);
+    }
+    return passOn();
+  });
+  return captured;
+}
+
+describe('sign-up', () => {
+  test('sends the trimmed address, the password as typed and the metadata in key order', async () => {
+    const email = newEmail('metadata');
+    const sent = captureBody('/auth/v1/signup');
+    const submittedAt = new Date('2026-11-03T10:15:30.250+05:30');
+    await expect(
+      signUp({ name: '  Asha ', email: `  ${email}\t`, password: ' pass word ' }, submittedAt),
+    ).resolves.toBe('codeSent');
+    expect(sent.body).toMatchObject({ email, password: ' pass word ' });
+    expect(Object.entries(sent.body?.data as object)).toEqual([
+      ['full_name', 'Asha'],
+      ['accepted_terms_version', '2026-10-27'],
+      ['accepted_terms_at', '2026-11-03T04:45:30.250Z'],
+    ]);
+    expect(sent.body).not.toHaveProperty('redirect_to');
+
+    await expect(
+      verifyEmailCode(` ${email} `, await latestCode(email, 'signup'), 'signup'),
+    ).resolves.toBe(true);
+    expect(currentUser()?.user_metadata).toMatchObject({ full_name: 'Asha' });
+    expect(isSignedIn()).toBe(true);
+  });
+
+  test('an address with a confirmed account is told apart', async () => {
+    const { email } = await createConfirmedUser();
+    await expect(signUp({ name: 'Asha', email, password: 'whatever-123' })).resolves.toBe(
+      'addressTaken',
+    );
+  });
+});
+
+describe('failures', () => {
+  test('a refusal is an AuthFailure with the message and status text', async () => {
+    const { email } = await createConfirmedUser();
+    const failure = await signInWithPassword(email, 'not-the-password').catch((e) => e);
+    expect(failure).toBeInstanceOf(AuthFailure);
+    expect(failure).toMatchObject({ message: 'Invalid login credentials', status: '400' });
+  });
+
+  test.each([
+    ['no connection', () => setOffline(true)],
+    ['an answer lost on the way', () => dropNextResponse('/auth/v1/token')],
+  ])('%s is not an AuthFailure', async (_, breakNetwork) => {
+    const user = await createConfirmedUser();
+    breakNetwork();
+    const failure = await signInWithPassword(user.email, user.password).catch((e) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(AuthFailure);
+  });
+});
+
+describe('sign-out', () => {
+  test('forgets the session on the device and ends it on the server', async () => {
+    await signInApp(await createConfirmedUser());
+    const { data } = await backend().auth.getSession();
+    const accessToken = data.session?.access_token ?? '';
+    const events: string[] = [];
+    const { data: listening } = backend().auth.onAuthStateChange((event) => events.push(event));
+
+    await signOut();
+    listening.subscription.unsubscribe();
+    expect(events).toContain('SIGNED_OUT');
+    expect(currentUser()).toBeNull();
+    expect(await readStored(storageKey())).toBeNull();
+    // The server no longer knows the session (session_not_found).
+    const { error } = await backend().auth.getUser(accessToken);
+    expect(isAuthSessionMissingError(error)).toBe(true);
+  });
+
+  test('without a connection it still signs out on the device, then reports the failure', async () => {
+    await signInApp(await createConfirmedUser());
+    setOffline(true);
+    const failure = await signOut().catch((e) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(AuthFailure);
+    expect(currentUser()).toBeNull();
+    expect(await readStored(storageKey())).toBeNull();
+  });
+
+  test('a session the server already ended is signed out without complaint', async () => {
+    const user = await createConfirmedUser();
+    await signInApp(user);
+    // A password change elsewhere ends every other session of the user.
+    const elsewhere = createClient(testStandIn().url, testStandIn().publishableKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+    });
+    await elsewhere.auth.signInWithPassword(user);
+    const changed = await elsewhere.auth.updateUser({ password: 'another-pass-99' });
+    expect(changed.error).toBeNull();
+
+    await expect(signOut()).resolves.toBeUndefined();
+    expect(currentUser()).toBeNull();
+  });
+});

@@ -1,0 +1,104 @@
+import { isAuthApiError, isAuthSessionMissingError } from '@supabase/supabase-js';
+import { currentSession } from '../main/authSession';
+import { backend } from '../main/backend';
+import { fromAuthClientError } from './authFailure';
+import { signUpMetadata } from './signUpMetadata';
+
+/**
+ * The account operations, all through the auth side of the one backend client. Addresses are
+ * trimmed here; passwords go as typed. A refusal by the service is thrown as `AuthFailure`;
+ * any other failure (no reply, a server fault) is thrown as it came.
+ */
+
+export { AuthFailure } from './authFailure';
+
+type AuthResult = { data: unknown; error: unknown };
+
+/** The data of a successful call; a failed one is thrown. */
+function unwrap<R extends AuthResult>(result: R): Extract<R, { error: null }>['data'] {
+  if (result.error) throw fromAuthClientError(result.error);
+  return result.data as Extract<R, { error: null }>['data'];
+}
+
+/** How a sign-up ended: signed in at once, or a code was sent, or the address already has an account. */
+export type SignUpOutcome = 'signedIn' | 'codeSent' | 'addressTaken';
+
+export async function signUp(
+  fields: { name: string; email: string; password: string },
+  submittedAt: Date = new Date(),
+): Promise<SignUpOutcome> {
+  const { session, user } = unwrap(
+    await backend().auth.signUp({
+      email: fields.email.trim(),
+      password: fields.password,
+      options: { data: signUpMetadata(fields.name, submittedAt) },
+    }),
+  );
+  if (session) return 'signedIn';
+  // The service answers for an address that already has a confirmed account with a stand-in
+  // user that has no identities, and sends no mail.
+  if (Array.isArray(user?.identities) && user.identities.length === 0) return 'addressTaken';
+  return 'codeSent';
+}
+
+export async function signInWithPassword(email: string, password: string): Promise<void> {
+  unwrap(await backend().auth.signInWithPassword({ email: email.trim(), password }));
+}
+
+/** Checks an e-mailed code; true when a session began. */
+export async function verifyEmailCode(
+  email: string,
+  code: string,
+  type: 'signup' | 'recovery',
+): Promise<boolean> {
+  const { session } = unwrap(
+    await backend().auth.verifyOtp({ email: email.trim(), token: code.trim(), type }),
+  );
+  return session !== null;
+}
+
+export async function resendSignupCode(email: string): Promise<void> {
+  unwrap(await backend().auth.resend({ type: 'signup', email: email.trim() }));
+}
+
+export async function sendRecoveryCode(email: string): Promise<void> {
+  unwrap(await backend().auth.resetPasswordForEmail(email.trim()));
+}
+
+/** Saves a new password; needs the session that a verified recovery code began. */
+export async function setNewPassword(password: string): Promise<void> {
+  unwrap(await backend().auth.updateUser({ password }));
+}
+
+/** A step the client keeps private in its typings (pinned client version); see `signOut`. */
+interface LocalSessionRemoval {
+  _removeSession(): Promise<void>;
+}
+
+/**
+ * Signs out on this device first, then asks the server to end the session (scope `local`).
+ * The client's own `signOut` asks the server first and keeps the session when there is no
+ * reply, which would leave an offline customer signed in after "Sign out". So the session is
+ * forgotten locally (stored session and verifier removed, `SIGNED_OUT` announced) before the
+ * request. The server's refusal of a session it no longer knows (401, 403, 404) is ignored;
+ * any other failure of that request is thrown, with the local sign-out already done.
+ */
+export async function signOut(): Promise<void> {
+  const auth = backend().auth;
+  const { data } = await auth.getSession();
+  const accessToken = data.session?.access_token;
+  await (auth as unknown as LocalSessionRemoval)._removeSession();
+  if (!accessToken) return;
+  const { error } = await auth.admin.signOut(accessToken, 'local');
+  if (!error || isAuthSessionMissingError(error)) return;
+  if (isAuthApiError(error) && [401, 403, 404].includes(error.status)) return;
+  throw fromAuthClientError(error);
+}
+
+/** The user of the current session, or null when nobody is signed in (no request). */
+export { currentUser, useAuthSession } from '../main/authSession';
+
+/** Whether a session exists on this device (no request). */
+export function isSignedIn(): boolean {
+  return currentSession() !== null;
+}

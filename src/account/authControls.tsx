@@ -1,0 +1,229 @@
+import { forwardRef } from 'react';
+import { type TextInput as NativeTextInput, Platform, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  Text,
+  TextInput,
+  type TextInputProps,
+  TouchableRipple,
+} from 'react-native-paper';
+import { appFont } from '../app/fonts';
+import { AppPalette } from '../app/theme';
+import { CODE_LENGTH } from './signInState';
+
+/** The controls shared by the sign-in page's stages and the account page. */
+
+const DISABLED_FILL = 'rgba(20, 19, 63, 0.12)';
+const DISABLED_TEXT = 'rgba(20, 19, 63, 0.38)';
+
+/** The full-width primary button; while busy it is disabled and shows a white spinner. */
+export function PrimaryButton({
+  label,
+  onPress,
+  busy = false,
+}: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      borderless
+      rippleColor="rgba(255, 255, 255, 0.24)"
+      style={[styles.primary, busy && styles.primaryDisabled]}
+    >
+      {busy ? (
+        <ActivityIndicator size={20} color={AppPalette.white} testID="busy-spinner" />
+      ) : (
+        <Text style={styles.primaryLabel}>{label}</Text>
+      )}
+    </TouchableRipple>
+  );
+}
+
+/** A bold text link in the brand colour; grey while disabled. */
+export function TextLink({
+  label,
+  onPress,
+  disabled = false,
+  align = 'center',
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  align?: 'center' | 'right';
+}) {
+  return (
+    <Button
+      mode="text"
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityLabel={label}
+      // The label's colour is set here: the theme's label font carries a colour of its own.
+      labelStyle={[styles.linkLabel, { color: disabled ? DISABLED_TEXT : AppPalette.brand }]}
+      style={align === 'right' ? styles.linkRight : styles.linkCentre}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** The green message, then the red one, each after a 12-pixel gap. */
+export function MessageArea({ infoText, errorText }: { infoText?: string; errorText?: string }) {
+  return (
+    <>
+      {infoText ? <Text style={[styles.message, styles.info]}>{infoText}</Text> : null}
+      {errorText ? <Text style={[styles.message, styles.error]}>{errorText}</Text> : null}
+    </>
+  );
+}
+
+type FieldProps = Omit<TextInputProps, 'style' | 'label' | 'mode'> & {
+  label: string;
+  assistiveText?: string;
+};
+
+/** A single-line white field with rounded corners, no outline and a floating label. */
+export const AuthField = forwardRef<NativeTextInput, FieldProps>(function AuthField(
+  { label, assistiveText, ...input },
+  ref,
+) {
+  return (
+    <View style={styles.fieldGap}>
+      <TextInput
+        ref={ref}
+        mode="flat"
+        label={label}
+        accessibilityLabel={label}
+        underlineColor="transparent"
+        activeUnderlineColor="transparent"
+        underlineStyle={styles.noUnderline}
+        style={styles.field}
+        {...input}
+      />
+      {assistiveText ? (
+        <HelperText type="info" style={styles.assistive}>
+          {assistiveText}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+});
+
+/** A password field with the eye button that shows or hides the text. */
+export const PasswordField = forwardRef<
+  NativeTextInput,
+  FieldProps & { shown: boolean; onToggleShown: () => void }
+>(function PasswordField({ shown, onToggleShown, ...field }, ref) {
+  return (
+    <AuthField
+      ref={ref}
+      secureTextEntry={!shown}
+      autoCapitalize="none"
+      autoCorrect={false}
+      right={
+        <TextInput.Icon
+          icon={shown ? 'eye-off' : 'eye'}
+          accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+          onPress={onToggleShown}
+          forceTextInputFocus={false}
+        />
+      }
+      {...field}
+    />
+  );
+});
+
+/** The six-digit code field: digits only, centred, large and spaced. */
+export function CodeField({
+  value,
+  onChangeText,
+  disabled,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  disabled: boolean;
+}) {
+  return (
+    <View style={styles.fieldGap}>
+      <TextInput
+        mode="flat"
+        testID="code-field"
+        value={value}
+        onChangeText={onChangeText}
+        disabled={disabled}
+        autoFocus
+        placeholder="000000"
+        placeholderTextColor="#BDBBD0"
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={CODE_LENGTH}
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+        textContentType="oneTimeCode"
+        underlineColor="transparent"
+        activeUnderlineColor="transparent"
+        underlineStyle={styles.noUnderline}
+        style={[styles.field, styles.code]}
+        contentStyle={styles.codeText}
+      />
+    </View>
+  );
+}
+
+/** A stage's heading and the explanation under it. */
+export function StageHeading({ heading, explanation }: { heading: string; explanation: string }) {
+  return (
+    <View style={styles.headingBlock}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      <Text style={styles.explanation}>{explanation}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  primary: {
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: AppPalette.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20,
+  },
+  primaryDisabled: { backgroundColor: DISABLED_FILL },
+  primaryLabel: { ...appFont(800), fontSize: 15, color: AppPalette.white },
+  linkLabel: { ...appFont(700), fontSize: 14 },
+  linkCentre: { alignSelf: 'center', marginTop: 8 },
+  linkRight: { alignSelf: 'flex-end', marginTop: 4 },
+  message: { marginTop: 12, fontSize: 13 },
+  info: { color: AppPalette.success },
+  error: { color: AppPalette.danger },
+  fieldGap: { marginTop: 12 },
+  field: {
+    backgroundColor: AppPalette.white,
+    borderRadius: 14,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    overflow: 'hidden',
+  },
+  noUnderline: { display: 'none' },
+  assistive: { color: AppPalette.muted },
+  code: { height: 64 },
+  codeText: {
+    ...appFont(800),
+    fontSize: 26,
+    letterSpacing: 8,
+    textAlign: 'center',
+  },
+  headingBlock: { marginBottom: 8 },
+  heading: { ...appFont(800), fontSize: 20, color: AppPalette.ink },
+  explanation: { marginTop: 6, fontSize: 13, color: AppPalette.muted },
+});
