@@ -1,0 +1,68 @@
+/**
+ * The customer's road to a placed order in the web app, shared by the checkout and orders
+ * browser tests: a dish into the cart, an account made on the sign-in page with the mailed code,
+ * the delivery point, address and number at checkout, and the confirmation.
+ */
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { latestCode, newEmail, type Position } from './harness.ts';
+
+/** The centre of the demo town: a priced delivery from Momo Corner. */
+export const TOWN_CENTRE: Position = { latitude: 26.12, longitude: 91.97, accuracy: 12.5 };
+
+/** Opens Momo Corner from the home feed and puts one Steamed Chicken Momo into the cart. */
+export async function addMomoToCart(page: Page): Promise<void> {
+  await page.getByText('Momo Corner', { exact: true }).first().click();
+  await page.getByText('Steamed Chicken Momo', { exact: true }).waitFor();
+  // Dishes are listed from the highest display order down: the steamed momo comes first.
+  await page.getByText('ADD', { exact: true }).first().click();
+  await page.getByRole('button', { name: /View cart/ }).click();
+  await page.getByText('Your cart', { exact: true }).waitFor();
+}
+
+/** On the sign-in page: creates an account and confirms it with the code from the mailbox. */
+export async function createAccountOnSignInPage(page: Page): Promise<string> {
+  const email = newEmail('road');
+  await page.getByText('New here? Create an account', { exact: true }).click();
+  await page.getByLabel('Your name', { exact: true }).fill('Road Tester');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill('correct-horse-42');
+  await page.getByTestId('consent-box').click();
+  await page.getByRole('button', { name: 'Create account', exact: true }).click();
+  const code = await latestCode(email, 'signup');
+  // The sixth digit confirms the code by itself.
+  await page.getByTestId('code-field').fill(code);
+  return email;
+}
+
+/** At checkout: captures the delivery point, waits for the bill and fills address and number. */
+export async function fillCheckout(page: Page): Promise<string> {
+  await page.getByText('Use my current location', { exact: true }).click();
+  await page.getByText('Location captured (accurate to about 13 m)', { exact: true }).waitFor();
+  await page.getByText('Total to pay', { exact: true }).waitFor();
+  await page.getByTestId('checkout-address').fill('  Shop 4, Bazaar Road  ');
+  await page.getByTestId('checkout-mobile').fill('+91 98765 43210');
+  assert.equal(await page.getByTestId('checkout-mobile').inputValue(), '9876543210');
+  const button = page.getByRole('button', { name: /^Place order · ₹\d+(\.\d\d)?$/ });
+  await button.waitFor();
+  return (await button.textContent()) ?? '';
+}
+
+/** Places the order and answers its number, read from the confirmation. */
+export async function placeAndConfirm(page: Page): Promise<string> {
+  await page.getByRole('button', { name: /^Place order · / }).click();
+  await page.getByText('Order placed!', { exact: true }).waitFor();
+  const line = await page.getByText(/^Order TM-\d{6} · Momo Corner$/).textContent();
+  const number = /TM-\d{6}/.exec(line ?? '')?.[0];
+  assert.ok(number, `the confirmation names the order: ${line}`);
+  return number;
+}
+
+/** From the home screen to a placed order of a new customer; answers the order number. */
+export async function placeOrderFromHome(page: Page): Promise<string> {
+  await addMomoToCart(page);
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await createAccountOnSignInPage(page);
+  await fillCheckout(page);
+  return placeAndConfirm(page);
+}

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, ops } from './harness.ts';
+import { placeOrderFromHome, TOWN_CENTRE } from './orderSteps.ts';
+
+const STEPS_TO_PICK_UP = ['PREPARING', 'FOOD_READY', 'RIDER_ASSIGNED', 'PICKED_UP'];
+
+/** The PIN the list shows: the four digits in the box's circles. */
+async function shownPin(page: Page): Promise<string> {
+  const label = await page.getByLabel(/^Delivery PIN \d \d \d \d$/).getAttribute('aria-label');
+  return (label ?? '').replace('Delivery PIN ', '').replaceAll(' ', '');
+}
+
+test('My orders shows the PIN once the food is picked up, and the hand-over', async () => {
+  const app = await openApp({ position: TOWN_CENTRE, height: 900 });
+  const { page } = app;
+  try {
+    const orderNumber = await placeOrderFromHome(page);
+    await page.getByText('View my orders', { exact: true }).click();
+    // The card's header: restaurant, status chip, number and time, items, total.
+    const card = page.getByRole('button', { name: new RegExp(`^Momo Corner .*${orderNumber}`) });
+    await card
+      .getByText(new RegExp(`^${orderNumber} · \\d{1,2} [A-Z][a-z]{2}, \\d{1,2}:\\d\\d [AP]M$`))
+      .waitFor();
+    await card.getByText('Order placed', { exact: true }).waitFor();
+    await page
+      .getByText('Your 4-digit delivery PIN will appear here once your food is picked up.')
+      .waitFor();
+
+    await ops('confirm', orderNumber);
+    for (const status of STEPS_TO_PICK_UP) await ops('status', orderNumber, status);
+
+    // Rather than waiting up to 30 seconds for the automatic reload, the app bar's refresh
+    // button reloads at once.
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await card.getByText('Picked up', { exact: true }).waitFor();
+    await page.getByText('YOUR DELIVERY PIN', { exact: true }).waitFor();
+    const pin = await shownPin(page);
+    assert.match(pin, /^\d{4}$/);
+    await card.click();
+    await page.getByText('Deliver to', { exact: true }).waitFor();
+    await app.screenshot('my-orders');
+
+    await ops('status', orderNumber, 'OUT_FOR_DELIVERY');
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await card.getByText('Out for delivery', { exact: true }).waitFor();
+    await page.getByLabel(/^Delivery PIN \d \d \d \d$/).waitFor();
+    assert.equal(await shownPin(page), pin);
+
+    const { stdout } = await ops('deliver', orderNumber, '--pin', pin);
+    assert.match(stdout, new RegExp(`${orderNumber} is delivered`));
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await card.getByText('Delivered', { exact: true }).waitFor();
+    assert.equal(await page.getByText('YOUR DELIVERY PIN', { exact: true }).count(), 0);
+    await app.screenshot('my-orders-delivered');
+  } finally {
+    await app.close();
+  }
+});

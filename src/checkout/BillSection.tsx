@@ -1,0 +1,75 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import { appFont } from '../app/fonts';
+import { AppPalette } from '../app/theme';
+import { BillCard } from './BillCard';
+import type { CheckoutState } from './checkoutState';
+import { feeModeOf } from './orderQuote';
+import { serverErrorMessage } from './serverErrors';
+import { WhiteCard } from './WhiteCard';
+
+const TRY_AGAIN = 'Try again';
+
+export const CHOOSE_LOCATION_HINT =
+  'Choose your delivery location to see the delivery fee and your total.';
+export const MANUAL_RANGE_NOTICE =
+  'This address is beyond our standard delivery range. Send your order request and we will call you to confirm the delivery charge. The restaurant starts preparing only after you agree.';
+
+/** The checkout's bill: a hint, the loading ring, the quote's failure, or the bill itself. */
+export function BillSection({ state, onRetry }: { state: CheckoutState; onRetry: () => void }) {
+  if (state.deliveryLat === undefined) {
+    return (
+      <WhiteCard>
+        <Text style={styles.hint}>{CHOOSE_LOCATION_HINT}</Text>
+      </WhiteCard>
+    );
+  }
+  if (state.isQuoting) {
+    return (
+      <WhiteCard style={styles.centred}>
+        <ActivityIndicator color={AppPalette.brand} accessibilityLabel="Loading the bill" />
+      </WhiteCard>
+    );
+  }
+  if (state.quoteError !== undefined) {
+    return (
+      <WhiteCard>
+        <Text style={styles.error}>{state.quoteError}</Text>
+        <View style={styles.retry}>
+          <Button mode="text" onPress={onRetry} textColor={AppPalette.brand}>
+            {TRY_AGAIN}
+          </Button>
+        </View>
+      </WhiteCard>
+    );
+  }
+  const quote = state.quote;
+  if (!quote) return null;
+  const mode = feeModeOf(quote);
+  if (mode === 'INSTANT') return <BillCard bill={quote} totalLabel="Total to pay" />;
+  if (mode === 'MANUAL') {
+    return (
+      <View>
+        <BillCard bill={quote} totalLabel="Total" />
+        <WhiteCard style={styles.notice}>
+          <Text style={styles.body}>{MANUAL_RANGE_NOTICE}</Text>
+        </WhiteCard>
+      </View>
+    );
+  }
+  const code = mode === 'TOO_FAR' ? 'DELIVERY_TOO_FAR' : 'DELIVERY_LOCATION_REQUIRED';
+  return (
+    <WhiteCard>
+      <Text style={styles.error}>{serverErrorMessage(code)}</Text>
+    </WhiteCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center' },
+  hint: { ...appFont(400), fontSize: 13, color: AppPalette.muted },
+  error: { ...appFont(400), fontSize: 13, color: AppPalette.danger },
+  body: { ...appFont(400), fontSize: 13, color: AppPalette.ink },
+  retry: { alignItems: 'flex-start' },
+  notice: { marginTop: 10 },
+});

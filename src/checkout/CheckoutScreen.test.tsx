@@ -1,0 +1,398 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { navigationRef } from '../app/navigation';
+import { cartStore } from '../cart/CartStore';
+import { currentSession } from '../main/authSession';
+import { backend } from '../main/backend';
+import type { DevicePosition } from '../platform/location';
+import {
+  createConfirmedUser,
+  dropNextResponse,
+  resetNetwork,
+  setOffline,
+  signInApp,
+  signOutApp,
+} from '../testing/backendKit';
+import { FakeLocationService } from '../testing/fakeLocation';
+import { renderApp } from '../testing/renderApp';
+import { LOCATION_BLOCKED, LOCATION_OFF, LOCATION_UNREADABLE } from './captureLocation';
+import { PLACE_CONNECTION_ERROR } from './placeOrder';
+import { QUOTE_CONNECTION_ERROR } from './requestQuote';
+import { DELIVERY_POINTS, fillCart, type SeedItem, seedItem } from './testing/orderFixtures';
+import { type RpcTraffic, recordRpcCalls } from './testing/rpcTraffic';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const PRICED_LABEL = /^Place order · ₹\d+(\.\d\d)?$/;
+
+let momo: SeedItem;
+let cappuccino: SeedItem;
+let unavailable: SeedItem;
+let traffic: RpcTraffic;
+
+beforeAll(async () => {
+  momo = await seedItem('Momo Corner', 'Steamed Chicken Momo');
+  cappuccino = await seedItem('Night Owl Cafe', 'Cappuccino');
+  unavailable = await seedItem('Biryani House', 'Mutton Biryani');
+});
+
+beforeEach(async () => {
+  await signInApp(await createConfirmedUser());
+  fillCart([momo], 2);
+  traffic = recordRpcCalls();
+});
+
+afterEach(async () => {
+  traffic.stop();
+  resetNetwork();
+  await signOutApp();
+});
+
+const settle = (ms = 50) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/**
+ * Opens the checkout above the home screen. The home screen's own silent position read (allowed
+ * here) uses the same device service; it is let finish and left out of the call log.
+ */
+async function openCheckout(position: DevicePosition | Error = DELIVERY_POINTS.INSTANT) {
+  const location = new FakeLocationService();
+  location.permission = 'whileInUse';
+  location.position = position instanceof Error ? position : { ...position };
+  renderApp({ location, start: { name: 'Checkout' } });
+  await waitFor(() => expect(location.callsOf('getCurrentPosition')).toHaveLength(1));
+  location.calls.splice(0);
+  return location;
+}
+
+function fillForm(address = '  Shop 4, Bazaar Road  ', mobile = '+91 98765 43210') {
+  fireEvent.changeText(screen.getByTestId('checkout-address'), address);
+  fireEvent.changeText(screen.getByTestId('checkout-mobile'), mobile);
+}
+
+async function captureAndQuote() {
+  fireEvent.press(screen.getByText('Use my current location'));
+  await screen.findByText(/^Location captured/);
+  await waitFor(() => expect(screen.queryByLabelText('Loading the bill')).toBeNull());
+}
+
+/** A checkout with a priced bill and an accepted address and number. */
+async function readyToPlace() {
+  const location = await openCheckout();
+  await captureAndQuote();
+  fillForm();
+  return location;
+}
+
+const placeButton = () => screen.getByRole('button', { name: /^(Place order|Send order request)/ });
+const currentPage = () => navigationRef.getCurrentRoute()?.name;
+
+async function myOrderCount(): Promise<number> {
+  const { data, error } = await backend().rpc('get_my_orders');
+  if (error) throw error;
+  return (data as unknown[]).length;
+}
+
+describe('delivery point and bill', () => {
+  test.each([
+    [
+      'INSTANT',
+      DELIVERY_POINTS.INSTANT,
+      'Location captured (accurate to about 13 m)',
+      ['Total to pay'],
+      PRICED_LABEL,
+      true,
+    ],
+    [
+      'MANUAL',
+      DELIVERY_POINTS.MANUAL,
+      'Location captured (accurate to about 4 m)',
+      ['Total', 'To be confirmed', '—', /^This address is beyond our standard delivery range/],
+      /^Send order request$/,
+      true,
+    ],
+    [
+      'TOO_FAR',
+      DELIVERY_POINTS.TOO_FAR,
+      'Location captured (accurate to about 30 m)',
+      ['This location is too far for us to deliver to right now.'],
+      /^Place order$/,
+      false,
+    ],
+  ])('a %s point', async (_mode, point, caption, shown, label, enabled) => {
+    const location = await openCheckout(point);
+    expect(screen.getByText('Signed in as', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText('Momo Corner')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Choose your delivery location to see the delivery fee and your total.'),
+    ).toBeOnTheScreen();
+    expect(traffic.calls).toEqual([]);
+
+    await captureAndQuote();
+    expect(screen.getByText(caption)).toBeOnTheScreen();
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(location.callsOf('getCurrentPosition')[0].request).toEqual({
+      accuracy: 'high',
+      distanceFilter: 0,
+      timeLimitMs: 20_000,
+    });
+    expect(traffic.paramsOf('quote_order')).toEqual([
+      {
+        p_restaurant_id: momo.restaurantId,
+        p_items: [{ menu_item_id: momo.id, quantity: 2 }],
+        p_delivery_lat: point.latitude,
+        p_delivery_lng: point.longitude,
+      },
+    ]);
+
+    expect(placeButton()).toBeDisabled();
+    fillForm();
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    if (enabled) expect(placeButton()).toBeEnabled();
+    else expect(placeButton()).toBeDisabled();
+  });
+
+  test('"Update" stays disabled while the new bill loads', async () => {
+    await readyToPlace();
+    const gate = traffic.hold('quote_order');
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await act(() => gate.reached);
+    expect(screen.getByRole('button', { name: 'Update' })).toBeDisabled();
+    expect(screen.getByLabelText('Loading the bill')).toBeOnTheScreen();
+    expect(placeButton()).toBeDisabled();
+
+    gate.release();
+    await screen.findByText('Total to pay');
+    expect(screen.getByRole('button', { name: 'Update' })).toBeEnabled();
+    expect(placeButton()).toBeEnabled();
+    expect(traffic.paramsOf('quote_order')).toHaveLength(2);
+  });
+
+  test('a quote without a connection offers "Try again", which brings the bill', async () => {
+    await openCheckout();
+    setOffline(true);
+    fireEvent.press(screen.getByText('Use my current location'));
+    await screen.findByText(QUOTE_CONNECTION_ERROR);
+    fillForm();
+    expect(placeButton()).toBeDisabled();
+
+    setOffline(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Total to pay');
+    expect(screen.queryByText(QUOTE_CONNECTION_ERROR)).toBeNull();
+    expect(placeButton()).toBeEnabled();
+  });
+
+  test('a quote the server rejects shows its wording with "Try again"', async () => {
+    fillCart([cappuccino]);
+    await openCheckout();
+    await captureAndQuote();
+    expect(screen.getByText('This restaurant is closed right now.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(traffic.paramsOf('quote_order')).toHaveLength(2));
+    await screen.findByText('This restaurant is closed right now.');
+  });
+
+  test('an empty cart never asks for a quote', async () => {
+    cartStore().clear();
+    await openCheckout();
+    fireEvent.press(screen.getByText('Use my current location'));
+    await screen.findByText(/^Location captured/);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Update' })).toBeEnabled());
+    expect(traffic.paramsOf('quote_order')).toEqual([]);
+  });
+});
+
+describe('location failures', () => {
+  test.each([
+    ['location switched off', { enabled: false }, LOCATION_OFF, 0],
+    [
+      'permission refused when asked',
+      { permission: 'denied', requestAnswer: 'denied' },
+      LOCATION_BLOCKED,
+      1,
+    ],
+    ['permission denied forever', { permission: 'deniedForever' }, LOCATION_BLOCKED, 0],
+    ['the position read failing', { position: new Error('timeout') }, LOCATION_UNREADABLE, 0],
+  ] as const)('%s', async (_case, settings, message, requests) => {
+    const location = await openCheckout();
+    Object.assign(location, settings);
+    fireEvent.press(screen.getByText('Use my current location'));
+    await screen.findByText(message);
+    expect(location.callsOf('requestPermission')).toHaveLength(requests);
+    if ('enabled' in settings) expect(location.callsOf('checkPermission')).toHaveLength(0);
+    expect(screen.queryByText(/^Location captured/)).toBeNull();
+    expect(screen.getByText('Use my current location')).toBeEnabled();
+    expect(traffic.calls).toEqual([]);
+  });
+
+  test('a permission granted when asked goes on to the bill', async () => {
+    const location = await openCheckout();
+    location.permission = 'denied';
+    location.requestAnswer = 'whileInUse';
+    await captureAndQuote();
+    expect(location.callsOf('requestPermission')).toHaveLength(1);
+    expect(screen.getByText('Total to pay')).toBeOnTheScreen();
+  });
+
+  test('a failed update keeps the earlier point and bill', async () => {
+    const location = await openCheckout();
+    await captureAndQuote();
+    location.position = new Error('no fix');
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await screen.findByText(LOCATION_UNREADABLE);
+    expect(screen.getByText('Location captured (accurate to about 13 m)')).toBeOnTheScreen();
+    expect(screen.getByText('Total to pay')).toBeOnTheScreen();
+    expect(traffic.paramsOf('quote_order')).toHaveLength(1);
+  });
+});
+
+describe('placing the order', () => {
+  test('mobile number wording follows the digits', async () => {
+    await openCheckout();
+    fireEvent.changeText(screen.getByTestId('checkout-mobile'), '98765');
+    expect(screen.queryByText('Mobile numbers start with 6, 7, 8 or 9.')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('checkout-mobile'), '5876543210');
+    expect(screen.getByText('Mobile numbers start with 6, 7, 8 or 9.')).toBeOnTheScreen();
+  });
+
+  test('two quick taps send one order with trimmed address and ten digits', async () => {
+    await readyToPlace();
+    const button = placeButton();
+    // Both taps land before the screen redraws with the disabled button.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(currentPage()).toBe('OrderConfirmation'));
+    const sent = traffic.paramsOf('place_order');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      p_restaurant_id: momo.restaurantId,
+      p_items: [{ menu_item_id: momo.id, quantity: 2 }],
+      p_delivery_address: 'Shop 4, Bazaar Road',
+      p_customer_phone: '9876543210',
+      p_payment_method: 'COD',
+      p_delivery_lat: DELIVERY_POINTS.INSTANT.latitude,
+      p_delivery_lng: DELIVERY_POINTS.INSTANT.longitude,
+    });
+    expect(sent[0].p_request_id).toMatch(UUID_V4);
+    expect(await screen.findByText('Order placed!')).toBeOnTheScreen();
+    expect(cartStore().isEmpty).toBe(true);
+    // The confirmation is the only page above home.
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'Home',
+      'OrderConfirmation',
+    ]);
+  });
+
+  test('a retry after a lost answer reaches the one stored order', async () => {
+    await readyToPlace();
+    dropNextResponse('/rest/v1/rpc/place_order');
+    fireEvent.press(placeButton());
+    await screen.findByText(PLACE_CONNECTION_ERROR);
+    expect(cartStore().itemCount).toBe(2);
+    expect(await myOrderCount()).toBe(1);
+
+    fireEvent.press(placeButton());
+    await screen.findByText('Order placed!');
+    const [first, second] = traffic.paramsOf('place_order');
+    expect(second.p_request_id).toBe(first.p_request_id);
+    expect(await myOrderCount()).toBe(1);
+    expect(cartStore().isEmpty).toBe(true);
+  });
+
+  test('no connection keeps the cart; the next tap places the order', async () => {
+    await readyToPlace();
+    setOffline(true);
+    fireEvent.press(placeButton());
+    await screen.findByText(PLACE_CONNECTION_ERROR);
+    expect(cartStore().itemCount).toBe(2);
+    setOffline(false);
+    fireEvent.press(placeButton());
+    await screen.findByText('Order placed!');
+    expect(await myOrderCount()).toBe(1);
+  });
+
+  test('a rejected item keeps the cart as it was', async () => {
+    await readyToPlace();
+    // An item that is no longer on the restaurant's menu.
+    cartStore().add(unavailable.id, unavailable.name, momo.restaurantId, 'Momo Corner', 320);
+    const before = cartStore().getSnapshot();
+    fireEvent.press(placeButton());
+    await screen.findByText(
+      'An item in your cart is no longer available. Please review your cart.',
+    );
+    expect(cartStore().getSnapshot()).toBe(before);
+    expect(placeButton()).toBeEnabled();
+    expect(await myOrderCount()).toBe(0);
+  });
+
+  test('a new checkout screen sends a new request id', async () => {
+    await readyToPlace();
+    setOffline(true);
+    fireEvent.press(placeButton());
+    await screen.findByText(PLACE_CONNECTION_ERROR);
+    setOffline(false);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(currentPage()).toBe('Home'));
+
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'Checkout' } }));
+    await captureAndQuote();
+    fillForm();
+    fireEvent.press(placeButton());
+    await screen.findByText('Order placed!');
+    const [first, second] = traffic.paramsOf('place_order');
+    expect(second.p_request_id).not.toBe(first.p_request_id);
+  });
+});
+
+describe('closing the checkout while a call runs', () => {
+  test('during the position read: nothing is stored and no quote is asked for', async () => {
+    const location = await openCheckout();
+    let answer: (position: DevicePosition) => void = () => {};
+    location.getCurrentPosition = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    fireEvent.press(screen.getByText('Use my current location'));
+    await screen.findByText('Getting your location…');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(currentPage()).toBe('Home'));
+    await act(async () => answer({ ...DELIVERY_POINTS.INSTANT }));
+    expect(traffic.calls).toEqual([]);
+  });
+
+  test('during the quote: the late answer changes nothing', async () => {
+    await openCheckout();
+    const gate = traffic.hold('quote_order');
+    fireEvent.press(screen.getByText('Use my current location'));
+    await act(() => gate.reached);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(currentPage()).toBe('Home'));
+    gate.release();
+    await waitFor(() => expect(traffic.calls.every((call) => call.settled)).toBe(true));
+    await settle();
+    expect(currentPage()).toBe('Home');
+    expect(cartStore().itemCount).toBe(2);
+  });
+
+  test('during placement: the cart is emptied but no confirmation opens', async () => {
+    await readyToPlace();
+    const gate = traffic.hold('place_order');
+    fireEvent.press(placeButton());
+    await act(() => gate.reached);
+    expect(screen.getByLabelText('Placing your order')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(currentPage()).toBe('Home'));
+    gate.release();
+    await waitFor(() => expect(cartStore().isEmpty).toBe(true));
+    expect(currentPage()).toBe('Home');
+    expect(await myOrderCount()).toBe(1);
+  });
+});
+
+test('"Sign out" signs out and closes the checkout', async () => {
+  await openCheckout();
+  fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  await waitFor(() => expect(currentPage()).toBe('Home'));
+  expect(currentSession()).toBeNull();
+  expect(cartStore().itemCount).toBe(2);
+});

@@ -1,0 +1,182 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+import { signOut } from '../account/auth';
+import { appFont } from '../app/fonts';
+import { TopBar } from '../app/TopBar';
+import { AppPalette } from '../app/theme';
+import { useCart } from '../cart/CartStore';
+import { LegalConsentLine } from '../legal/LegalConsentLine';
+import { useAuthSession } from '../main/authSession';
+import { useLocationService } from '../platform/location';
+import { BillSection } from './BillSection';
+import { captureLocation } from './captureLocation';
+import { canPlaceOrder, signedInLine } from './checkoutState';
+import { DeliveryLocationCard } from './DeliveryLocationCard';
+import { FilledButton } from './FilledButton';
+import { MobileNumberFormatter, mobileErrorText } from './mobileNumber';
+import { placeOrderLabel } from './orderQuote';
+import { PageBottomBar } from './PageBottomBar';
+import { placeOrder } from './placeOrder';
+import { requestQuote } from './requestQuote';
+import { useCheckoutStore } from './useCheckoutStore';
+import { WhiteCard } from './WhiteCard';
+
+const SIGN_OUT = 'Sign out';
+
+function SectionHeading({ title }: { title: string }) {
+  return <Text style={styles.heading}>{title}</Text>;
+}
+
+/** Turns the cart into an order: delivery point, address, mobile number, payment and bill. */
+export function CheckoutScreen() {
+  const cart = useCart();
+  const location = useLocationService();
+  const navigation = useNavigation();
+  const email = useAuthSession()?.user.email;
+  const [state, store] = useCheckoutStore();
+  const mobileError = mobileErrorText(state.mobileInput);
+  const enabled = canPlaceOrder(state);
+  // After every edit of the number the caret stands at its end (a new value per edit).
+  const [caretAtEnd, setCaretAtEnd] = useState({ start: 0, end: 0 });
+  const onMobileChange = (text: string) => {
+    const mobileInput = MobileNumberFormatter.formatEdit(store.get().mobileInput, text);
+    store.update({ mobileInput });
+    setCaretAtEnd({ start: mobileInput.length, end: mobileInput.length });
+  };
+
+  const onSignOut = async () => {
+    try {
+      await signOut();
+    } catch {
+      // The device is signed out even when the server could not be told.
+    }
+    if (store.isOpen() && navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Checkout" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.accountLine}>
+          <Text style={styles.account} numberOfLines={1} ellipsizeMode="tail">
+            {signedInLine(email)}
+          </Text>
+          <Button mode="text" onPress={onSignOut} textColor={AppPalette.brand}>
+            {SIGN_OUT}
+          </Button>
+        </View>
+        <Text style={styles.restaurant}>{cart.restaurantName ?? ''}</Text>
+
+        <SectionHeading title="Delivery location" />
+        <DeliveryLocationCard
+          state={state}
+          onCapture={() => void captureLocation(store, location, cart)}
+        />
+
+        <TextInput
+          mode="outlined"
+          testID="checkout-address"
+          label="Address / nearby landmark"
+          placeholder="House or shop name, street, landmark"
+          value={state.addressInput}
+          onChangeText={(text) => store.update({ addressInput: text })}
+          multiline
+          numberOfLines={2}
+          submitBehavior="newline"
+          returnKeyType="default"
+          style={[styles.field, styles.address]}
+          outlineStyle={styles.outline}
+        />
+        <TextInput
+          mode="outlined"
+          testID="checkout-mobile"
+          label="Mobile number"
+          placeholder="10-digit mobile number"
+          value={state.mobileInput}
+          onChangeText={onMobileChange}
+          selection={caretAtEnd}
+          keyboardType="phone-pad"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          left={<TextInput.Affix text="+91 " />}
+          style={[styles.field, styles.mobile]}
+          outlineStyle={styles.outline}
+        />
+        {mobileError ? (
+          <HelperText type="error" visible padding="none">
+            {mobileError}
+          </HelperText>
+        ) : null}
+
+        <SectionHeading title="Payment" />
+        <WhiteCard style={styles.paymentCard}>
+          <MaterialIcons name="payments" size={24} color={AppPalette.brand} />
+          <View style={styles.paymentText}>
+            <Text style={styles.paymentTitle}>Pay on delivery</Text>
+            <Text style={styles.paymentBody}>
+              Pay the rider in cash or by UPI when your order arrives.
+            </Text>
+          </View>
+        </WhiteCard>
+
+        <SectionHeading title="Bill" />
+        <BillSection state={state} onRetry={() => void requestQuote(store, cart)} />
+      </ScrollView>
+
+      <PageBottomBar>
+        {state.placeError !== undefined ? (
+          <Text style={styles.placeError}>{state.placeError}</Text>
+        ) : null}
+        <FilledButton
+          label={placeOrderLabel(state.quote)}
+          onPress={() => void placeOrder(store, cart)}
+          disabled={!enabled}
+          busy={state.isPlacing}
+          accessibilityLabel={state.isPlacing ? 'Placing your order' : undefined}
+        />
+        <View style={styles.consent}>
+          <LegalConsentLine
+            prefix="By continuing you agree to our "
+            slugs={['terms', 'refunds']}
+            suffix="."
+            align="center"
+          />
+        </View>
+      </PageBottomBar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.canvas },
+  body: { paddingHorizontal: 20, paddingBottom: 24 },
+  accountLine: { flexDirection: 'row', alignItems: 'center' },
+  account: { ...appFont(400), flex: 1, fontSize: 14, color: AppPalette.muted },
+  restaurant: { ...appFont(700), fontSize: 18, color: AppPalette.ink },
+  heading: {
+    ...appFont(800),
+    fontSize: 16,
+    color: AppPalette.ink,
+    marginTop: 18,
+    marginBottom: 8,
+  },
+  field: { backgroundColor: AppPalette.white },
+  address: { marginTop: 12, minHeight: 64, maxHeight: 96 },
+  mobile: { marginTop: 12 },
+  outline: { borderRadius: 14 },
+  paymentCard: { flexDirection: 'row', alignItems: 'center' },
+  paymentText: { flex: 1, marginLeft: 12 },
+  paymentTitle: { ...appFont(700), fontSize: 15, color: AppPalette.ink },
+  paymentBody: { ...appFont(400), fontSize: 13, color: AppPalette.muted, marginTop: 2 },
+  placeError: {
+    ...appFont(400),
+    fontSize: 13,
+    color: AppPalette.danger,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  consent: { marginTop: 8 },
+});

@@ -1,0 +1,82 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { appFont } from '../app/fonts';
+import { popToHome, push, useScreenParams } from '../app/navigation';
+import { TopBar } from '../app/TopBar';
+import { AppPalette } from '../app/theme';
+import { BillCard } from './BillCard';
+import { confirmationView, PIN_NOTICE } from './confirmation';
+import { FilledButton } from './FilledButton';
+import { PageBottomBar } from './PageBottomBar';
+
+const VIEW_MY_ORDERS = 'View my orders';
+
+/** Tells the customer that the order reached the server, with its bill and what comes next. */
+export function OrderConfirmationScreen() {
+  const { answer, restaurantName } = useScreenParams<'OrderConfirmation'>();
+  const view = confirmationView(answer, restaurantName);
+  return (
+    <View style={styles.page}>
+      <TopBar title={view.title} showBack={false} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.badge}>
+          <MaterialIcons
+            name={view.awaiting ? 'phone-in-talk' : 'check'}
+            size={40}
+            color={AppPalette.brand}
+          />
+        </View>
+        <Text style={styles.headline}>{view.headline}</Text>
+        <Text style={styles.orderLine}>{view.orderLine}</Text>
+        <View style={styles.bill}>
+          <BillCard bill={answer} totalLabel={view.totalLabel} />
+        </View>
+        {view.nextStep !== undefined ? <Text style={styles.nextStep}>{view.nextStep}</Text> : null}
+        <View style={styles.pinNotice}>
+          <Text style={styles.pinText}>{PIN_NOTICE}</Text>
+        </View>
+        <Text style={styles.tracking}>Order tracking is coming soon.</Text>
+      </ScrollView>
+      <PageBottomBar>
+        <FilledButton label="Back to home" onPress={popToHome} />
+        <Button mode="text" onPress={() => push('MyOrders')} textColor={AppPalette.brand}>
+          {VIEW_MY_ORDERS}
+        </Button>
+      </PageBottomBar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.canvas },
+  body: { paddingHorizontal: 20, paddingVertical: 24 },
+  badge: {
+    alignSelf: 'center',
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: AppPalette.tint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headline: {
+    ...appFont(800),
+    fontSize: 24,
+    color: AppPalette.ink,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  orderLine: {
+    ...appFont(400),
+    fontSize: 14,
+    color: AppPalette.muted,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+  bill: { marginTop: 24 },
+  nextStep: { ...appFont(700), fontSize: 14, color: AppPalette.ink, marginTop: 14 },
+  pinNotice: { backgroundColor: AppPalette.tint, borderRadius: 12, padding: 12, marginTop: 14 },
+  pinText: { ...appFont(400), fontSize: 12.5, color: AppPalette.ink },
+  tracking: { ...appFont(400), fontSize: 12, color: AppPalette.muted, marginTop: 10 },
+});

@@ -1,0 +1,50 @@
+import { replaceAboveHome } from '../app/navigation';
+import type { CartStore } from '../cart/CartStore';
+import { cartItems } from './cartItems';
+import { type CheckoutStore, canPlaceOrder } from './checkoutState';
+import { isJsonRecord } from './jsonRecord';
+import { mobileDigits } from './mobileNumber';
+import { callRpc } from './rpcOutcome';
+import { serverErrorMessage } from './serverErrors';
+
+export const PLACE_CONNECTION_ERROR =
+  'We could not confirm your order. Check your connection and tap Place order again. It will not be placed twice.';
+
+/**
+ * Sends the checkout to the server. Every attempt from one screen carries its request id, so a
+ * retry after a lost answer reaches the stored order instead of a second one. On success the
+ * cart is emptied (even when the screen has closed meanwhile) and the confirmation replaces
+ * every page above the home screen.
+ */
+export async function placeOrder(store: CheckoutStore, cart: CartStore): Promise<void> {
+  const state = store.get();
+  const restaurantId = cart.restaurantId;
+  const { deliveryLat, deliveryLng } = state;
+  if (!canPlaceOrder(state) || !restaurantId || deliveryLat === undefined) return;
+  if (deliveryLng === undefined) return;
+  store.update({ isPlacing: true, placeError: undefined });
+  const outcome = await callRpc('place_order', {
+    p_restaurant_id: restaurantId,
+    p_items: cartItems(cart),
+    p_delivery_address: state.addressInput.trim(),
+    p_delivery_lat: deliveryLat,
+    p_delivery_lng: deliveryLng,
+    p_customer_phone: mobileDigits(state.mobileInput),
+    p_payment_method: 'COD',
+    p_request_id: state.requestId,
+  });
+  if (outcome.kind === 'answer' && isJsonRecord(outcome.data)) {
+    const restaurantName = cart.restaurantName ?? '';
+    cart.clear();
+    if (store.isOpen()) {
+      replaceAboveHome('OrderConfirmation', { answer: outcome.data, restaurantName });
+    }
+    return;
+  }
+  if (!store.isOpen()) return;
+  store.update({
+    isPlacing: false,
+    placeError:
+      outcome.kind === 'rejected' ? serverErrorMessage(outcome.message) : PLACE_CONNECTION_ERROR,
+  });
+}

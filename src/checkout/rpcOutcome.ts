@@ -1,0 +1,39 @@
+import { backend } from '../main/backend';
+import type { JsonRecord } from './jsonRecord';
+
+/**
+ * What became of one RPC call: an answer, a refusal by the data API (an HTTP error answer whose
+ * message carries the server's code), or no usable answer at all (no connection, a dropped
+ * connection, a body that could not be read).
+ */
+export type RpcOutcome =
+  | { kind: 'answer'; data: unknown }
+  | { kind: 'rejected'; message: string }
+  | { kind: 'unreachable' };
+
+interface ClientResponse {
+  data: unknown;
+  error: { message?: unknown } | null;
+  status: number;
+}
+
+/**
+ * The client reports a request that got no HTTP answer with status 0 and a message such as
+ * "TypeError: fetch failed"; only an answer with an HTTP error status is a refusal by the server.
+ */
+export function classifyResponse({ data, error, status }: ClientResponse): RpcOutcome {
+  if (error === null) return { kind: 'answer', data };
+  if (status >= 400) {
+    return { kind: 'rejected', message: typeof error.message === 'string' ? error.message : '' };
+  }
+  return { kind: 'unreachable' };
+}
+
+/** Calls a backend function with named parameters; never throws. */
+export async function callRpc(name: string, params?: JsonRecord): Promise<RpcOutcome> {
+  try {
+    return classifyResponse(await backend().rpc(name, params));
+  } catch {
+    return { kind: 'unreachable' };
+  }
+}

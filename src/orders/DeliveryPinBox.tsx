@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import { appFont } from '../app/fonts';
+import { useIsScreenOpen } from '../app/navigation';
+import { AppPalette } from '../app/theme';
+import { fetchDeliveryPin } from './loadOrders';
+
+const TRY_AGAIN = 'Try again';
+
+export const PIN_WARNING =
+  'Give this to your rider only when you have your food in your hands. Thalimo, the restaurant and your rider will never ask for it by phone or message.';
+
+interface PinState {
+  pin?: string;
+  isLoadingPin: boolean;
+  pinFailed: boolean;
+}
+
+/**
+ * The delivery PIN of one picked-up order, fetched when the box is created. The list gives each
+ * box the key "pin-<id>-<status>", so a status change makes a new box that fetches again.
+ */
+export function DeliveryPinBox({ orderId }: { orderId: string }) {
+  const exists = useIsScreenOpen();
+  const [state, setState] = useState<PinState>({ isLoadingPin: true, pinFailed: false });
+
+  const fetchPin = useCallback(async () => {
+    try {
+      const pin = await fetchDeliveryPin(orderId);
+      if (exists()) setState({ pin, isLoadingPin: false, pinFailed: false });
+    } catch {
+      if (exists()) setState({ isLoadingPin: false, pinFailed: true });
+    }
+  }, [orderId, exists]);
+
+  useEffect(() => {
+    void fetchPin();
+  }, [fetchPin]);
+
+  const retry = () => {
+    setState({ isLoadingPin: true, pinFailed: false });
+    void fetchPin();
+  };
+
+  let content: React.ReactNode;
+  if (state.isLoadingPin) {
+    content = (
+      <ActivityIndicator
+        size={22}
+        color={AppPalette.accent}
+        style={styles.ring}
+        accessibilityLabel="Loading your PIN"
+      />
+    );
+  } else if (state.pinFailed || state.pin === undefined) {
+    content = (
+      <View style={styles.failedRow}>
+        <Text style={styles.failed}>Could not load your PIN.</Text>
+        <Button mode="text" onPress={retry} textColor={AppPalette.accent}>
+          {TRY_AGAIN}
+        </Button>
+      </View>
+    );
+  } else {
+    content = (
+      <View
+        style={styles.digits}
+        accessibilityLabel={`Delivery PIN ${state.pin.split('').join(' ')}`}
+      >
+        {Array.from(state.pin).map((digit, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the PIN's characters are fixed by position
+          <View key={index} style={styles.circle}>
+            <Text style={styles.digit}>{digit}</Text>
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.box}>
+      <Text style={styles.title}>YOUR DELIVERY PIN</Text>
+      <View style={styles.content}>{content}</View>
+      <Text style={styles.warning}>{PIN_WARNING}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: AppPalette.brand, borderRadius: 16, padding: 16, width: '100%' },
+  title: { ...appFont(800), fontSize: 12, color: AppPalette.accent, letterSpacing: 0.8 },
+  content: { marginTop: 10 },
+  ring: { marginVertical: 10, alignSelf: 'center' },
+  failedRow: { flexDirection: 'row', alignItems: 'center' },
+  failed: { ...appFont(400), flex: 1, fontSize: 13, color: AppPalette.tint },
+  digits: { flexDirection: 'row', justifyContent: 'center', marginVertical: 4 },
+  circle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    marginHorizontal: 5,
+    backgroundColor: AppPalette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { ...appFont(800), fontSize: 22, color: AppPalette.ink },
+  warning: { ...appFont(400), fontSize: 12, color: AppPalette.tint, marginTop: 10 },
+});

@@ -1,0 +1,273 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { navigationRef } from '../app/navigation';
+import {
+  advanceOrder,
+  cancelOrder,
+  DELIVERY_POINTS,
+  placeTestOrder,
+  type SeedItem,
+  seedItem,
+} from '../checkout/testing/orderFixtures';
+import { type RpcTraffic, recordRpcCalls } from '../checkout/testing/rpcTraffic';
+import { backend } from '../main/backend';
+import {
+  createConfirmedUser,
+  resetNetwork,
+  setOffline,
+  signInApp,
+  signOutApp,
+} from '../testing/backendKit';
+import { renderApp } from '../testing/renderApp';
+import { AUTO_REFRESH_MS } from './autoRefresh';
+import { ORDERS_LOAD_FAILED } from './MyOrdersScreen';
+import { PIN_HINT } from './OrderCard';
+
+let momo: SeedItem;
+let traffic: RpcTraffic | undefined;
+
+beforeAll(async () => {
+  momo = await seedItem('Momo Corner', 'Steamed Chicken Momo');
+});
+
+beforeEach(async () => {
+  await signInApp(await createConfirmedUser());
+});
+
+afterEach(async () => {
+  traffic?.stop();
+  traffic = undefined;
+  jest.useRealTimers();
+  resetNetwork();
+  await signOutApp();
+});
+
+/** Only the screen's 30-second interval is faked; network calls keep real time. */
+function fakeRefreshTimer() {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+/**
+ * Waits until `check` passes, polling with real timeouts (Testing Library's waitFor polls with
+ * setInterval, which the refresh tests fake).
+ */
+async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  }
+}
+
+const settle = (ms = 100) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+async function fireRefreshTimer() {
+  await act(async () => {
+    jest.advanceTimersByTime(AUTO_REFRESH_MS);
+  });
+}
+
+async function openOrders() {
+  renderApp({ start: { name: 'MyOrders' } });
+  await eventually(() => expect(screen.queryByLabelText('Loading your orders')).toBeNull());
+}
+
+const watch = () => {
+  traffic = recordRpcCalls();
+  return traffic;
+};
+const pinLabel = /^Delivery PIN \d \d \d \d$/;
+
+describe('automatic reloads', () => {
+  test('a pick-up during an automatic reload brings a PIN box that fetches at once', async () => {
+    const order = await placeTestOrder(momo);
+    await advanceOrder(order.order_number, 'ORDER_PLACED', 'RIDER_ASSIGNED');
+    fakeRefreshTimer();
+    await openOrders();
+    expect(screen.getByText('Rider assigned')).toBeOnTheScreen();
+    expect(screen.getByText(PIN_HINT)).toBeOnTheScreen();
+
+    await advanceOrder(order.order_number, 'RIDER_ASSIGNED', 'PICKED_UP');
+    const calls = watch();
+    await fireRefreshTimer();
+    await eventually(() => expect(screen.getByText('Picked up')).toBeOnTheScreen());
+    await eventually(() => expect(screen.getByLabelText(pinLabel)).toBeOnTheScreen());
+    const pinBox = screen.getByLabelText(pinLabel);
+    expect(screen.queryByText(PIN_HINT)).toBeNull();
+    expect(calls.paramsOf('get_my_delivery_pin')).toEqual([{ p_order_id: order.id }]);
+    expect(within(pinBox).getAllByText(/^\d$/)).toHaveLength(4);
+
+    // A reload without a status change keeps the box and its PIN.
+    await fireRefreshTimer();
+    await eventually(() => expect(calls.paramsOf('get_my_orders')).toHaveLength(2));
+    await eventually(() => expect(calls.calls.every((call) => call.settled)).toBe(true));
+    await settle();
+    expect(calls.paramsOf('get_my_delivery_pin')).toHaveLength(1);
+
+    // A new status gives a new box, which fetches again.
+    await advanceOrder(order.order_number, 'PICKED_UP', 'OUT_FOR_DELIVERY');
+    await fireRefreshTimer();
+    await eventually(() => expect(screen.getByText('Out for delivery')).toBeOnTheScreen());
+    await eventually(() => expect(calls.paramsOf('get_my_delivery_pin')).toHaveLength(2));
+    await eventually(() => expect(screen.getByLabelText(pinLabel)).toBeOnTheScreen());
+    const shown = screen.getByLabelText(pinLabel).props.accessibilityLabel;
+    const { data } = await backend().rpc('get_my_delivery_pin', { p_order_id: order.id });
+    expect(shown).toBe(`Delivery PIN ${data.pin.split('').join(' ')}`);
+  });
+
+  test('no server call while every order is finished', async () => {
+    const order = await placeTestOrder(momo);
+    await cancelOrder(order.order_number);
+    fakeRefreshTimer();
+    await openOrders();
+    expect(screen.getByText('Cancelled')).toBeOnTheScreen();
+    const calls = watch();
+    await fireRefreshTimer();
+    await fireRefreshTimer();
+    await settle();
+    expect(calls.calls).toEqual([]);
+  });
+
+  test('a failed automatic reload keeps the list quietly; the next firing tries again', async () => {
+    await placeTestOrder(momo);
+    fakeRefreshTimer();
+    await openOrders();
+    const calls = watch();
+    setOffline(true);
+    await fireRefreshTimer();
+    await eventually(() => expect(calls.paramsOf('get_my_orders')).toHaveLength(1));
+    await eventually(() => expect(calls.calls.every((call) => call.settled)).toBe(true));
+    await settle();
+    expect(screen.getByText('Momo Corner')).toBeOnTheScreen();
+    expect(screen.queryByText(ORDERS_LOAD_FAILED)).toBeNull();
+
+    setOffline(false);
+    await fireRefreshTimer();
+    await eventually(() => expect(calls.paramsOf('get_my_orders')).toHaveLength(2));
+  });
+
+  test('automatic reloads never overlap', async () => {
+    await placeTestOrder(momo);
+    fakeRefreshTimer();
+    await openOrders();
+    const calls = watch();
+    const gate = calls.hold('get_my_orders');
+    await fireRefreshTimer();
+    await act(() => gate.reached);
+    await fireRefreshTimer();
+    expect(calls.paramsOf('get_my_orders')).toHaveLength(1);
+    gate.release();
+    await eventually(() => expect(calls.calls.every((call) => call.settled)).toBe(true));
+    await settle(50);
+    await fireRefreshTimer();
+    await eventually(() => expect(calls.paramsOf('get_my_orders')).toHaveLength(2));
+  });
+
+  test('signing out while the screen is open stops the reloads', async () => {
+    await placeTestOrder(momo);
+    fakeRefreshTimer();
+    await openOrders();
+    await act(() => signOutApp());
+    await eventually(() =>
+      expect(screen.getByText('Sign in to see your orders')).toBeOnTheScreen(),
+    );
+    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    const calls = watch();
+    await fireRefreshTimer();
+    await fireRefreshTimer();
+    await settle();
+    expect(calls.calls).toEqual([]);
+  });
+});
+
+describe('the list', () => {
+  test('signed out: an invitation to sign in and no refresh button', async () => {
+    await signOutApp();
+    renderApp({ start: { name: 'MyOrders' } });
+    expect(screen.getByText('Sign in to see your orders')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SignIn'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      title: 'Sign in to place your order',
+      subtitle: 'You can browse menus and fill your cart without an account.',
+    });
+  });
+
+  test('an empty list', async () => {
+    await openOrders();
+    expect(screen.getByText('No orders yet.')).toBeOnTheScreen();
+    expect(screen.getByText('Your orders will show up here.')).toBeOnTheScreen();
+  });
+
+  test('a failed first load offers "Try again", which shows the ring and then the list', async () => {
+    await placeTestOrder(momo);
+    setOffline(true);
+    await openOrders();
+    expect(screen.getByText(ORDERS_LOAD_FAILED)).toBeOnTheScreen();
+    setOffline(false);
+    const calls = watch();
+    const gate = calls.hold('get_my_orders');
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => gate.reached);
+    expect(screen.getByLabelText('Loading your orders')).toBeOnTheScreen();
+    gate.release();
+    await screen.findByText('Momo Corner');
+  });
+
+  test('a reload keeps the shown list and the open cards', async () => {
+    const order = await placeTestOrder(momo);
+    await openOrders();
+    expect(screen.getByText(`${order.order_number} · `, { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText('1 × Steamed Chicken Momo')).toBeOnTheScreen();
+    expect(screen.getByText('Pay on delivery')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Momo Corner'));
+    expect(screen.getByText('Deliver to')).toBeOnTheScreen();
+    expect(screen.getByText('Shop 4, Bazaar Road')).toBeOnTheScreen();
+
+    const calls = watch();
+    const gate = calls.hold('get_my_orders');
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await act(() => gate.reached);
+    expect(screen.queryByLabelText('Loading your orders')).toBeNull();
+    expect(screen.getByText('Momo Corner')).toBeOnTheScreen();
+    gate.release();
+    await waitFor(() => expect(calls.calls.every((call) => call.settled)).toBe(true));
+    await settle();
+    expect(screen.getByText('Deliver to')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Momo Corner'));
+    expect(screen.queryByText('Deliver to')).toBeNull();
+  });
+
+  test('a request awaiting its phoned charge', async () => {
+    await placeTestOrder(momo, DELIVERY_POINTS.MANUAL);
+    await openOrders();
+    expect(screen.getByText('Awaiting delivery charge')).toBeOnTheScreen();
+    expect(screen.getByText('We will call you to confirm the delivery charge')).toBeOnTheScreen();
+    expect(screen.getByText('To be confirmed')).toBeOnTheScreen();
+    expect(screen.queryByText(PIN_HINT)).toBeNull();
+    fireEvent.press(screen.getByText('Momo Corner'));
+    expect(screen.getByText('—')).toBeOnTheScreen();
+  });
+});

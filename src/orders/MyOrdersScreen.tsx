@@ -1,0 +1,209 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Tooltip } from 'react-native-paper';
+import { appFont } from '../app/fonts';
+import { pushForResult, useIsScreenOpen } from '../app/navigation';
+import { TopBar } from '../app/TopBar';
+import { AppPalette } from '../app/theme';
+import { FilledButton } from '../checkout/FilledButton';
+import { currentSession, useAuthSession } from '../main/authSession';
+import { AUTO_REFRESH_MS, type AutoRefreshHost, autoRefreshTick } from './autoRefresh';
+import { fetchMyOrders } from './loadOrders';
+import { OrderCard } from './OrderCard';
+import type { OrderSummary } from './orderSummary';
+
+const TRY_AGAIN = 'Try again';
+
+export const ORDERS_LOAD_FAILED = 'Could not load your orders. Please try again.';
+
+/** What the list shows: nothing yet, the first load running, its failure, or a received list. */
+type OrdersView =
+  | { kind: 'none' }
+  | { kind: 'loading' }
+  | { kind: 'failed' }
+  | { kind: 'list'; orders: OrderSummary[] };
+
+const signInPage = {
+  title: 'Sign in to place your order',
+  subtitle: 'You can browse menus and fill your cart without an account.',
+};
+
+/** The signed-in customer's orders, reloaded on request and every 30 s while one is active. */
+export function MyOrdersScreen() {
+  const isOpen = useIsScreenOpen();
+  const userId = useAuthSession()?.user.id ?? null;
+  const [view, setView] = useState<OrdersView>({ kind: 'none' });
+  const [expandedOrderIds, setExpandedOrderIds] = useState<ReadonlySet<string>>(new Set());
+  const [pulling, setPulling] = useState(false);
+  const lastOrders = useRef<OrderSummary[]>([]);
+  const autoRefreshing = useRef(false);
+  const latestManualLoad = useRef(0);
+  const loadedFor = useRef<string | null>(null);
+
+  const loadOrders = useCallback(async () => {
+    const orders = await fetchMyOrders();
+    lastOrders.current = orders;
+    return orders;
+  }, []);
+
+  /** A reload asked for by the customer; only the newest of them decides what is shown. */
+  const refreshOrders = useCallback(
+    async (fromPull = false) => {
+      const load = ++latestManualLoad.current;
+      const isLatest = () => isOpen() && load === latestManualLoad.current;
+      setView((shown) => (shown.kind === 'list' ? shown : { kind: 'loading' }));
+      if (fromPull) setPulling(true);
+      try {
+        const orders = await loadOrders();
+        if (isLatest()) setView({ kind: 'list', orders });
+      } catch {
+        if (isLatest()) setView({ kind: 'failed' });
+      } finally {
+        if (isLatest()) setPulling(false);
+      }
+    },
+    [isOpen, loadOrders],
+  );
+
+  /** Loads the list once for each customer who signs in while the screen is open. */
+  const loadForCurrentCustomer = useCallback(() => {
+    const signedIn = currentSession()?.user.id ?? null;
+    if (signedIn === loadedFor.current) return;
+    loadedFor.current = signedIn;
+    lastOrders.current = [];
+    latestManualLoad.current++;
+    setView({ kind: 'none' });
+    if (signedIn) void refreshOrders();
+  }, [refreshOrders]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again whenever the customer changes
+  useEffect(loadForCurrentCustomer, [userId, loadForCurrentCustomer]);
+
+  useEffect(() => {
+    const host: AutoRefreshHost = {
+      isOpen,
+      isSignedIn: () => currentSession() !== null,
+      lastOrders: () => lastOrders.current,
+      loadOrders,
+      showOrders: (orders) => setView({ kind: 'list', orders }),
+      autoRefreshing,
+    };
+    const timer = setInterval(() => void autoRefreshTick(host), AUTO_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [isOpen, loadOrders]);
+
+  const signIn = async () => {
+    const signedIn = await pushForResult<boolean>('SignIn', signInPage);
+    if (signedIn === true && isOpen()) loadForCurrentCustomer();
+  };
+
+  const toggle = (id: string) =>
+    setExpandedOrderIds((open) => {
+      const next = new Set(open);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+
+  let body: React.ReactNode;
+  if (!userId) {
+    body = (
+      <View style={styles.centred}>
+        <MaterialIcons name="receipt-long" size={48} color={AppPalette.muted} />
+        <Text style={styles.invitation}>Sign in to see your orders</Text>
+        <FilledButton label="Sign in" onPress={() => void signIn()} style={styles.signIn} />
+      </View>
+    );
+  } else if (view.kind === 'failed') {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.failure}>{ORDERS_LOAD_FAILED}</Text>
+        <Button
+          mode="outlined"
+          onPress={() => void refreshOrders()}
+          textColor={AppPalette.brand}
+          style={styles.retry}
+        >
+          {TRY_AGAIN}
+        </Button>
+      </View>
+    );
+  } else if (view.kind !== 'list') {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={AppPalette.brand} accessibilityLabel="Loading your orders" />
+      </View>
+    );
+  } else if (view.orders.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.empty}>No orders yet.</Text>
+        <Text style={styles.empty}>Your orders will show up here.</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => void refreshOrders(true)}
+            colors={[AppPalette.brand]}
+            tintColor={AppPalette.brand}
+          />
+        }
+      >
+        {view.orders.map((order) => (
+          <OrderCard
+            key={order.id}
+            order={order}
+            open={expandedOrderIds.has(order.id)}
+            onToggle={() => toggle(order.id)}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TopBar
+        title="My orders"
+        actions={
+          userId ? (
+            <Tooltip title="Refresh">
+              <Appbar.Action
+                icon={({ size, color }) => (
+                  <MaterialIcons name="refresh" size={size} color={color} />
+                )}
+                color={AppPalette.ink}
+                onPress={() => void refreshOrders()}
+                accessibilityLabel="Refresh"
+              />
+            </Tooltip>
+          ) : null
+        }
+      />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.canvas },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  invitation: {
+    ...appFont(700),
+    fontSize: 16,
+    color: AppPalette.ink,
+    marginTop: 12,
+    marginBottom: 16,
+  },
+  signIn: { width: 160, height: 48 },
+  failure: { ...appFont(400), fontSize: 12, color: AppPalette.muted, textAlign: 'center' },
+  retry: { marginTop: 12, borderColor: AppPalette.brand },
+  empty: { ...appFont(400), fontSize: 14, color: AppPalette.muted, textAlign: 'center' },
+  list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24, flexGrow: 1 },
+});

@@ -1,0 +1,121 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { appFont } from '../app/fonts';
+import { AppPalette } from '../app/theme';
+import { BillCard } from '../checkout/BillCard';
+import { numberAt, textAt } from '../checkout/jsonRecord';
+import { formatRupees } from '../discovery/money';
+import { DeliveryPinBox } from './DeliveryPinBox';
+import { formatOrderTime } from './formatOrderTime';
+import { OrderStatusChip } from './OrderStatusChip';
+import {
+  isAwaitingDeliveryCharge,
+  isPinAnnouncedStatus,
+  isPinShownStatus,
+  itemsSummary,
+  type OrderSummary,
+  orderCardSubLine,
+  orderStatus,
+  pinBoxKey,
+} from './orderSummary';
+
+export const PIN_HINT = 'Your 4-digit delivery PIN will appear here once your food is picked up.';
+
+export interface OrderCardProps {
+  order: OrderSummary;
+  open: boolean;
+  onToggle: () => void;
+}
+
+/** One order of the list: header, the PIN box or its hint, and, when open, address and bill. */
+export function OrderCard({ order, open, onToggle }: OrderCardProps) {
+  const status = orderStatus(order);
+  const awaiting = isAwaitingDeliveryCharge(order);
+  const total = numberAt(order, 'total');
+  const address = textAt(order, 'delivery_address');
+  const orderNumber = order.order_number == null ? '' : String(order.order_number);
+  return (
+    <View style={styles.card}>
+      <TouchableRipple
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        style={styles.header}
+      >
+        <View>
+          <View style={styles.titleRow}>
+            <Text style={styles.restaurant} numberOfLines={1} ellipsizeMode="tail">
+              {textAt(order, 'restaurant_name') ?? 'Restaurant'}
+            </Text>
+            <OrderStatusChip status={status} awaiting={awaiting} />
+          </View>
+          <Text style={styles.numberLine}>
+            {`${orderNumber} · ${formatOrderTime(order.created_at)}`}
+          </Text>
+          <Text style={styles.items} numberOfLines={2} ellipsizeMode="tail">
+            {itemsSummary(order)}
+          </Text>
+          <View style={styles.totalRow}>
+            <Text style={styles.total}>
+              {total === undefined ? 'To be confirmed' : formatRupees(total)}
+            </Text>
+            <Text style={styles.subLine}>{orderCardSubLine(order)}</Text>
+            <MaterialIcons
+              name={open ? 'expand-less' : 'expand-more'}
+              size={24}
+              color={AppPalette.muted}
+            />
+          </View>
+        </View>
+      </TouchableRipple>
+      {isPinShownStatus(status) ? (
+        <View style={styles.pin}>
+          <DeliveryPinBox key={pinBoxKey(order)} orderId={order.id} />
+        </View>
+      ) : !awaiting && isPinAnnouncedStatus(status) ? (
+        <Text style={styles.pinHint}>{PIN_HINT}</Text>
+      ) : null}
+      {open ? (
+        <View style={styles.details}>
+          {address ? (
+            <View style={styles.address}>
+              <Text style={styles.addressLabel}>Deliver to</Text>
+              <Text style={styles.addressText}>{address}</Text>
+            </View>
+          ) : null}
+          <BillCard bill={order} totalLabel="Total" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppPalette.white,
+    borderRadius: 16,
+    marginBottom: 12,
+    overflow: 'hidden',
+  },
+  header: { padding: 14 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  restaurant: { ...appFont(800), flex: 1, fontSize: 16, color: AppPalette.ink, marginRight: 8 },
+  numberLine: { ...appFont(400), fontSize: 12, color: AppPalette.muted, marginTop: 4 },
+  items: { ...appFont(400), fontSize: 13, color: AppPalette.ink, marginTop: 8 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  total: { ...appFont(800), fontSize: 15, color: AppPalette.ink, marginRight: 10 },
+  subLine: { ...appFont(400), flex: 1, fontSize: 12, color: AppPalette.muted },
+  pin: { paddingHorizontal: 14, paddingBottom: 14 },
+  pinHint: {
+    ...appFont(400),
+    fontSize: 12,
+    color: AppPalette.muted,
+    paddingHorizontal: 14,
+    paddingBottom: 12,
+  },
+  details: { paddingHorizontal: 14, paddingBottom: 14 },
+  address: { marginBottom: 12 },
+  addressLabel: { ...appFont(400), fontSize: 11, color: AppPalette.muted, marginBottom: 2 },
+  addressText: { ...appFont(400), fontSize: 13, color: AppPalette.ink },
+});
