@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions } from 'react-native';
 import { AppProviders } from './AppRoot';
 import { showDialog } from './dialogs';
+import { AppPalette } from './palette';
 
 function setWindow(width: number) {
   act(() => {
@@ -37,6 +38,15 @@ describe('showDialog', () => {
     fireEvent.press(screen.getByText('Sign out'));
     await expect(answer).resolves.toBe(true);
     expect(screen.queryByText('Sign out?')).toBeNull();
+  });
+
+  test('a destructive button label is drawn in the danger colour, the other in brand', () => {
+    act(() => {
+      void ask();
+    });
+    expect(screen.getByText('Sign out')).toHaveStyle({ color: AppPalette.danger });
+    expect(screen.getByText('Cancel')).toHaveStyle({ color: AppPalette.brand });
+    fireEvent.press(screen.getByText('Cancel'));
   });
 
   test('a dismissed dialog answers undefined', async () => {

@@ -17,11 +17,15 @@ describe('theme', () => {
     expect(appTheme.dark).toBe(false);
   });
 
-  test('draws every text style in DMSans and ink, and titles in Unbounded 17 / 800', () => {
+  test('draws every text style in DMSans, body and display text in ink, titles in Unbounded 17 / 800', () => {
     const { titleLarge, ...others } = appTheme.fonts;
     for (const [name, style] of Object.entries(others)) {
       expect([name, style.fontFamily]).toEqual([name, expect.stringMatching(/^DMSans/)]);
-      expect([name, (style as { color?: string }).color]).toEqual([name, AppPalette.ink]);
+      const inked = /^(body|display)/.test(name);
+      expect([name, (style as { color?: string }).color]).toEqual([
+        name,
+        inked ? AppPalette.ink : undefined,
+      ]);
     }
     expect(titleLarge).toMatchObject({
       fontFamily: 'Unbounded_800',

@@ -132,8 +132,9 @@ function buildColours(): MD3Theme['colors'] {
 type Typescale = MD3Theme['fonts'];
 
 /**
- * Every text style in "DMSans" (at its own weight) and ink; the large title style, which app bar
- * titles use, becomes the display style at 17, weight 800.
+ * Every text style in "DMSans" (at its own weight), the body and display styles in ink; the large
+ * title style, which app bar titles use, becomes the display style at 17, weight 800. Label
+ * styles keep no colour of their own, so buttons draw their labels in their own colours.
  */
 function buildFonts(): Typescale {
   const base = MD3LightTheme.fonts;
@@ -141,7 +142,8 @@ function buildFonts(): Typescale {
   for (const name of Object.keys(base) as (keyof Typescale)[]) {
     const style = base[name];
     const weight = Number(style.fontWeight ?? 400) as FontWeightValue;
-    fonts[name] = { ...style, ...appFont(weight), color: AppPalette.ink };
+    const inked = name.startsWith('body') || name.startsWith('display');
+    fonts[name] = { ...style, ...appFont(weight), ...(inked ? { color: AppPalette.ink } : {}) };
   }
   const title = 'titleLarge' as const;
   fonts[title] = {
