@@ -37,12 +37,16 @@ test('create an account from the account page, sign out, and sign in again', asy
     await text(page, 'Check your email').waitFor();
     await text(page, 'Send a new code in 60s').waitFor();
     await app.screenshot('sign-in-verify');
-    // The sixth digit confirms by itself; the page closes and the account page follows.
-    await page.getByTestId('code-field').fill(await latestCode(email, 'signup'));
+    // A code pasted with spaces between its digits keeps all six of them, and the sixth digit
+    // confirms by itself; the page closes and the account page follows.
+    const code = await latestCode(email, 'signup');
+    await page.getByTestId('code-field').fill(code.split('').join(' '));
 
     await text(page, 'Priya Sharma').waitFor();
     await text(page, email).waitFor();
     await text(page, 'P').waitFor();
+    // The deletion outcomes send customers to this card to contact the service.
+    await page.getByRole('heading', { name: 'Policies and help' }).waitFor();
     await app.screenshot('account-signed-in');
 
     await button(page, 'Sign out').click();

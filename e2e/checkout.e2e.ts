@@ -7,7 +7,13 @@ import {
   fillCheckout,
   placeAndConfirm,
   TOWN_CENTRE,
+  updateDeliveryPoint,
+  WEST_8_KM,
+  WEST_16_KM,
 } from './orderSteps.ts';
+
+const RANGE_NOTICE =
+  'This address is beyond our standard delivery range. Send your order request and we will call you to confirm the delivery charge. The restaurant starts preparing only after you agree.';
 
 test('the whole road: home, menu, cart, sign-in, checkout, bill, order, confirmation', async () => {
   const app = await openApp({ position: TOWN_CENTRE, height: 900 });
@@ -38,6 +44,50 @@ test('the whole road: home, menu, cart, sign-in, checkout, bill, order, confirma
     await page.getByRole('button', { name: 'Cart' }).click();
     await page.getByText('Your cart is empty.', { exact: true }).waitFor();
     assert.match(orderNumber, /^TM-\d{6}$/);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a moved delivery point: a request bill, too far, and the request confirmation', async () => {
+  // A wide window: the app is drawn in its 480-pixel column.
+  const app = await openApp({ position: TOWN_CENTRE, width: 1200, height: 900 });
+  const { page, context } = app;
+  try {
+    await addMomoToCart(page);
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await createAccountOnSignInPage(page);
+    await fillCheckout(page);
+
+    // Each "Update" reads the device afresh and asks for a new bill.
+    await updateDeliveryPoint(page, context, WEST_8_KM);
+    await page.getByText('To be confirmed', { exact: true }).waitFor();
+    await page.getByText('Total', { exact: true }).waitFor();
+    await page.getByText(RANGE_NOTICE, { exact: true }).waitFor();
+    const request = page.getByRole('button', { name: 'Send order request', exact: true });
+    assert.equal(await request.isEnabled(), true);
+
+    await updateDeliveryPoint(page, context, WEST_16_KM);
+    await page
+      .getByText('This location is too far for us to deliver to right now.', { exact: true })
+      .waitFor();
+    const place = page.getByRole('button', { name: 'Place order', exact: true });
+    assert.equal(await place.isDisabled(), true);
+    await app.screenshot('checkout-too-far');
+
+    await updateDeliveryPoint(page, context, WEST_8_KM);
+    await request.click();
+    await page.getByText('Request received!', { exact: true }).waitFor();
+    await page.getByText(/^Order TM-\d{6} · Momo Corner$/).waitFor();
+    await page
+      .getByText(
+        'We will call you on 9876543210 to confirm the delivery charge. The restaurant starts preparing only after you agree.',
+        { exact: true },
+      )
+      .waitFor();
+    await page.getByText('Total', { exact: true }).waitFor();
+    await page.getByText('—', { exact: true }).waitFor();
+    await app.screenshot('confirmation-request');
   } finally {
     await app.close();
   }

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp } from './harness.ts';
+import { openApp, setOffline, withApp } from './harness.ts';
 
 const SEARCH = 'Search restaurants, cuisines or dishes';
 const TEPESIA = { latitude: 26.10831, longitude: 91.95197 };
@@ -96,6 +96,38 @@ describe('discovery', () => {
     } finally {
       await app.close();
     }
+  });
+
+  test('offline the list says so with "Try again", which shows the spinner and then the list', async () => {
+    await withApp({ width: 400, height: 860 }, async (app) => {
+      const { page } = app;
+      await cardsShown(page);
+      await setOffline(app, true);
+      await page.getByRole('button', { name: 'Reload restaurants' }).click();
+      await page
+        .getByText('Could not load restaurants. Please try again.', { exact: true })
+        .waitFor();
+      assert.equal(await page.getByTestId('restaurant-card').count(), 0);
+      // The header keeps the town of the last list it had.
+      assert.equal(await placeLabel(page), 'Sonapur');
+      await app.screenshot('discovery-offline');
+
+      await setOffline(app, false);
+      let answer: () => void = () => {};
+      const held = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      await page.route('**/rest/v1/restaurants_public*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.getByRole('button', { name: 'Try again', exact: true }).click();
+      await page.getByLabel('Loading restaurants').waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Try again', exact: true }).count(), 0);
+      answer();
+      await cardsShown(page);
+      assert.ok((await feed(page)).length >= 13);
+    });
   });
 
   test('"Use my location" asks the browser, and the reload button reads the list again', async () => {

@@ -5,6 +5,8 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { HOME_HEADLINE, withApp } from './harness.ts';
 
+const SEARCH = 'Search restaurants, cuisines or dishes';
+
 const rgb = (hex: string) => {
   const n = Number.parseInt(hex.slice(1), 16);
   return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
@@ -105,6 +107,63 @@ describe('home screen', () => {
         page.getByText(text, { exact: true }).evaluate((e) => getComputedStyle(e).fontFamily);
       assert.match(await familyOf(HOME_HEADLINE), /Unbounded/);
       assert.match(await familyOf('Order from your own town.'), /DMSans/);
+    });
+  });
+
+  test('back from Orders shows home as it was left: same search text and scroll position', async () => {
+    await withApp({ width: 400, height: 860 }, async (app) => {
+      const { page } = app;
+      await page.getByTestId('restaurant-card').first().waitFor();
+      await page.getByLabel(SEARCH).fill('chicken');
+      await page.getByText('Chilli Chicken', { exact: true }).waitFor();
+      const list = page.getByTestId('home-list');
+      await list.evaluate((element) => {
+        element.scrollTop = 350;
+      });
+      await page.waitForFunction(
+        (element) => element?.scrollTop === 350,
+        await list.elementHandle(),
+      );
+      const scrolled = 350;
+
+      await page.getByRole('button', { name: 'Orders' }).click();
+      await page.getByLabel('Back').waitFor();
+      await page.getByLabel('Back').click();
+      await page.getByText(HOME_HEADLINE, { exact: true }).waitFor();
+      assert.equal(await page.getByLabel(SEARCH).inputValue(), 'chicken');
+      assert.equal(await list.evaluate((element) => element.scrollTop), scrolled);
+    });
+  });
+
+  test('the legal pages open from the account page, with selectable text, and back returns', async () => {
+    await withApp({ width: 1200 }, async (app) => {
+      const { page } = app;
+      await page.getByRole('button', { name: 'Account' }).click();
+      const card = page.getByTestId('legal-links-card');
+      await card.waitFor();
+      await app.screenshot('legal-links-card', card);
+      await card.getByText('Terms of Use', { exact: true }).click();
+
+      const body = page.getByTestId('legal-page');
+      await body.getByText('Last updated: 1 November 2026', { exact: true }).waitFor();
+      assert.ok((await box(page, 'legal-page')).width <= 480);
+      const note = page.getByTestId('legal-note');
+      await note.scrollIntoViewIfNeeded();
+      assert.equal(
+        await note.evaluate((element) => getComputedStyle(element).backgroundColor),
+        rgb('#E6E4FB'),
+      );
+      assert.equal(
+        await body
+          .getByText('6. Delivery and your delivery PIN', { exact: true })
+          .evaluate((element) => getComputedStyle(element).userSelect),
+        'text',
+      );
+      await app.screenshot('legal-terms');
+
+      await page.getByLabel('Back').last().click();
+      await card.getByText('Privacy Policy', { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('legal-page').count(), 0);
     });
   });
 

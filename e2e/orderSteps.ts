@@ -4,11 +4,15 @@
  * the delivery point, address and number at checkout, and the confirmation.
  */
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { latestCode, newEmail, type Position } from './harness.ts';
 
 /** The centre of the demo town: a priced delivery from Momo Corner. */
 export const TOWN_CENTRE: Position = { latitude: 26.12, longitude: 91.97, accuracy: 12.5 };
+/** 8 km west: beyond Momo Corner's standard range, so the order goes as a request. */
+export const WEST_8_KM: Position = { latitude: 26.12, longitude: 91.88987, accuracy: 4.4 };
+/** 16 km west: beyond every range of Momo Corner. */
+export const WEST_16_KM: Position = { latitude: 26.12, longitude: 91.80974, accuracy: 30 };
 
 /** Opens Momo Corner from the home feed and puts one Steamed Chicken Momo into the cart. */
 export async function addMomoToCart(page: Page): Promise<void> {
@@ -46,6 +50,24 @@ export async function fillCheckout(page: Page): Promise<string> {
   const button = page.getByRole('button', { name: /^Place order · ₹\d+(\.\d\d)?$/ });
   await button.waitFor();
   return (await button.textContent()) ?? '';
+}
+
+/**
+ * At checkout, after a first capture: the device now reports `position`, and "Update" reads it
+ * afresh; waits until the new caption and a bill state other than loading are shown.
+ */
+export async function updateDeliveryPoint(
+  page: Page,
+  context: BrowserContext,
+  position: Position,
+): Promise<void> {
+  await context.setGeolocation({ accuracy: 20, ...position });
+  await page.getByRole('button', { name: 'Update', exact: true }).click();
+  const metres = Math.round(position.accuracy ?? 20);
+  await page
+    .getByText(`Location captured (accurate to about ${metres} m)`, { exact: true })
+    .waitFor();
+  await page.getByRole('button', { name: 'Update', exact: true, disabled: false }).waitFor();
 }
 
 /** Places the order and answers its number, read from the confirmation. */

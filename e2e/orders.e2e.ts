@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp, ops } from './harness.ts';
-import { placeOrderFromHome, TOWN_CENTRE } from './orderSteps.ts';
+import {
+  addMomoToCart,
+  createAccountOnSignInPage,
+  placeOrderFromHome,
+  TOWN_CENTRE,
+  WEST_8_KM,
+} from './orderSteps.ts';
 
 const STEPS_TO_PICK_UP = ['PREPARING', 'FOOD_READY', 'RIDER_ASSIGNED', 'PICKED_UP'];
 
@@ -54,6 +60,45 @@ test('My orders shows the PIN once the food is picked up, and the hand-over', as
     await card.getByText('Delivered', { exact: true }).waitFor();
     assert.equal(await page.getByText('YOUR DELIVERY PIN', { exact: true }).count(), 0);
     await app.screenshot('my-orders-delivered');
+  } finally {
+    await app.close();
+  }
+});
+
+test('an order request waits for its phoned charge, then shows the bill and the PIN hint', async () => {
+  const app = await openApp({ position: WEST_8_KM, height: 900 });
+  const { page } = app;
+  try {
+    await addMomoToCart(page);
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await createAccountOnSignInPage(page);
+    await page.getByText('Use my current location', { exact: true }).click();
+    await page.getByTestId('checkout-address').fill('Shop 4, Bazaar Road');
+    await page.getByTestId('checkout-mobile').fill('9876543210');
+    await page.getByRole('button', { name: 'Send order request', exact: true }).click();
+    const line = await page.getByText(/^Order TM-\d{6} · Momo Corner$/).textContent();
+    const orderNumber = /TM-\d{6}/.exec(line ?? '')?.[0] ?? '';
+    await page.getByText('View my orders', { exact: true }).click();
+
+    const card = page.getByRole('button', { name: new RegExp(`^Momo Corner .*${orderNumber}`) });
+    await card.getByText('Awaiting delivery charge', { exact: true }).waitFor();
+    await card
+      .getByText('We will call you to confirm the delivery charge', { exact: true })
+      .waitFor();
+    await card.getByText('To be confirmed', { exact: true }).waitFor();
+    const hint = page.getByText(
+      'Your 4-digit delivery PIN will appear here once your food is picked up.',
+    );
+    assert.equal(await hint.count(), 0);
+    await app.screenshot('my-orders-request');
+
+    // The service phones the customer and sets the agreed charge: an ordinary order now.
+    await ops('set-fee', orderNumber, '40');
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await card.getByText('Order placed', { exact: true }).waitFor();
+    await card.getByText('Pay on delivery', { exact: true }).waitFor();
+    await card.getByText(/^₹\d+(\.\d\d)?$/).waitFor();
+    await hint.waitFor();
   } finally {
     await app.close();
   }

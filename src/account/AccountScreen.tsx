@@ -44,6 +44,21 @@ function SignedOutView() {
       </View>
       <PrimaryButton label="Sign in or create account" onPress={openSignIn} />
       <View style={styles.gap28} />
+      <PoliciesAndHelp />
+    </>
+  );
+}
+
+/**
+ * The legal and information pages under their own title: the deletion outcomes send customers
+ * to "Policies and help" to contact the service.
+ */
+function PoliciesAndHelp() {
+  return (
+    <>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        Policies and help
+      </Text>
       <LegalLinksCard />
     </>
   );
@@ -117,7 +132,7 @@ function SignedInView({ user, isOpen }: { user: User; isOpen: () => boolean }) {
       <View style={styles.card}>
         <Entry
           title="My orders"
-          icon="receipt-outline"
+          icon="receipt-text-outline"
           colour={AppPalette.ink}
           chevron
           onPress={() => push('MyOrders')}
@@ -130,7 +145,7 @@ function SignedInView({ user, isOpen }: { user: User; isOpen: () => boolean }) {
           onPress={() => void confirmSignOut()}
         />
       </View>
-      <LegalLinksCard />
+      <PoliciesAndHelp />
       <View style={styles.card}>
         <Entry
           title="Delete my account"
@@ -186,12 +201,21 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     overflow: 'hidden',
   },
+  sectionTitle: {
+    ...appFont(700),
+    fontSize: 13,
+    color: AppPalette.muted,
+    marginTop: 4,
+    marginBottom: 8,
+    marginHorizontal: 4,
+  },
   headerCard: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   badge: {
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: 'rgba(42, 39, 144, 0.15)',
+    // The brand colour at 15 % opacity.
+    backgroundColor: `${AppPalette.brand}26`,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,22 +1,11 @@
 import { forwardRef } from 'react';
 import { type TextInput as NativeTextInput, Platform, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  Text,
-  TextInput,
-  type TextInputProps,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Button, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { appFont } from '../app/fonts';
-import { AppPalette } from '../app/theme';
-import { CODE_LENGTH } from './signInState';
+import { AppPalette, appTheme } from '../app/theme';
+import { FilledButton } from '../checkout/FilledButton';
 
 /** The controls shared by the sign-in page's stages and the account page. */
-
-const DISABLED_FILL = 'rgba(20, 19, 63, 0.12)';
-const DISABLED_TEXT = 'rgba(20, 19, 63, 0.38)';
 
 /** The full-width primary button; while busy it is disabled and shows a white spinner. */
 export function PrimaryButton({
@@ -29,22 +18,13 @@ export function PrimaryButton({
   busy?: boolean;
 }) {
   return (
-    <TouchableRipple
+    <FilledButton
+      label={label}
       onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
+      busy={busy}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      borderless
-      rippleColor="rgba(255, 255, 255, 0.24)"
-      style={[styles.primary, busy && styles.primaryDisabled]}
-    >
-      {busy ? (
-        <ActivityIndicator size={20} color={AppPalette.white} testID="busy-spinner" />
-      ) : (
-        <Text style={styles.primaryLabel}>{label}</Text>
-      )}
-    </TouchableRipple>
+      style={styles.primary}
+    />
   );
 }
 
@@ -67,7 +47,10 @@ export function TextLink({
       disabled={disabled}
       accessibilityLabel={label}
       // The label's colour is set here: the theme's label font carries a colour of its own.
-      labelStyle={[styles.linkLabel, { color: disabled ? DISABLED_TEXT : AppPalette.brand }]}
+      labelStyle={[
+        styles.linkLabel,
+        { color: disabled ? appTheme.colors.onSurfaceDisabled : AppPalette.brand },
+      ]}
       style={align === 'right' ? styles.linkRight : styles.linkCentre}
     >
       {label}
@@ -141,7 +124,11 @@ export const PasswordField = forwardRef<
   );
 });
 
-/** The six-digit code field: digits only, centred, large and spaced. */
+/**
+ * The six-digit code field: digits only, centred, large and spaced. It has no length limit of
+ * its own: a limit would cut a pasted "123 456" before its digits are kept; the change handler
+ * keeps at most six digits.
+ */
 export function CodeField({
   value,
   onChangeText,
@@ -164,7 +151,6 @@ export function CodeField({
         placeholderTextColor="#BDBBD0"
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={CODE_LENGTH}
         autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
         textContentType="oneTimeCode"
         underlineColor="transparent"
@@ -190,16 +176,7 @@ export function StageHeading({ heading, explanation }: { heading: string; explan
 }
 
 const styles = StyleSheet.create({
-  primary: {
-    height: 52,
-    borderRadius: 14,
-    backgroundColor: AppPalette.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 20,
-  },
-  primaryDisabled: { backgroundColor: DISABLED_FILL },
-  primaryLabel: { ...appFont(800), fontSize: 15, color: AppPalette.white },
+  primary: { marginTop: 20 },
   linkLabel: { ...appFont(700), fontSize: 14 },
   linkCentre: { alignSelf: 'center', marginTop: 8 },
   linkRight: { alignSelf: 'flex-end', marginTop: 4 },

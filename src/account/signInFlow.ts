@@ -7,6 +7,7 @@ import {
   newPasswordErrorText,
 } from './authWording';
 import {
+  CODE_LENGTH,
   confirmProblem,
   initialSignInState,
   type SignInAction,
@@ -86,7 +87,7 @@ export class SignInFlow {
     const before = this.state.code;
     this.dispatch({ type: 'edit', field: 'code', text });
     const { code, stage, busy } = this.state;
-    if (stage === 'verifySignup' && code !== before && code.length === 6 && !busy) {
+    if (stage === 'verifySignup' && code !== before && code.length === CODE_LENGTH && !busy) {
       void this.confirm();
     }
   };

@@ -10,10 +10,9 @@ import { navigationRef } from './navigation';
 describe('home header place label', () => {
   test.each([
     ['Riverside', 'Tezpur', { kind: 'place', name: 'Riverside' }],
+    ['Riverside', null, { kind: 'place', name: 'Riverside' }],
     [null, 'Tezpur', { kind: 'place', name: 'Tezpur' }],
-    ['  ', 'Tezpur', { kind: 'place', name: 'Tezpur' }],
     [null, null, { kind: 'brand', name: 'Thalimo' }],
-    ['', '', { kind: 'brand', name: 'Thalimo' }],
   ])('area %p, town %p → %j', (area, town, expected) => {
     expect(placeLabel(area, town)).toEqual(expected);
   });

@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 24, flexGrow: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  placeSlot: { flex: 1, marginLeft: 10, marginRight: 10, justifyContent: 'center' },
+  placeSlot: { flex: 1, marginLeft: 10, justifyContent: 'center' },
   place: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   placeName: { ...appFont(700), fontSize: 15, color: AppPalette.brand, flexShrink: 1 },
   brandWord: displayStyle(16, { weight: 800, color: AppPalette.brand }),

@@ -1,5 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { backActionFor } from './navigation';
 import { AppPalette } from './palette';
@@ -12,10 +13,12 @@ export interface TopBarProps {
   onBack?: () => void;
   /** Buttons at the right end of the bar. */
   actions?: ReactNode;
+  /** Laid over the theme's title style (which keeps its font unless this names another). */
+  titleStyle?: StyleProp<TextStyle>;
 }
 
 /** A page's app bar: canvas background, ink foreground, title in the theme's title style. */
-export function TopBar({ title, showBack = true, onBack, actions }: TopBarProps) {
+export function TopBar({ title, showBack = true, onBack, actions, titleStyle }: TopBarProps) {
   const navigation = useNavigation();
   const route = useRoute();
   const back = () => {
@@ -28,7 +31,7 @@ export function TopBar({ title, showBack = true, onBack, actions }: TopBarProps)
       {showBack ? (
         <Appbar.BackAction color={AppPalette.ink} onPress={back} accessibilityLabel="Back" />
       ) : null}
-      <Appbar.Content title={title} color={AppPalette.ink} />
+      <Appbar.Content title={title} color={AppPalette.ink} titleStyle={titleStyle} />
       {actions}
     </Appbar.Header>
   );

@@ -3,12 +3,12 @@ export type PlaceLabel = { kind: 'place'; name: string } | { kind: 'brand'; name
 
 export const BRAND_WORD = 'Thalimo';
 
-function present(name: string | null | undefined): name is string {
-  return typeof name === 'string' && name.trim() !== '';
-}
-
+/**
+ * A known area is named whatever its name; the town is only ever given when the listed
+ * restaurants name one non-blank town.
+ */
 export function placeLabel(areaName: string | null, singleTown: string | null): PlaceLabel {
-  if (present(areaName)) return { kind: 'place', name: areaName };
-  if (present(singleTown)) return { kind: 'place', name: singleTown };
+  if (areaName !== null) return { kind: 'place', name: areaName };
+  if (singleTown !== null) return { kind: 'place', name: singleTown };
   return { kind: 'brand', name: BRAND_WORD };
 }

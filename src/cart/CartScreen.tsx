@@ -1,22 +1,16 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
+import { isSignedIn } from '../account/auth';
 import { appFont } from '../app/fonts';
 import { push, pushForResult, useIsScreenOpen } from '../app/navigation';
 import { TopBar } from '../app/TopBar';
 import { AppPalette } from '../app/theme';
 import { formatRupees } from '../discovery/records';
-import { backend } from '../main/backend';
 import { pageStyles } from '../menu/pageStyles';
 import { QuantityStepper } from '../menu/QuantityStepper';
 import { BarButton } from './BarButton';
 import { type CartLine, useCart } from './CartStore';
-
-/** Whether the backend client holds a signed-in customer's session right now. */
-async function isSignedIn(): Promise<boolean> {
-  const { data } = await backend().auth.getSession();
-  return data.session !== null;
-}
 
 /** The cart's lines, quantities and items subtotal, and the way on to checkout. */
 export function CartScreen() {
@@ -27,7 +21,7 @@ export function CartScreen() {
   const checkout = async () => {
     setBusy(true);
     try {
-      if (!(await isSignedIn())) {
+      if (!isSignedIn()) {
         const signedIn = await pushForResult<boolean>('SignIn', {
           title: 'Sign in to place your order',
           subtitle: 'You can browse menus and fill your cart without an account.',

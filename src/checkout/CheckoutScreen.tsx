@@ -102,6 +102,7 @@ export function CheckoutScreen() {
           textContentType="telephoneNumber"
           autoComplete="tel"
           left={<TextInput.Affix text="+91 " />}
+          error={mobileError !== undefined}
           style={[styles.field, styles.mobile]}
           outlineStyle={styles.outline}
         />

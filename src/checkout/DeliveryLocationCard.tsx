@@ -66,7 +66,8 @@ export function DeliveryLocationCard({
 const styles = StyleSheet.create({
   invitation: { ...appFont(400), fontSize: 13, color: AppPalette.muted, marginBottom: 10 },
   locateButton: { borderRadius: 12, borderColor: AppPalette.brand },
-  locateContent: { height: 46 },
+  // 46 high in all: the 1-pixel outline is drawn around the content.
+  locateContent: { height: 44 },
   capturedRow: { flexDirection: 'row', alignItems: 'center' },
   caption: { ...appFont(600), fontSize: 14, color: AppPalette.ink, flex: 1, marginLeft: 8 },
   error: { ...appFont(400), fontSize: 13, color: AppPalette.danger, marginTop: 8 },

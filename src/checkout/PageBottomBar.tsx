@@ -3,12 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppPalette } from '../app/theme';
 
-/** The bar fixed under a page's scrolling body, inside the safe area, 20 from the sides. */
+/** The bar fixed under a page's scrolling body: inside the safe area, 20 from the sides, 8 above
+ * and 12 below. */
 export function PageBottomBar({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 12) }]}>{children}</View>
-  );
+  return <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

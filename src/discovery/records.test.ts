@@ -122,7 +122,15 @@ test.each([
   ],
   [
     'dishes/paneer?x=1&y.jpg',
-    'https://abcd.supabase.co/storage/v1/object/public/menu-photos/dishes/paneer%3Fx%3D1%26y.jpg',
+    'https://abcd.supabase.co/storage/v1/object/public/menu-photos/dishes/paneer%3Fx=1&y.jpg',
+  ],
+  [
+    "dishes/dal+rice,half:@2x (chef's).jpg",
+    "https://abcd.supabase.co/storage/v1/object/public/menu-photos/dishes/dal+rice,half:@2x%20(chef's).jpg",
+  ],
+  [
+    'dishes/100%/pāyesh.jpg',
+    'https://abcd.supabase.co/storage/v1/object/public/menu-photos/dishes/100%25/p%C4%81yesh.jpg',
   ],
 ])('publicObjectUrl of %s', (path, url) => {
   expect(publicObjectUrl('https://abcd.supabase.co', path)).toBe(url);

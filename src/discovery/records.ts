@@ -139,9 +139,19 @@ export function cuisineLine(row: Restaurant): string {
 
 export const photoBucket = 'menu-photos';
 
+/** Characters a URI path segment may hold as they are (RFC 3986 pchar) that encodeURIComponent escapes. */
+const segmentSafeEscapes = /%(24|26|2B|2C|3B|3D|3A|40)/g;
+
+/** Percent-encodes one path segment: everything but unreserved characters, sub-delimiters, ":" and "@". */
+function encodePathSegment(segment: string): string {
+  return encodeURIComponent(segment).replace(segmentSafeEscapes, (_, hex: string) =>
+    String.fromCharCode(Number.parseInt(hex, 16)),
+  );
+}
+
 /** The public storage URL of an object path under a backend base URL. */
 export function publicObjectUrl(baseUrl: string, path: string): string {
-  const encoded = path.split('/').map(encodeURIComponent).join('/');
+  const encoded = path.split('/').map(encodePathSegment).join('/');
   return `${baseUrl.replace(/\/+$/, '')}/storage/v1/object/public/${photoBucket}/${encoded}`;
 }
 

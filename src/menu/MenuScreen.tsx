@@ -68,7 +68,7 @@ export function MenuScreen() {
   const showsCartBar = !cart.isEmpty && cart.restaurantId === restaurantId;
   return (
     <View style={pageStyles.page}>
-      <TopBar title={restaurantName} />
+      <TopBar title={restaurantName} titleStyle={styles.title} />
       <View style={pageStyles.body}>
         {load.state === 'loading' ? (
           <View style={pageStyles.centred}>
@@ -141,6 +141,8 @@ function MenuList({ data, cart, onAdd }: MenuListProps) {
 }
 
 const styles = StyleSheet.create({
+  // The restaurant's name in the bar's display font, bold rather than the bar's usual 800.
+  title: appFont(700, 'Unbounded'),
   centredText: { textAlign: 'center', fontSize: 15, color: AppPalette.ink },
   retry: { marginTop: 16 },
   notice: {

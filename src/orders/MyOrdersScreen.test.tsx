@@ -201,7 +201,11 @@ describe('automatic reloads', () => {
 });
 
 describe('the list', () => {
-  test('signed out: an invitation to sign in and no refresh button', async () => {
+  test('signed out: an invitation to sign in and no refresh button; signing in there loads the list', async () => {
+    await signOutApp();
+    const customer = await createConfirmedUser();
+    await signInApp(customer);
+    await placeTestOrder(momo);
     await signOutApp();
     renderApp({ start: { name: 'MyOrders' } });
     expect(screen.getByText('Sign in to see your orders')).toBeOnTheScreen();
@@ -212,6 +216,13 @@ describe('the list', () => {
       title: 'Sign in to place your order',
       subtitle: 'You can browse menus and fill your cart without an account.',
     });
+
+    fireEvent.changeText(screen.getByLabelText('Email'), customer.email);
+    fireEvent.changeText(screen.getByLabelText('Password'), customer.password);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MyOrders'));
+    await screen.findByText('Momo Corner');
+    expect(screen.getByLabelText('Refresh')).toBeOnTheScreen();
   });
 
   test('an empty list', async () => {
@@ -258,6 +269,30 @@ describe('the list', () => {
 
     fireEvent.press(screen.getByText('Momo Corner'));
     expect(screen.queryByText('Deliver to')).toBeNull();
+  });
+
+  test('a PIN that cannot be fetched offers "Try again", which fetches it', async () => {
+    const order = await placeTestOrder(momo);
+    await advanceOrder(order.order_number, 'ORDER_PLACED', 'PICKED_UP');
+    const calls = watch();
+    const gate = calls.hold('get_my_delivery_pin');
+    renderApp({ start: { name: 'MyOrders' } });
+    await gate.reached;
+    await settle();
+    expect(screen.getByLabelText('Loading your PIN')).toBeOnTheScreen();
+    setOffline(true);
+    gate.release();
+    await screen.findByText('Could not load your PIN.');
+    expect(screen.queryByLabelText(pinLabel)).toBeNull();
+
+    setOffline(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByLabelText('Loading your PIN')).toBeOnTheScreen();
+    await screen.findByLabelText(pinLabel);
+    expect(calls.paramsOf('get_my_delivery_pin')).toEqual([
+      { p_order_id: order.id },
+      { p_order_id: order.id },
+    ]);
   });
 
   test('a request awaiting its phoned charge', async () => {

@@ -91,6 +91,7 @@ describe('position read', () => {
     expect(mocked.getCurrentPositionAsync).toHaveBeenCalledWith({
       accuracy: Location.Accuracy.High,
       distanceInterval: 0,
+      maximumAge: 0,
     });
   });
 

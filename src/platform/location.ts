@@ -93,10 +93,13 @@ export const expoLocationService: LocationService = {
   checkPermission: () => askPlatform(() => Location.getForegroundPermissionsAsync()),
   requestPermission: () => askPlatform(() => Location.requestForegroundPermissionsAsync()),
   async getCurrentPosition({ accuracy, distanceFilter, timeLimitMs }) {
+    // A browser otherwise answers with any earlier reading, however old: a customer who moved
+    // and asks again would get the first point back.
     const read = Location.getCurrentPositionAsync({
       accuracy: accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Balanced,
       distanceInterval: distanceFilter,
-    });
+      maximumAge: 0,
+    } as Location.LocationOptions);
     const { coords } = await withTimeLimit(read, timeLimitMs);
     return {
       latitude: coords.latitude,
