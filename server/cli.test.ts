@@ -151,6 +151,17 @@ describe('the command line', { concurrency: true }, () => {
     assert.match(run.stderr(), /0001_bad\.sql failed: syntax error/);
   });
 
+  test('a bad settings file exits non-zero and names the file and the key', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'stand-in-cli-'));
+    cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+    const file = path.join(dir, 'config.toml');
+    writeFileSync(file, '[auth.email]\nmax_frequency = 60\n');
+    const run = await runCli(['--memory', '--port', '0', '--json', '--config-file', file]);
+    assert.equal(await run.exited, 1);
+    assert.equal(run.stdout(), '');
+    assert.match(run.stderr(), /config\.toml: auth\.email\.max_frequency must be a duration/);
+  });
+
   test('unknown flags are refused with the usage', async () => {
     const run = await runCli(['--colour']);
     assert.equal(await run.exited, 2);

@@ -8,11 +8,13 @@ const usage = `Usage: npm run backend -- [options]
   --port N          listen on port N (default ${defaultPort}; 0 picks a free one)
   --host H          listen on host H (default ${defaultHost}; 0.0.0.0 for a phone on the network)
   --data-dir D      keep the database and keys in D (default .local)
-  --test-controls   enable /__stand-in/* (clock, offline, drop-next), guarded by the secret key,
-                    and lift the per-address request limits (tests all call from one address)
+  --test-controls   enable /__stand-in/* (clock, expire-codes, offline, drop-next), guarded by
+                    the secret key, and lift the per-address request limits (tests all call
+                    from one address)
   --migrations-dir D  apply the migrations in D (default supabase/migrations)
   --seed-file F     seed a new database from F (default supabase/seed.sql)
   --photos-dir D    serve the bucket menu-photos from D (default supabase/storage/menu-photos)
+  --config-file F   take the auth settings from F (default supabase/config.toml)
   --json            print one JSON line when ready, for programs that start the stand-in
   --help            show this text
 
@@ -48,6 +50,9 @@ function parseArgs(args: string[]): CliOptions {
         break;
       case '--photos-dir':
         options.photosDir = value(arg, i++);
+        break;
+      case '--config-file':
+        options.configFile = value(arg, i++);
         break;
       case '--json':
         options.json = true;

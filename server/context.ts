@@ -1,4 +1,5 @@
 import type { HttpBindings } from '@hono/node-server';
+import type { AuthSettings } from './auth/settings.ts';
 import type { Clock } from './clock.ts';
 import type { Database } from './db/database.ts';
 import type { KeyRole, Keys } from './keys.ts';
@@ -10,12 +11,12 @@ export interface StandInContext {
   catalog: Catalog;
   keys: Keys;
   clock: Clock;
+  /** Password, code, e-mail and token settings, from the project's settings file. */
+  auth: AuthSettings;
   log: (line: string) => void;
   /** Lift the per-client-address request limits (tests share one address). */
   relaxRateLimits: boolean;
   photosDir: string;
-  /** Longest a data API statement may run, where the database can enforce it. */
-  statementTimeoutMs: number;
   /** The address the server answers on, known once it listens. */
   url: string;
 }

@@ -8,6 +8,7 @@ export const defaultPaths = {
   dataDir: path.join(repoRoot, '.local'),
   migrationsDir: path.join(repoRoot, 'supabase', 'migrations'),
   seedFile: path.join(repoRoot, 'supabase', 'seed.sql'),
+  configFile: path.join(repoRoot, 'supabase', 'config.toml'),
   photosDir: path.join(repoRoot, 'supabase', 'storage', 'menu-photos'),
   bootstrapDir: path.join(repoRoot, 'server', 'bootstrap'),
 };

@@ -192,6 +192,9 @@ describe('test controls', () => {
     assert.equal((await control('offline', { on: true }, backend.publishableKey)).status, 401);
     assert.equal((await control('clock', { advance_seconds: 5 }, 'nope')).status, 401);
     assert.equal((await control('clock', { advance_seconds: -5 }, backend.secretKey)).status, 400);
+    const address = { email: 'someone@example.com' };
+    assert.equal((await control('expire-codes', address, backend.publishableKey)).status, 401);
+    assert.equal((await control('expire-codes', { email: 5 }, backend.secretKey)).status, 400);
     assert.equal((await backend.anon().from('dishes').select('id').limit(1)).status, 200);
   });
 
@@ -214,6 +217,37 @@ describe('test controls', () => {
       await backend.setOffline(false);
     }
     assert.equal((await client.from('dishes').select('id').limit(1)).status, 200);
+  });
+
+  test('expire-codes: the live codes of one address stop working, other addresses keep theirs', async () => {
+    const [expiring, other] = [uniqueEmail('expire'), uniqueEmail('keep')];
+    const client = backend.anon();
+    const verify = async (email: string, token: string, type: 'signup' | 'recovery') =>
+      (await client.auth.verifyOtp({ email, token, type })).error?.code ?? 'ok';
+    for (const email of [expiring, other]) {
+      assert.equal((await client.auth.signUp({ email, password: 'secret-12' })).error, null);
+    }
+    assert.equal((await client.auth.resetPasswordForEmail(expiring)).error, null);
+    const codes = await backend.mailbox(expiring);
+    const expire = async (email: string) => {
+      const response = await control('expire-codes', { email }, backend.secretKey);
+      assert.equal(response.status, 200);
+      return response.json();
+    };
+    assert.deepEqual(await expire(` ${expiring.toUpperCase()} `), { expired: 2 });
+    assert.deepEqual(await expire(expiring), { expired: 0 });
+    assert.deepEqual(await expire(uniqueEmail()), { expired: 0 });
+    for (const { code, type } of codes) {
+      assert.equal(await verify(expiring, code!, type!), 'otp_expired', `the ${type} code`);
+    }
+    const [kept] = await backend.mailbox(other);
+    assert.equal(await verify(other, kept.code!, 'signup'), 'ok');
+
+    // A new code after the e-mail interval works again.
+    await backend.advanceClock(61);
+    assert.equal((await client.auth.resend({ type: 'signup', email: expiring })).error, null);
+    const [fresh] = await backend.mailbox(expiring);
+    assert.equal(await verify(expiring, fresh.code!, 'signup'), 'ok');
   });
 
   test('drop-next: the call is committed but its answer never arrives', async () => {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { loadAuthSettings } from './auth/settings.ts';
 import { Clock } from './clock.ts';
 import type { StandInContext } from './context.ts';
 import { ControlState } from './controls/routes.ts';
@@ -26,8 +27,11 @@ export interface StandInOptions {
   /** `null`: never seed. */
   seedFile?: string | null;
   photosDir?: string;
+  /** The auth settings' file (default supabase/config.toml); `null`: the hosted defaults. */
+  configFile?: string | null;
   testControls?: boolean;
   relaxRateLimits?: boolean;
+  /** Longest a statement may run on a PostgreSQL server (default 8 s). */
   statementTimeoutMs?: number;
   log?: (line: string) => void;
 }
@@ -59,6 +63,9 @@ export async function launchStandIn(options: StandInOptions = {}): Promise<Stand
   const log = options.log ?? ((line: string) => console.error(line));
   const host = options.host ?? defaultHost;
   const port = options.port ?? defaultPort;
+  const auth = loadAuthSettings(
+    options.configFile === undefined ? defaultPaths.configFile : options.configFile,
+  );
   await checkPortFree(host, port);
   const dataDir = options.memory
     ? undefined
@@ -71,6 +78,7 @@ export async function launchStandIn(options: StandInOptions = {}): Promise<Stand
   const database = await openDatabase({
     databaseUrl: options.databaseUrl,
     pgliteDir: dataDir && path.join(dataDir, 'pgdata'),
+    statementTimeoutMs: options.statementTimeoutMs ?? 8000,
   });
   try {
     await prepareDatabase(database, {
@@ -85,10 +93,10 @@ export async function launchStandIn(options: StandInOptions = {}): Promise<Stand
       catalog,
       keys,
       clock: new Clock(),
+      auth,
       log,
       relaxRateLimits: options.relaxRateLimits ?? false,
       photosDir: options.photosDir ?? defaultPaths.photosDir,
-      statementTimeoutMs: options.statementTimeoutMs ?? 8000,
       url: '',
     };
     const controls = options.testControls ? new ControlState() : null;

@@ -17,6 +17,8 @@ export interface TestBackendOptions {
   migrationsDir?: string;
   seedFile?: string | null;
   photosDir?: string;
+  /** The auth settings' file; `null`: the hosted defaults. */
+  configFile?: string | null;
   /** Per-client-address request limits; off by default since every test calls from 127.0.0.1. */
   rateLimits?: boolean;
   log?: (line: string) => void;
@@ -103,6 +105,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     migrationsDir: options.migrationsDir,
     seedFile: options.seedFile,
     photosDir: options.photosDir,
+    configFile: options.configFile,
     testControls: true,
     relaxRateLimits: !options.rateLimits,
     log:

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { AuthApiError, AuthWeakPasswordError } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend, uniqueEmail } from '../testing.ts';
-import { fixtures } from '../tests/fixtures.ts';
+import { fixtureConfigFile, fixtures } from '../tests/fixtures.ts';
 
 let backend: TestBackend;
 
@@ -23,6 +23,16 @@ function assertAuthError(error: unknown, status: number, code: string, message?:
   assert.equal(error.code, code);
   if (typeof message === 'string') assert.equal(error.message, message);
   else if (message) assert.match(error.message, message);
+}
+
+/** A refusal of an e-mail within its interval, with a wait matching `seconds`. */
+function assertTooSoon(error: unknown, seconds: string) {
+  assertAuthError(
+    error,
+    429,
+    'over_email_send_rate_limit',
+    new RegExp(`^For security purposes, you can only request this after ${seconds} seconds\\.$`),
+  );
 }
 
 async function signUp(email = uniqueEmail(), password = 'kitchen-door') {
@@ -116,12 +126,9 @@ describe('sign-up and confirmation', () => {
   test('a new code is mailed at most once a minute, and it replaces the old one', async () => {
     const { client, email } = await signUp();
     const first = await latestCode(email);
-    const tooSoon = await client.auth.resend({ type: 'signup', email });
-    assertAuthError(
-      tooSoon.error,
-      429,
-      'over_email_send_rate_limit',
-      /^For security purposes, you can only request this after ([1-9]|[1-5]\d|60) seconds\.$/,
+    assertTooSoon(
+      (await client.auth.resend({ type: 'signup', email })).error,
+      '([1-9]|[1-5]\\d|60)',
     );
     await backend.advanceClock(61);
     assert.equal((await client.auth.resend({ type: 'signup', email })).error, null);
@@ -138,6 +145,40 @@ describe('sign-up and confirmation', () => {
     assert.equal(
       (await client.auth.verifyOtp({ email, token: second, type: 'signup' })).error,
       null,
+    );
+  });
+
+  test('sign-up and recovery e-mails each keep their own minute', async () => {
+    const { client, email } = await signUp();
+    await backend.advanceClock(30);
+    assert.equal(
+      (await client.auth.resetPasswordForEmail(email)).error,
+      null,
+      'a recovery code right after a sign-up code',
+    );
+    assertTooSoon((await client.auth.resetPasswordForEmail(email)).error, '(59|60)');
+    assertTooSoon((await client.auth.resend({ type: 'signup', email })).error, '(2\\d|30)');
+    await backend.advanceClock(31);
+    assert.equal(
+      (await client.auth.resend({ type: 'signup', email })).error,
+      null,
+      'the sign-up minute is counted from the sign-up code',
+    );
+    assertTooSoon((await client.auth.resetPasswordForEmail(email)).error, '(2\\d)');
+    const mails = await backend.mailbox(email);
+    assert.deepEqual(
+      mails.map((mail) => mail.type),
+      ['signup', 'recovery', 'signup'],
+    );
+    const recovery = await client.auth.verifyOtp({
+      email,
+      token: mails[1].code!,
+      type: 'recovery',
+    });
+    assert.equal(
+      recovery.error,
+      null,
+      'the sign-up code that followed left the recovery code live',
     );
   });
 
@@ -191,12 +232,16 @@ describe('sign-up and confirmation', () => {
     assert.equal((await backend.mailbox(pending.email)).length, 2);
   });
 
-  test('passwords shorter than six characters are weak', async () => {
-    const { error } = await backend.anon().auth.signUp({ email: uniqueEmail(), password: '12345' });
+  test("passwords shorter than the settings file's eight characters are weak", async () => {
+    const { error } = await backend
+      .anon()
+      .auth.signUp({ email: uniqueEmail(), password: '1234567' });
     assert.ok(error instanceof AuthWeakPasswordError);
     assert.equal(error.status, 422);
-    assert.equal(error.message, 'Password should be at least 6 characters.');
+    assert.equal(error.message, 'Password should be at least 8 characters.');
     assert.deepEqual(error.reasons, ['length']);
+    const eight = await backend.anon().auth.signUp({ email: uniqueEmail(), password: '12345678' });
+    assert.equal(eight.error, null);
   });
 });
 
@@ -450,5 +495,65 @@ describe('auth answers on the wire', () => {
       ((await response.json()) as { message: string }).message,
       'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired',
     );
+  });
+});
+
+describe('settings from a settings file', () => {
+  let configured: TestBackend;
+  before(async () => {
+    configured = await startTestBackend({ ...fixtures, configFile: fixtureConfigFile });
+  });
+  after(() => configured?.stop());
+
+  test('the minimum password length is the configured one', async () => {
+    const client = configured.anon();
+    const short = await client.auth.signUp({ email: uniqueEmail(), password: '123456789' });
+    assert.ok(short.error instanceof AuthWeakPasswordError);
+    assert.equal(short.error.message, 'Password should be at least 10 characters.');
+    const { client: user } = await configured.signUpConfirmed({ password: '1234567890' });
+    const weak = await user.auth.updateUser({ password: 'abcdefghi' });
+    assert.equal(weak.error?.message, 'Password should be at least 10 characters.');
+  });
+
+  test('codes have the configured length and lifetime, and e-mails the configured interval', async () => {
+    const client = configured.anon();
+    const [email, waiting] = [uniqueEmail(), uniqueEmail()];
+    for (const address of [email, waiting]) {
+      assert.equal(
+        (await client.auth.signUp({ email: address, password: 'kitchen-door' })).error,
+        null,
+      );
+    }
+    const [first] = await configured.mailbox(email);
+    assert.match(first.code ?? '', /^\d{8}$/);
+    assert.ok(first.text.includes('The code works for 10 minutes.'));
+
+    await configured.advanceClock(61);
+    assertTooSoon((await client.auth.resend({ type: 'signup', email })).error, '(5\\d)');
+    await configured.advanceClock(60);
+    assert.equal((await client.auth.resend({ type: 'signup', email })).error, null);
+    const [second] = await configured.mailbox(email);
+    assert.match(second.code ?? '', /^\d{8}$/);
+    const prefix = second.code!.slice(0, 6);
+    assertAuthError(
+      (await client.auth.verifyOtp({ email, token: prefix, type: 'signup' })).error,
+      403,
+      'otp_expired',
+    );
+    await configured.advanceClock(599);
+    const verified = await client.auth.verifyOtp({ email, token: second.code!, type: 'signup' });
+    assert.equal(verified.error, null, 'a code works until its lifetime is over');
+    const [late] = await configured.mailbox(waiting);
+    assertAuthError(
+      (await client.auth.verifyOtp({ email: waiting, token: late.code!, type: 'signup' })).error,
+      403,
+      'otp_expired',
+    );
+  });
+
+  test('a session lasts the configured time', async () => {
+    const { client } = await configured.signUpConfirmed({ password: 'kitchen-door-1' });
+    const { session } = (await client.auth.getSession()).data;
+    assert.equal(session?.expires_in, 1800);
   });
 });

@@ -1,12 +1,15 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Sql } from '../db/database.ts';
 import type { CodeType } from '../mailbox/store.ts';
+import type { AuthSettings } from './settings.ts';
 
-// E-mailed 6-digit codes: drawn from a secure source, stored as a keyed hash, one live code per
-// purpose and user, valid for an hour, used up on success and dropped after too many wrong tries.
+// E-mailed codes of digits: drawn from a secure source, stored as a keyed hash, one live code
+// per purpose and user, valid for the configured time, used up on success and dropped after
+// too many wrong tries.
 
-export const codeLifetimeSeconds = 3600;
 export const maxWrongTries = 5;
+
+type CodeSettings = Pick<AuthSettings, 'codeLength' | 'codeLifetimeSeconds'>;
 
 function codeHash(secret: Uint8Array, userId: string, purpose: CodeType, code: string): Buffer {
   return createHmac('sha256', secret).update(`code:${purpose}:${userId}:${code}`).digest();
@@ -19,8 +22,9 @@ export async function issueCode(
   userId: string,
   purpose: CodeType,
   now: Date,
+  settings: CodeSettings,
 ): Promise<string> {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const code = String(randomInt(0, 10 ** settings.codeLength)).padStart(settings.codeLength, '0');
   await sql.query(
     `insert into stand_in.codes (user_id, purpose, code_hash, expires_at, wrong_tries)
      values ($1, $2, $3, $4, 0)
@@ -30,7 +34,7 @@ export async function issueCode(
       userId,
       purpose,
       codeHash(secret, userId, purpose, code).toString('hex'),
-      new Date(now.getTime() + codeLifetimeSeconds * 1000),
+      new Date(now.getTime() + settings.codeLifetimeSeconds * 1000),
     ],
   );
   return code;
@@ -47,6 +51,7 @@ export async function consumeCode(
   purpose: CodeType,
   code: string,
   now: Date,
+  settings: CodeSettings,
 ): Promise<boolean> {
   const [live] = await sql.query<{ code_hash: string; expires_at: Date; wrong_tries: number }>(
     'select code_hash, expires_at, wrong_tries from stand_in.codes where user_id = $1 and purpose = $2 for update',
@@ -61,7 +66,8 @@ export async function consumeCode(
     return false;
   }
   const matches =
-    /^\d{6}$/.test(code) &&
+    code.length === settings.codeLength &&
+    /^\d+$/.test(code) &&
     timingSafeEqual(Buffer.from(live.code_hash, 'hex'), codeHash(secret, userId, purpose, code));
   if (matches || live.wrong_tries + 1 >= maxWrongTries) {
     await sql.query('delete from stand_in.codes where user_id = $1 and purpose = $2', [
@@ -79,4 +85,15 @@ export async function consumeCode(
 
 export async function dropCodes(sql: Sql, userId: string): Promise<void> {
   await sql.query('delete from stand_in.codes where user_id = $1', [userId]);
+}
+
+/** Makes the address's live codes expire now; how many there were. */
+export async function expireCodes(sql: Sql, email: string, now: Date): Promise<number> {
+  const rows = await sql.query(
+    `update stand_in.codes set expires_at = $2
+     where expires_at > $2 and user_id in (select id from auth.users where lower(email) = lower($1))
+     returning 1`,
+    [email, now],
+  );
+  return rows.length;
 }

@@ -37,10 +37,13 @@ export const refuse = {
     ),
   tooManyRequests: () =>
     new AuthRefusal(429, 'over_request_rate_limit', 'Request rate limit reached'),
-  weakPassword: () =>
-    new AuthRefusal(422, 'weak_password', 'Password should be at least 6 characters.', {
-      weak_password: { reasons: ['length'] },
-    }),
+  weakPassword: (minimumLength: number) =>
+    new AuthRefusal(
+      422,
+      'weak_password',
+      `Password should be at least ${minimumLength} characters.`,
+      { weak_password: { reasons: ['length'] } },
+    ),
   samePassword: () =>
     new AuthRefusal(
       422,

@@ -1,22 +1,40 @@
 import type { StandInContext } from '../context.ts';
 import type { Sql } from '../db/database.ts';
-import { type CodeType, lastMailTo, storeMail } from '../mailbox/store.ts';
+import { type CodeType, storeMail } from '../mailbox/store.ts';
 
 // The e-mails the service would send. They land in the mailbox, and each code is printed in
 // the server log so that a developer can read it there too.
 
-export const mailIntervalSeconds = 60;
-
-/** Seconds until another code e-mail may go to the address; 0 when it may go now. */
-export async function secondsUntilNextMail(sql: Sql, address: string, now: Date): Promise<number> {
-  const last = await lastMailTo(sql, address);
-  if (!last) return 0;
-  const left = mailIntervalSeconds - (now.getTime() - last.getTime()) / 1000;
+/**
+ * Seconds until another e-mail of a kind may go out, given when the last one of that kind
+ * went to the address; 0 when it may go now.
+ */
+export function secondsUntilNextMail(
+  lastSent: Date | null,
+  now: Date,
+  intervalSeconds: number,
+): number {
+  if (!lastSent) return 0;
+  const left = intervalSeconds - (now.getTime() - lastSent.getTime()) / 1000;
   return left > 0 ? Math.ceil(left) : 0;
 }
 
-const texts: Record<CodeType, (code: string) => { subject: string; text: string }> = {
-  signup: (code) => ({
+/** "one hour", "10 minutes", "90 seconds". */
+function lifetimeWords(seconds: number): string {
+  const [amount, unit] =
+    seconds % 3600 === 0
+      ? [seconds / 3600, 'hour']
+      : seconds % 60 === 0
+        ? [seconds / 60, 'minute']
+        : [seconds, 'second'];
+  return amount === 1 ? `one ${unit}` : `${amount} ${unit}s`;
+}
+
+const texts: Record<
+  CodeType,
+  (code: string, lifetime: string) => { subject: string; text: string }
+> = {
+  signup: (code, lifetime) => ({
     subject: 'Your Thalimo confirmation code',
     text: [
       'Hello,',
@@ -25,12 +43,12 @@ const texts: Record<CodeType, (code: string) => { subject: string; text: string 
       '',
       `    ${code}`,
       '',
-      'The code works for one hour. If you did not create a Thalimo account, you can ignore this e-mail.',
+      `The code works for ${lifetime}. If you did not create a Thalimo account, you can ignore this e-mail.`,
       '',
       'Thalimo',
     ].join('\n'),
   }),
-  recovery: (code) => ({
+  recovery: (code, lifetime) => ({
     subject: 'Your Thalimo password reset code',
     text: [
       'Hello,',
@@ -39,7 +57,7 @@ const texts: Record<CodeType, (code: string) => { subject: string; text: string 
       '',
       `    ${code}`,
       '',
-      'The code works for one hour. If you did not ask for it, you can ignore this e-mail: your password stays as it is.',
+      `The code works for ${lifetime}. If you did not ask for it, you can ignore this e-mail: your password stays as it is.`,
       '',
       'Thalimo',
     ].join('\n'),
@@ -51,7 +69,10 @@ export async function sendCodeMail(
   ctx: StandInContext,
   mail: { to: string; type: CodeType; code: string; now: Date },
 ): Promise<void> {
-  const { subject, text } = texts[mail.type](mail.code);
+  const { subject, text } = texts[mail.type](
+    mail.code,
+    lifetimeWords(ctx.auth.codeLifetimeSeconds),
+  );
   await storeMail(sql, { to: mail.to, subject, text, code: mail.code, type: mail.type }, mail.now);
   ctx.log(`mail to ${mail.to}: ${mail.type} code ${mail.code}`);
 }

@@ -1,15 +1,14 @@
 import bcrypt from 'bcryptjs';
 import { AuthRefusal, refuse } from './errors.ts';
 
-export const minimumPasswordLength = 6;
 // bcrypt reads only the first 72 bytes; a longer password would be cut without a word.
 const maximumPasswordBytes = 72;
 const cost = 10;
 // Compared against when the address is unknown, so that the answer takes as long.
 const unknownUserHash = bcrypt.hashSync('not a password of anyone', cost);
 
-export function passwordRefusal(password: string): AuthRefusal | null {
-  if ([...password].length < minimumPasswordLength) return refuse.weakPassword();
+export function passwordRefusal(password: string, minimumLength: number): AuthRefusal | null {
+  if ([...password].length < minimumLength) return refuse.weakPassword(minimumLength);
   if (Buffer.byteLength(password) > maximumPasswordBytes) {
     return new AuthRefusal(
       422,

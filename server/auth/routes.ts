@@ -91,18 +91,29 @@ async function lockAddress(sql: Sql, email: string): Promise<void> {
   await sql.query('select pg_advisory_xact_lock(hashtext($1))', [`auth:${email}`]);
 }
 
-/** A new code of the purpose, e-mailed, unless the last e-mail to the address is too recent. */
+/** Each kind of code e-mail keeps its own time of sending, on the user. */
+const sentAtColumn = {
+  signup: 'confirmation_sent_at',
+  recovery: 'recovery_sent_at',
+} as const satisfies Record<CodeType, keyof UserRow>;
+
+/**
+ * A new code of the purpose, e-mailed, unless the last e-mail of that kind to the address is
+ * too recent (thrown, so the transaction rolls back); the user with the time of sending.
+ */
 async function mailNewCode(
   sql: Sql,
   ctx: StandInContext,
   user: UserRow,
   type: CodeType,
   now: Date,
-) {
-  const wait = await secondsUntilNextMail(sql, user.email, now);
+): Promise<UserRow> {
+  const column = sentAtColumn[type];
+  const wait = secondsUntilNextMail(user[column], now, ctx.auth.mailIntervalSeconds);
   if (wait > 0) throw refuse.mailTooSoon(wait);
-  const code = await issueCode(sql, ctx.keys.jwtSecret, user.id, type, now);
+  const code = await issueCode(sql, ctx.keys.jwtSecret, user.id, type, now, ctx.auth);
   await sendCodeMail(sql, ctx, { to: user.email, type, code, now });
+  return updateUser(sql, user.id, { [column]: now });
 }
 
 /** Runs `work` in a transaction; a returned refusal is answered after the commit. */
@@ -170,7 +181,7 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
     if (typeof body.password !== 'string' || body.password === '') {
       throw new AuthRefusal(422, 'validation_failed', 'Signup requires a valid password');
     }
-    const weak = passwordRefusal(body.password);
+    const weak = passwordRefusal(body.password, ctx.auth.minimumPasswordLength);
     if (weak) throw weak;
     const metadata = readMetadata(body.data);
     const passwordHash = await hashPassword(body.password);
@@ -181,20 +192,17 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
       if (existing?.email_confirmed_at) {
         return obfuscatedUserJson(email, metadata, now);
       }
-      const wait = await secondsUntilNextMail(sql, email, now);
-      if (wait > 0) return refuse.mailTooSoon(wait);
       // The latest sign-up for an unconfirmed address decides its password: whoever confirms
-      // the code owns the account with the password they chose.
+      // the code owns the account with the password they chose. A refused e-mail undoes it.
       const user = existing
         ? await updateUser(sql, existing.id, {
             encrypted_password: passwordHash,
             raw_user_meta_data: metadata,
-            confirmation_sent_at: now,
             updated_at: now,
           })
         : await createUser(sql, { email, passwordHash, metadata, now });
-      await mailNewCode(sql, ctx, user, 'signup', now);
-      return userJson(user);
+      const mailed = await mailNewCode(sql, ctx, user, 'signup', now);
+      return userJson(mailed);
     });
     return c.json(answer);
   });
@@ -252,7 +260,7 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
       const now = ctx.clock.now();
       const user = await userByEmail(sql, email);
       if (!user) return refuse.otpExpired();
-      if (!(await consumeCode(sql, ctx.keys.jwtSecret, user.id, purpose, code, now))) {
+      if (!(await consumeCode(sql, ctx.keys.jwtSecret, user.id, purpose, code, now, ctx.auth))) {
         return refuse.otpExpired();
       }
       if (isBanned(user, now)) return refuse.banned();
@@ -287,7 +295,6 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
       // Unknown and confirmed addresses get the same answer: nothing tells them apart.
       if (!user || user.email_confirmed_at) return;
       await mailNewCode(sql, ctx, user, 'signup', now);
-      await updateUser(sql, user.id, { confirmation_sent_at: now });
     });
     return c.json({});
   });
@@ -302,7 +309,6 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
       const user = await userByEmail(sql, email);
       if (!user) return;
       await mailNewCode(sql, ctx, user, 'recovery', now);
-      await updateUser(sql, user.id, { recovery_sent_at: now });
     });
     return c.json({});
   });
@@ -322,7 +328,7 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
     const password = body.password;
     if (password !== undefined && password !== null) {
       if (typeof password !== 'string') throw refuse.validation('password must be a string');
-      const weak = passwordRefusal(password);
+      const weak = passwordRefusal(password, ctx.auth.minimumPasswordLength);
       if (weak) throw weak;
     }
     const metadata = body.data === undefined ? undefined : readMetadata(body.data);

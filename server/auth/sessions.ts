@@ -2,18 +2,17 @@ import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 import type { StandInContext } from '../context.ts';
 import type { Sql } from '../db/database.ts';
 import { type AuthRefusal, refuse } from './errors.ts';
-import { accessTokenSeconds, signAccessToken } from './tokens.ts';
+import { signAccessToken } from './tokens.ts';
 import { type UserRow, userById, userJson } from './users.ts';
 
 // Sessions and their refresh tokens. A refresh token is used once: it is exchanged for its
-// successor. Presenting it again within `reuseWindowSeconds` of that exchange answers with the
+// successor. Presenting it again within the reuse interval of that exchange answers with the
 // session's current token (a client that lost the answer may ask again); any later reuse is
 // taken as theft and ends the whole session.
 //
 // Only hashes of refresh tokens are stored. A successor is derived from its predecessor with a
 // keyed hash, so the current token can be given out again without keeping it in the clear.
 
-export const reuseWindowSeconds = 10;
 const longestChain = 20;
 
 export type AmrMethod = 'password' | 'otp';
@@ -46,7 +45,7 @@ async function sessionJson(
   refreshToken: string,
 ) {
   const iat = ctx.clock.seconds();
-  const exp = iat + accessTokenSeconds;
+  const exp = iat + ctx.auth.accessTokenSeconds;
   const accessToken = await signAccessToken(
     {
       iss: `${ctx.url}/auth/v1`,
@@ -71,7 +70,7 @@ async function sessionJson(
   return {
     access_token: accessToken,
     token_type: 'bearer',
-    expires_in: accessTokenSeconds,
+    expires_in: ctx.auth.accessTokenSeconds,
     expires_at: exp,
     refresh_token: refreshToken,
     user: userJson(user),
@@ -127,7 +126,8 @@ export async function refreshSession(
 
   let current = token;
   if (found.rotated_at) {
-    const withinWindow = now.getTime() - found.rotated_at.getTime() <= reuseWindowSeconds * 1000;
+    const withinWindow =
+      now.getTime() - found.rotated_at.getTime() <= ctx.auth.refreshReuseSeconds * 1000;
     const active = withinWindow ? await activeSuccessor(sql, ctx, token, session.id) : null;
     if (!active) {
       await sql.query('delete from stand_in.sessions where id = $1', [session.id]);

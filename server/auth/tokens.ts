@@ -2,8 +2,6 @@ import { errors, type JWTPayload, jwtVerify, SignJWT } from 'jose';
 import type { Clock } from '../clock.ts';
 import type { Keys } from '../keys.ts';
 
-export const accessTokenSeconds = 3600;
-
 export type TokenCheck =
   | { ok: true; claims: JWTPayload }
   | { ok: false; problem: 'malformed' | 'signature' | 'expired' | 'claims'; detail: string };

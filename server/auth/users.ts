@@ -48,9 +48,9 @@ export async function createUser(
   user: { email: string; passwordHash: string; metadata: Record<string, unknown>; now: Date },
 ): Promise<UserRow> {
   const [row] = await sql.query<UserRow & Record<string, unknown>>(
-    `insert into auth.users (id, aud, role, email, encrypted_password, confirmation_sent_at,
-       raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
-     values ($1, 'authenticated', 'authenticated', $2, $3, $4, $5, $6, $4, $4)
+    `insert into auth.users (id, aud, role, email, encrypted_password, raw_app_meta_data,
+       raw_user_meta_data, created_at, updated_at)
+     values ($1, 'authenticated', 'authenticated', $2, $3, $5, $6, $4, $4)
      returning ${columns}`,
     [
       randomUUID(),

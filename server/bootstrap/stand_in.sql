@@ -54,3 +54,43 @@ create table if not exists stand_in.mail (
   sent_at timestamptz not null
 );
 create index if not exists mail_to_address on stand_in.mail (lower(to_address), sent_at desc);
+
+-- One data API request in one statement, and so in one transaction of its own: the caller's
+-- role and request settings, as the hosted data API sets them, then the request's query as
+-- that role. The query is the stand-in's own text (names checked against the catalog and
+-- quoted); every value arrives in `p_params` and is bound, never spliced into the text. A
+-- query run by `execute` is planned afresh each time, so row-level security sees the role.
+create or replace function stand_in.api_request(
+  p_role text,
+  p_claims text,
+  p_method text,
+  p_path text,
+  p_headers text,
+  p_read_only boolean,
+  p_query text,
+  p_params text[],
+  out body text,
+  out n integer,
+  out total integer
+)
+language plpgsql
+as $$
+begin
+  if p_role is null or p_role not in ('anon', 'authenticated', 'service_role') then
+    raise exception 'not a role of the data API: %', p_role;
+  end if;
+  if p_read_only then
+    perform set_config('transaction_read_only', 'on', true);
+  end if;
+  perform
+    set_config('search_path', 'public, extensions', true),
+    set_config('request.jwt.claims', p_claims, true),
+    set_config('request.method', p_method, true),
+    set_config('request.path', p_path, true),
+    set_config('request.headers', p_headers, true);
+  perform set_config('role', p_role, true);
+  execute p_query into body, n, total using p_params;
+end;
+$$;
+revoke all on function stand_in.api_request(text, text, text, text, text, boolean, text, text[])
+  from public;

@@ -1,10 +1,12 @@
 import { Hono } from 'hono';
+import { expireCodes } from '../auth/codes.ts';
 import type { AppEnv, StandInContext } from '../context.ts';
 import { bearerToken } from '../http/gateway.ts';
 import { sameSecret } from '../keys.ts';
 
 // Test controls, present only when the stand-in was started with them, and guarded by the
-// secret key: move the auth clock, go offline, and drop the answer to one chosen request.
+// secret key: move the auth clock, expire one address's codes, go offline, and drop the answer
+// to one chosen request.
 
 export const controlsPrefix = '/__stand-in';
 
@@ -73,6 +75,16 @@ export function controlRoutes(ctx: StandInContext, state: ControlState): Hono<Ap
     ctx.clock.advance(seconds);
     ctx.log(`test controls: auth clock moved ${seconds} s forward`);
     return c.json(info());
+  });
+  controls.post('/expire-codes', async (c) => {
+    const email = (await jsonObject(await c.req.text()))?.email;
+    if (typeof email !== 'string' || email.trim() === '') {
+      return c.json(badBody('Send {"email": "…"}: the address whose codes should expire'), 400);
+    }
+    const address = email.trim();
+    const expired = await ctx.db.transaction((sql) => expireCodes(sql, address, ctx.clock.now()));
+    ctx.log(`test controls: ${expired} live code(s) of ${address} expired`);
+    return c.json({ expired });
   });
   controls.post('/offline', async (c) => {
     const on = (await jsonObject(await c.req.text()))?.on;

@@ -30,6 +30,11 @@ export interface DatabaseOptions {
   databaseUrl?: string;
   /** PGlite's data directory; absent means in memory. */
   pgliteDir?: string;
+  /**
+   * Longest a statement may run, on a PostgreSQL server (PGlite cannot interrupt one). Work
+   * that may take longer lifts it for its own transaction with `liftStatementTimeout`.
+   */
+  statementTimeoutMs?: number;
 }
 
 /** The error shape both drivers throw for a database error. */
@@ -47,11 +52,14 @@ export function isDatabaseError(error: unknown): error is DatabaseError {
 export async function openDatabase(options: DatabaseOptions): Promise<Database> {
   if (options.databaseUrl) {
     const { openPostgres } = await import('./postgres.ts');
-    return openPostgres(options.databaseUrl);
+    return openPostgres(options.databaseUrl, options.statementTimeoutMs);
   }
   const { openPglite } = await import('./pglite.ts');
   return openPglite(options.pgliteDir);
 }
+
+/** For a transaction whose statements may take long (migrations, seed). */
+export const liftStatementTimeout = 'set local statement_timeout = 0';
 
 export function beginStatement(options?: TransactionOptions): string {
   return options?.readOnly ? 'begin read only' : 'begin';

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defaultPaths } from '../paths.ts';
-import { type Database, isDatabaseError, type Sql } from './database.ts';
+import { type Database, isDatabaseError, liftStatementTimeout, type Sql } from './database.ts';
 
 export interface PrepareOptions {
   migrationsDir: string;
@@ -44,6 +44,7 @@ async function bootstrap(db: Database): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await db.transaction(async (sql) => {
+        await sql.exec(liftStatementTimeout);
         const [state] = await sql.query<{ fresh: boolean }>(
           "select to_regclass('stand_in.meta') is null as fresh",
         );
@@ -124,6 +125,7 @@ async function runScript(
 ): Promise<void> {
   try {
     await db.transaction(async (sql) => {
+      await sql.exec(liftStatementTimeout);
       await sql.exec(script);
       await record(sql);
     });

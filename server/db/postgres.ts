@@ -1,9 +1,15 @@
 import pg from 'pg';
 import { beginStatement, type Database, type Row } from './database.ts';
 
-/** A PostgreSQL server through a pool: transactions run side by side, one connection each. */
-export async function openPostgres(connectionString: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString, max: 10 });
+/**
+ * A PostgreSQL server through a pool: transactions run side by side, one connection each.
+ * Each connection starts with the statement timeout, so no request spends a round trip on it.
+ */
+export async function openPostgres(
+  connectionString: string,
+  statementTimeoutMs?: number,
+): Promise<Database> {
+  const pool = new pg.Pool({ connectionString, max: 10, statement_timeout: statementTimeoutMs });
   // An idle client that loses its connection must not crash the process.
   pool.on('error', () => undefined);
   // Fail early, with the server's own reason, when the database cannot be reached.

@@ -22,15 +22,6 @@ export async function storeMail(
   );
 }
 
-/** When the last e-mail to the address went out, or null. */
-export async function lastMailTo(sql: Sql, address: string): Promise<Date | null> {
-  const [row] = await sql.query<{ sent_at: Date }>(
-    'select max(sent_at) as sent_at from stand_in.mail where lower(to_address) = lower($1)',
-    [address],
-  );
-  return row?.sent_at ?? null;
-}
-
 /** Newest first; all addresses when `to` is absent. */
 export async function listMail(sql: Sql, to: string | null, limit = 200): Promise<Mail[]> {
   const rows = await sql.query<{

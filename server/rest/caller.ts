@@ -1,10 +1,10 @@
 import type { Context } from 'hono';
 import { checkAccessToken } from '../auth/tokens.ts';
 import type { AppEnv, StandInContext } from '../context.ts';
-import type { Sql } from '../db/database.ts';
 import { bearerToken } from '../http/gateway.ts';
 import { keyRole } from '../keys.ts';
 import { RestError, restErrorFromDatabase } from './errors.ts';
+import type { Statement } from './sql.ts';
 
 export type ApiRole = 'anon' | 'authenticated' | 'service_role';
 const apiRoles = new Set<string>(['anon', 'authenticated', 'service_role']);
@@ -53,40 +53,42 @@ export interface RequestInfo {
   headers: Record<string, string>;
 }
 
+/** What a data API statement answers: the JSON text, its rows and, when asked, all matches. */
+export interface Answer {
+  body: string | null;
+  n: number;
+  total: number | null;
+}
+
 /**
- * Runs `work` in one transaction as the caller: the role and the request settings first,
- * exactly as the hosted data API sets them, so row-level security and `auth.uid()` decide.
+ * Runs the request's statement as the caller, in one statement of its own: the database
+ * function `stand_in.api_request` first sets the role and the request settings, exactly as the
+ * hosted data API sets them, so row-level security and `auth.uid()` decide; reads run
+ * read-only. The statement's values stay bound parameters.
  */
-export async function runAsCaller<T>(
+export async function runAsCaller(
   ctx: StandInContext,
   caller: Caller,
   request: RequestInfo,
   readOnly: boolean,
-  work: (sql: Sql) => Promise<T>,
-): Promise<T> {
+  statement: Statement,
+): Promise<Answer> {
   try {
-    return await ctx.db.transaction(
-      async (sql) => {
-        await sql.query(
-          `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-             set_config('request.method', $3, true), set_config('request.path', $4, true),
-             set_config('request.headers', $5, true), set_config('statement_timeout', $6, true),
-             set_config('search_path', 'public, extensions', true)`,
-          [
-            caller.role,
-            JSON.stringify(caller.claims),
-            request.method,
-            request.path,
-            JSON.stringify(request.headers),
-            String(ctx.statementTimeoutMs),
-          ],
-        );
-        return work(sql);
-      },
-      { readOnly },
+    const [answer] = await ctx.db.query<Answer & Record<string, unknown>>(
+      'select body, n, total from stand_in.api_request($1, $2, $3, $4, $5, $6, $7, $8)',
+      [
+        caller.role,
+        JSON.stringify(caller.claims),
+        request.method,
+        request.path,
+        JSON.stringify(request.headers),
+        readOnly,
+        statement.text,
+        statement.params,
+      ],
     );
+    return answer;
   } catch (error) {
-    if (error instanceof RestError) throw error;
     throw restErrorFromDatabase(error, caller.role);
   }
 }

@@ -231,6 +231,13 @@ describe('roles and row-level security', () => {
     );
   });
 
+  test('reads run read-only: a view that writes when read is refused and writes nothing', async () => {
+    const read = await service.from('dishes_written_on_read').select('id');
+    assert.deepEqual([read.status, read.error?.code], [405, '25006']);
+    const dishes = await service.from('dishes').select('id').eq('id', 999);
+    assert.deepEqual(dishes.data, []);
+  });
+
   test('a function that fails keeps nothing of what it wrote', async () => {
     const user = await backend.signUpConfirmed();
     const before = (await anon.rpc('note_count')).data;

@@ -5,7 +5,7 @@ import { type Caller, type RequestInfo, resolveCaller, runAsCaller } from './cal
 import { exposedSchema, type FunctionDef } from './catalog.ts';
 import { parseError, RestError } from './errors.ts';
 import { namedColumns, parseReadQuery } from './query.ts';
-import { callStatement, readStatements } from './sql.ts';
+import { callStatement, readStatement } from './sql.ts';
 
 const objectType = 'application/vnd.pgrst.object+json';
 
@@ -72,18 +72,8 @@ async function read(c: Context<AppEnv>, ctx: StandInContext) {
   }
   const single = wantsObject(c);
   const counted = /\bcount=(exact|planned|estimated)\b/.test(c.req.header('prefer') ?? '');
-  const statements = readStatements(query, relation, single);
-  const result = await runAsCaller(ctx, caller, requestInfo(c), true, async (sql) => {
-    const [rows] = await sql.query<{ body: string | null; n: number }>(
-      statements.rows.text,
-      statements.rows.params,
-    );
-    const total = counted
-      ? (await sql.query<{ total: number }>(statements.count.text, statements.count.params))[0]
-          .total
-      : null;
-    return { ...rows, total };
-  });
+  const statement = readStatement(query, relation, single, counted);
+  const result = await runAsCaller(ctx, caller, requestInfo(c), true, statement);
   if (single && result.n !== 1) throw notSingle(result.n);
   const first = Number(query.offset ?? 0);
   const range = result.n > 0 ? `${first}-${first + result.n - 1}` : '*';
@@ -166,13 +156,7 @@ async function call(c: Context<AppEnv>, ctx: StandInContext) {
   const fn = chooseFunction(name, candidates, Object.keys(args));
   const single = wantsObject(c);
   const statement = callStatement(fn, args, single);
-  const result = await runAsCaller(ctx, caller, requestInfo(c), false, async (sql) => {
-    const [row] = await sql.query<{ body: string | null; n: number }>(
-      statement.text,
-      statement.params,
-    );
-    return row;
-  });
+  const result = await runAsCaller(ctx, caller, requestInfo(c), false, statement);
   if (fn.result === 'void') return c.body(null, 204);
   if (single && fn.result === 'set' && result.n !== 1) throw notSingle(result.n);
   return jsonResponse(c, result.body ?? 'null', single);

@@ -1,9 +1,11 @@
 import { exposedSchema, type FunctionDef, type Relation } from './catalog.ts';
 import type { Filter, ReadQuery } from './query.ts';
 
-// SQL for data API requests. Names reach the text only after the catalog check, always
-// quoted; every value is a bound parameter cast to the type of its column or argument. The
-// JSON of the answer is built by the database, so values serialise as the hosted API does.
+// SQL for data API requests, run by `stand_in.api_request`. Names reach the text only after
+// the catalog check, always quoted; every value is bound: an element of the one text-array
+// parameter $1, cast to the type of its column or argument. The JSON of the answer is built by
+// the database, so values serialise as the hosted API does. Each statement answers the columns
+// `body` (the JSON text), `n` (rows in it) and `total` (all matching rows, when counted).
 
 export function quoteIdent(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
@@ -13,14 +15,14 @@ export const qualified = (name: string) => `${quoteIdent(exposedSchema)}.${quote
 
 export interface Statement {
   text: string;
-  params: unknown[];
+  params: string[];
 }
 
 class Params {
-  readonly values: unknown[] = [];
-  add(value: unknown, cast?: string): string {
-    this.values.push(value);
-    return cast ? `$${this.values.length}::${cast}` : `$${this.values.length}`;
+  readonly values: string[] = [];
+  add(value: string | number, cast: string): string {
+    this.values.push(String(value));
+    return `$1[${this.values.length}]::${cast}`;
   }
 }
 
@@ -62,22 +64,19 @@ function whereSql(query: ReadQuery, relation: Relation, params: Params): string 
   return conditions.length ? ` where ${conditions.join(' and ')}` : '';
 }
 
-export interface ReadStatements {
-  rows: Statement;
-  /** The number of all matching rows, for `Prefer: count=exact`. */
-  count: Statement;
-}
-
-/** Columns `body` (the JSON text) and `n` (rows in it). */
-export function readStatements(
+/** The read; `counted` adds the number of all matching rows, for `Prefer: count=exact`. */
+export function readStatement(
   query: ReadQuery,
   relation: Relation,
   single: boolean,
-): ReadStatements {
+  counted: boolean,
+): Statement {
   const params = new Params();
   const columns = query.columns ? query.columns.map(quoteIdent).join(', ') : '*';
   const where = whereSql(query, relation, params);
-  const countParams = [...params.values];
+  const total = counted
+    ? `(select count(*)::int from ${qualified(relation.name)}${where})`
+    : 'null::int';
   let inner = `select ${columns} from ${qualified(relation.name)}${where}`;
   if (query.order.length) {
     const terms = query.order.map(
@@ -92,21 +91,15 @@ export function readStatements(
   if (query.offset !== null) inner += ` offset ${params.add(query.offset, 'bigint')}`;
   const body = single ? '(json_agg(_t) -> 0)::text' : `coalesce(json_agg(_t), '[]'::json)::text`;
   return {
-    rows: {
-      text: `select ${body} as body, count(*)::int as n from (${inner}) _t`,
-      params: params.values,
-    },
-    count: {
-      text: `select count(*)::int as total from ${qualified(relation.name)}${where}`,
-      params: countParams,
-    },
+    text: `select ${body} as body, count(*)::int as n, ${total} as total from (${inner}) _t`,
+    params: params.values,
   };
 }
 
 /**
- * Calls `fn` with the named arguments of `args`. The arguments travel as one JSON parameter
- * that `json_to_record` turns into values of the argument types (arrays and rows included).
- * Columns `body` (null for a void function) and `n` (rows returned).
+ * Calls `fn` with the named arguments of `args`. The arguments travel as one JSON value that
+ * `json_to_record` turns into values of the argument types (arrays and rows included). `body`
+ * is null for a void function.
  */
 export function callStatement(
   fn: FunctionDef,
@@ -117,11 +110,12 @@ export function callStatement(
   const call = `${qualified(fn.name)}(${given
     .map((arg) => `${quoteIdent(arg.name)} => _a.${quoteIdent(arg.name)}`)
     .join(', ')}) _r`;
-  const record = `json_to_record($1::json) as _a(${given
-    .map((arg) => `${quoteIdent(arg.name)} ${arg.type}`)
-    .join(', ')})`;
-  const from = given.length ? `${record}, ${call}` : call;
-  const params = given.length ? [JSON.stringify(args)] : [];
+  const params = new Params();
+  const from = given.length
+    ? `json_to_record(${params.add(JSON.stringify(args), 'json')}) as _a(${given
+        .map((arg) => `${quoteIdent(arg.name)} ${arg.type}`)
+        .join(', ')}), ${call}`
+    : call;
   const body = {
     void: 'null::text',
     scalar: 'to_json(_r)::text',
@@ -129,5 +123,8 @@ export function callStatement(
     set: single ? '(json_agg(_r) -> 0)::text' : `coalesce(json_agg(_r), '[]'::json)::text`,
   }[fn.result];
   const rows = fn.result === 'set' ? 'count(*)::int' : '1';
-  return { text: `select ${body} as body, ${rows} as n from ${from}`, params };
+  return {
+    text: `select ${body} as body, ${rows} as n, null::int as total from ${from}`,
+    params: params.values,
+  };
 }

@@ -9,3 +9,6 @@ export const fixtures = {
   seedFile: path.join(dir, 'seed.sql'),
   photosDir: path.join(dir, 'photos'),
 };
+
+/** A settings file with auth settings other than the hosted defaults. */
+export const fixtureConfigFile = path.join(dir, 'config.toml');

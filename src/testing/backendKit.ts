@@ -117,6 +117,14 @@ export async function advanceServerClock(seconds: number): Promise<void> {
   await control('clock', { advance_seconds: seconds });
 }
 
+/**
+ * Makes the live codes e-mailed to `email` expire now, leaving the shared clock (and every
+ * other test's codes and sessions) alone.
+ */
+export async function expireCodes(email: string): Promise<void> {
+  await control('expire-codes', { email });
+}
+
 /** Records every request the app sends until `stop()`. */
 export function watchRequests(): { requests: SentRequest[]; stop(): void } {
   const requests: SentRequest[] = [];

@@ -1,0 +1,92 @@
+import { readFileSync } from 'node:fs';
+import { ConfigSyntaxError, type ConfigValue, readConfig } from '../configFile.ts';
+import { StartupError } from '../db/migrate.ts';
+
+// The auth settings of the project, taken from its settings file (supabase/config.toml) where
+// the file sets them, else the hosted service's defaults.
+
+export interface AuthSettings {
+  minimumPasswordLength: number;
+  /** Digits of an e-mailed code. */
+  codeLength: number;
+  codeLifetimeSeconds: number;
+  /** Least time between two e-mails of one kind to one address. */
+  mailIntervalSeconds: number;
+  accessTokenSeconds: number;
+  /** How long after its exchange a refresh token still gets the session's current one. */
+  refreshReuseSeconds: number;
+}
+
+export const hostedAuthDefaults: Readonly<AuthSettings> = {
+  minimumPasswordLength: 6,
+  codeLength: 6,
+  codeLifetimeSeconds: 3600,
+  mailIntervalSeconds: 60,
+  accessTokenSeconds: 3600,
+  refreshReuseSeconds: 10,
+};
+
+type Reader = (value: ConfigValue) => number | string;
+
+/** A whole number from `min` to `max`; else what it should have been. */
+const wholeNumber =
+  (min: number, max: number): Reader =>
+  (value) =>
+    typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
+      ? value
+      : `a whole number from ${min} to ${max}`;
+
+const durationUnits: Record<string, number> = { h: 3600, m: 60, s: 1, ms: 0.001 };
+
+/** A duration as the service writes it ("60s", "1m30s", "1h"), in seconds. */
+const duration: Reader = (value) => {
+  const wanted = 'a duration such as "60s" or "1m30s"';
+  if (typeof value !== 'string' || !/^(\d+(\.\d+)?(h|ms|m|s))+$/.test(value)) return wanted;
+  let seconds = 0;
+  for (const [, amount, , unit] of value.matchAll(/(\d+(\.\d+)?)(h|ms|m|s)/g)) {
+    seconds += Number(amount) * durationUnits[unit];
+  }
+  return seconds;
+};
+
+const fileKeys: [string, keyof AuthSettings, Reader][] = [
+  // bcrypt reads 72 bytes at most, so a longer minimum would refuse every password.
+  ['auth.minimum_password_length', 'minimumPasswordLength', wholeNumber(6, 72)],
+  ['auth.email.otp_length', 'codeLength', wholeNumber(6, 10)],
+  ['auth.email.otp_expiry', 'codeLifetimeSeconds', wholeNumber(1, 86_400)],
+  ['auth.email.max_frequency', 'mailIntervalSeconds', duration],
+  ['auth.jwt_expiry', 'accessTokenSeconds', wholeNumber(1, 604_800)],
+  ['auth.refresh_token_reuse_interval', 'refreshReuseSeconds', wholeNumber(0, 3600)],
+];
+
+/** The settings of a settings file's text; throws a sentence naming the first bad key. */
+export function authSettingsFromText(text: string): AuthSettings {
+  const values = readConfig(text);
+  const settings: AuthSettings = { ...hostedAuthDefaults };
+  for (const [name, setting, read] of fileKeys) {
+    if (!values.has(name)) continue;
+    const value = read(values.get(name) ?? null);
+    if (typeof value === 'string') {
+      throw new ConfigSyntaxError(`${name} must be ${value} (found ${String(values.get(name))})`);
+    }
+    settings[setting] = value;
+  }
+  return settings;
+}
+
+/** The settings of the file, or the hosted defaults for `null`. */
+export function loadAuthSettings(file: string | null): AuthSettings {
+  if (file === null) return { ...hostedAuthDefaults };
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new StartupError(`The settings file ${file} cannot be read: ${(error as Error).message}`);
+  }
+  try {
+    return authSettingsFromText(text);
+  } catch (error) {
+    if (error instanceof ConfigSyntaxError) throw new StartupError(`${file}: ${error.message}`);
+    throw error;
+  }
+}
