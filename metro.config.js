@@ -13,11 +13,19 @@ const publicEnv = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('|');
 
-// The app draws with two icon sets only; the package's index would bundle all of them.
-const iconSets = path.join(__dirname, 'src', 'app', 'icons.ts');
+// The app draws with two icon sets only, each cut to the glyphs it uses (src/app/icons.ts): the
+// package's index would bundle every set, and each set's own module its whole glyph map. Paper
+// also asks for a set as 'react-native-vector-icons/…', which Expo resolves to the same module.
+const appIcons = (...file) => path.join(__dirname, 'src', 'app', ...file);
+const iconModules = {
+  '@expo/vector-icons': appIcons('icons.ts'),
+  '@expo/vector-icons/MaterialCommunityIcons': appIcons('iconSets', 'MaterialCommunityIcons.ts'),
+  '@expo/vector-icons/MaterialIcons': appIcons('iconSets', 'MaterialIcons.ts'),
+};
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: iconSets };
+  const name = moduleName.replace(/^react-native-vector-icons\//, '@expo/vector-icons/');
+  if (Object.hasOwn(iconModules, name)) return { type: 'sourceFile', filePath: iconModules[name] };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

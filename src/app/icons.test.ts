@@ -1,3 +1,4 @@
+import { materialCommunityGlyphs, materialIconGlyphs } from './iconGlyphs';
 import * as bundledSets from './icons';
 
 // Node's file access, typed here: the app's type check knows no Node modules.
@@ -37,4 +38,44 @@ test('the app imports only the icon sets that its bundles contain', () => {
     }
   }
   expect(wrong).toEqual([]);
+});
+
+const GLYPH_MAPS = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
+const fontGlyphs = {
+  MaterialIcons: jest.requireActual<Record<string, number>>(`${GLYPH_MAPS}/MaterialIcons.json`),
+  MaterialCommunityIcons: jest.requireActual<Record<string, number>>(
+    `${GLYPH_MAPS}/MaterialCommunityIcons.json`,
+  ),
+};
+const keptGlyphs = {
+  MaterialIcons: materialIconGlyphs as Record<string, number>,
+  MaterialCommunityIcons: materialCommunityGlyphs as Record<string, number>,
+};
+
+test.each(Object.keys(keptGlyphs) as (keyof typeof keptGlyphs)[])(
+  '%s keeps the font’s own code point for each of its glyphs',
+  (set) => {
+    for (const [name, codePoint] of Object.entries(keptGlyphs[set])) {
+      expect([name, codePoint]).toEqual([name, fontGlyphs[set][name]]);
+    }
+  },
+);
+
+/** An icon name given in code: `name="…"`, `icon="…"`, `icon: '…'`, also as `cond ? '…' : '…'`. */
+const ICON_LITERAL =
+  /\b(?:name=|icon=|icon:\s*)\{?\s*(?:[^'"\n}]*\?\s*)?(['"])([a-z0-9-]+)\1(?:\s*:\s*(['"])([a-z0-9-]+)\3)?/g;
+
+test('every icon name given in the app’s code is kept in a set', () => {
+  const missing: string[] = [];
+  for (const file of sourceFiles(join(__dirname, '..'))) {
+    if (/\.test\.tsx?$/.test(file)) continue;
+    for (const match of readFileSync(file, 'utf8').matchAll(ICON_LITERAL)) {
+      for (const name of [match[2], match[4]]) {
+        const aGlyph = name !== undefined && Object.values(fontGlyphs).some((map) => name in map);
+        const kept = Object.values(keptGlyphs).some((map) => name !== undefined && name in map);
+        if (aGlyph && !kept) missing.push(`${file}: ${name}`);
+      }
+    }
+  }
+  expect(missing).toEqual([]);
 });

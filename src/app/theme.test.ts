@@ -1,7 +1,61 @@
+import {
+  argbFromHex,
+  type DynamicColor,
+  Hct,
+  hexFromArgb,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
 import { MD3LightTheme } from 'react-native-paper';
+import { generatedScheme, SEED } from './generatedScheme';
 import { AppPalette, appTheme, displayStyle } from './theme';
 
+/** The roles of Paper's MD3 colours that the generated scheme fills. */
+const ROLES = [
+  'primary',
+  'primaryContainer',
+  'secondary',
+  'secondaryContainer',
+  'tertiary',
+  'tertiaryContainer',
+  'surface',
+  'surfaceVariant',
+  'background',
+  'error',
+  'errorContainer',
+  'onPrimary',
+  'onPrimaryContainer',
+  'onSecondary',
+  'onSecondaryContainer',
+  'onTertiary',
+  'onTertiaryContainer',
+  'onSurface',
+  'onSurfaceVariant',
+  'onError',
+  'onErrorContainer',
+  'onBackground',
+  'outline',
+  'outlineVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'shadow',
+  'scrim',
+] as const;
+
 describe('theme', () => {
+  test('the stored scheme is what the reference algorithm makes of the seed (tonal spot, light)', () => {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED)), false, 0);
+    const colours = MaterialDynamicColors as unknown as Record<
+      (typeof ROLES)[number],
+      DynamicColor
+    >;
+    const expected = Object.fromEntries(
+      ROLES.map((role) => [role, hexFromArgb(colours[role].getArgb(scheme))]),
+    );
+    expect(generatedScheme).toEqual(expected);
+  });
+
   test('sets the five brand colours and the page background over the generated scheme', () => {
     expect(appTheme.colors).toMatchObject({
       primary: '#2A2790',

@@ -1,18 +1,11 @@
 import {
-  argbFromHex,
-  type DynamicColor,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
-import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { appFont, type FontWeightValue } from './fonts';
+import { generatedScheme } from './generatedScheme';
 import { AppPalette } from './palette';
 
 export type { PaletteColour } from './palette';
@@ -43,48 +36,6 @@ export function displayStyle(size: number, opts: DisplayStyleOptions = {}): Text
   return style;
 }
 
-const SEED = '#2A2790';
-
-/** The Material 3 light scheme generated from the seed (tonal spot, standard contrast). */
-function generatedScheme(): Record<string, string> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED)), false, 0);
-  const roles: Record<string, DynamicColor> = {
-    primary: MaterialDynamicColors.primary,
-    primaryContainer: MaterialDynamicColors.primaryContainer,
-    secondary: MaterialDynamicColors.secondary,
-    secondaryContainer: MaterialDynamicColors.secondaryContainer,
-    tertiary: MaterialDynamicColors.tertiary,
-    tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
-    surface: MaterialDynamicColors.surface,
-    surfaceVariant: MaterialDynamicColors.surfaceVariant,
-    background: MaterialDynamicColors.background,
-    error: MaterialDynamicColors.error,
-    errorContainer: MaterialDynamicColors.errorContainer,
-    onPrimary: MaterialDynamicColors.onPrimary,
-    onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
-    onSecondary: MaterialDynamicColors.onSecondary,
-    onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
-    onTertiary: MaterialDynamicColors.onTertiary,
-    onTertiaryContainer: MaterialDynamicColors.onTertiaryContainer,
-    onSurface: MaterialDynamicColors.onSurface,
-    onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
-    onError: MaterialDynamicColors.onError,
-    onErrorContainer: MaterialDynamicColors.onErrorContainer,
-    onBackground: MaterialDynamicColors.onBackground,
-    outline: MaterialDynamicColors.outline,
-    outlineVariant: MaterialDynamicColors.outlineVariant,
-    inverseSurface: MaterialDynamicColors.inverseSurface,
-    inverseOnSurface: MaterialDynamicColors.inverseOnSurface,
-    inversePrimary: MaterialDynamicColors.inversePrimary,
-    shadow: MaterialDynamicColors.shadow,
-    scrim: MaterialDynamicColors.scrim,
-  };
-  const colours: Record<string, string> = {};
-  for (const [name, role] of Object.entries(roles))
-    colours[name] = hexFromArgb(role.getArgb(scheme));
-  return colours;
-}
-
 /** `over` laid at `alpha` on `under`, as an opaque colour. */
 function blend(under: string, over: string, alpha: number): string {
   const channel = (hex: string, i: number) => Number.parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
@@ -95,10 +46,9 @@ function blend(under: string, over: string, alpha: number): string {
 }
 
 function buildColours(): MD3Theme['colors'] {
-  const scheme = generatedScheme();
   const colours = {
     ...MD3LightTheme.colors,
-    ...scheme,
+    ...generatedScheme,
     // The five brand colours set over the generated scheme.
     primary: AppPalette.brand,
     onPrimary: AppPalette.white,

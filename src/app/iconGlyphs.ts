@@ -1,0 +1,60 @@
+/**
+ * The glyphs the app draws, with their code points in the two icon fonts: every icon name that
+ * the app's code gives (icons.test.ts checks that none is missing and that each code point is the
+ * font's own), and those that Paper's components draw by themselves.
+ */
+export const materialIconGlyphs = {
+  check: 0xe5ca,
+  'check-circle': 0xe86c,
+  'chevron-right': 0xe5cc,
+  close: 0xe5cd,
+  'delete-outline': 0xe92e,
+  'expand-less': 0xe5ce,
+  'expand-more': 0xe5cf,
+  fastfood: 0xe57a,
+  gavel: 0xe90e,
+  logout: 0xe9ba,
+  'my-location': 0xe55c,
+  'near-me': 0xe569,
+  payments: 0xef63,
+  'phone-in-talk': 0xe61d,
+  'privacy-tip': 0xf0dc,
+  'receipt-long': 0xef6e,
+  refresh: 0xe5d5,
+  restaurant: 0xe56c,
+  'restaurant-menu': 0xe561,
+  schedule: 0xe8b5,
+  search: 0xe8b6,
+  star: 0xe838,
+  'support-agent': 0xf0e2,
+} as const;
+
+export const materialCommunityGlyphs = {
+  'account-outline': 0xf0013,
+  check: 0xf012c,
+  'check-circle': 0xf05e0,
+  'chevron-right': 0xf0142,
+  'clock-outline': 0xf0150,
+  close: 0xf0156,
+  'delete-outline': 0xf09e7,
+  eye: 0xf0208,
+  'eye-off': 0xf0209,
+  gavel: 0xf029b,
+  'home-outline': 0xf06a1,
+  logout: 0xf0343,
+  'map-marker-outline': 0xf07d9,
+  minus: 0xf0374,
+  'near-me': 0xf05cd,
+  'phone-in-talk': 0xf03f6,
+  plus: 0xf0415,
+  'receipt-text-outline': 0xf19dc,
+  refresh: 0xf0450,
+  'shopping-outline': 0xf11d5,
+  star: 0xf04ce,
+  taxi: 0xf04ff,
+  // Paper's own: Appbar.BackAction, Checkbox.Android, Snackbar's close button.
+  'arrow-left': 0xf004d,
+  'checkbox-blank-outline': 0xf0131,
+  'checkbox-marked': 0xf0132,
+  'minus-box': 0xf0375,
+} as const;
