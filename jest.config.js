@@ -9,6 +9,7 @@ module.exports = {
     '<rootDir>/jest/setupDevice.js',
     '<rootDir>/jest/setupBackend.js',
   ],
+  setupFilesAfterEnv: ['<rootDir>/jest/setupTestingLibrary.js'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testTimeout: 30000,
   transformIgnorePatterns: [

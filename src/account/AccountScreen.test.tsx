@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dismissAllDialogs } from '../app/dialogs';
-import { newRequestId } from '../checkout/requestId';
 import { currentUser } from '../main/authSession';
 import { backend } from '../main/backend';
 import {
@@ -11,7 +10,9 @@ import {
   signOutApp,
   watchRequests,
 } from '../testing/backendKit';
+import { placeTestOrder } from '../testing/orderFixtures';
 import { renderApp } from '../testing/renderApp';
+import { seedItem } from '../testing/seed';
 import { barTitle, jsonAnswer, onRequestTo, press, typeInto } from './accountTesting';
 
 const DELETION_PATH = '/rest/v1/rpc/request_account_deletion';
@@ -168,23 +169,7 @@ describe('account deletion', () => {
 
   test('an order in progress keeps the account', async () => {
     await openSignedIn();
-    const { data: items } = await backend()
-      .from('menu_items')
-      .select('id, restaurant_id')
-      .eq('is_available', true)
-      .limit(1);
-    const [item] = items ?? [];
-    const placed = await backend().rpc('place_order', {
-      p_restaurant_id: item.restaurant_id,
-      p_items: [{ menu_item_id: item.id, quantity: 1 }],
-      p_delivery_address: 'House 12, Temple Road, Sonapur',
-      p_delivery_lat: 26.12,
-      p_delivery_lng: 91.97,
-      p_customer_phone: '9876543210',
-      p_payment_method: 'COD',
-      p_request_id: newRequestId(),
-    });
-    expect(placed.error).toBeNull();
+    await placeTestOrder(await seedItem('Momo Corner', 'Steamed Chicken Momo'));
 
     await askForDeletion();
     press('Request deletion');

@@ -7,6 +7,7 @@ import { appFont } from '../app/fonts';
 import { push, pushForResult, useIsScreenOpen } from '../app/navigation';
 import { TopBar } from '../app/TopBar';
 import { AppPalette } from '../app/theme';
+import { WhiteCard } from '../app/WhiteCard';
 import { LegalLinksCard } from '../legal/LegalLinksCard';
 import { requestAccountDeletion } from './accountDeletion';
 import { accountHeader } from './accountHeader';
@@ -114,7 +115,7 @@ function SignedInView({ user, isOpen }: { user: User; isOpen: () => boolean }) {
   return (
     <>
       <View style={styles.gap16} />
-      <View style={[styles.card, styles.headerCard]}>
+      <WhiteCard style={[styles.card, styles.headerCard]}>
         <View style={styles.badge}>
           <Text style={styles.initial}>{header.initial}</Text>
         </View>
@@ -128,8 +129,8 @@ function SignedInView({ user, isOpen }: { user: User; isOpen: () => boolean }) {
             </Text>
           ) : null}
         </View>
-      </View>
-      <View style={styles.card}>
+      </WhiteCard>
+      <WhiteCard style={styles.card}>
         <Entry
           title="My orders"
           icon="receipt-text-outline"
@@ -144,9 +145,9 @@ function SignedInView({ user, isOpen }: { user: User; isOpen: () => boolean }) {
           colour={AppPalette.danger}
           onPress={() => void confirmSignOut()}
         />
-      </View>
+      </WhiteCard>
       <PoliciesAndHelp />
-      <View style={styles.card}>
+      <WhiteCard style={styles.card}>
         <Entry
           title="Delete my account"
           description="Ask us to delete your personal data"
@@ -154,7 +155,7 @@ function SignedInView({ user, isOpen }: { user: User; isOpen: () => boolean }) {
           colour={AppPalette.danger}
           onPress={() => void requestAccountDeletion({ isOpen })}
         />
-      </View>
+      </WhiteCard>
       <View style={styles.gap24} />
     </>
   );
@@ -195,12 +196,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   signedOutText: { fontSize: 14, color: AppPalette.muted, textAlign: 'center', marginTop: 6 },
-  card: {
-    backgroundColor: AppPalette.white,
-    borderRadius: 16,
-    marginBottom: 12,
-    overflow: 'hidden',
-  },
+  card: { marginBottom: 12 },
   sectionTitle: {
     ...appFont(700),
     fontSize: 13,

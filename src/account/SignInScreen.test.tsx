@@ -12,6 +12,7 @@ import {
   signOutApp,
   watchRequests,
 } from '../testing/backendKit';
+import { fakeOnlyIntervals, findTextPolling } from '../testing/intervalTimers';
 import {
   barTitle,
   CHECKOUT_OPENER,
@@ -193,42 +194,10 @@ describe('confirming the e-mail code', () => {
   });
 });
 
-type ModernFakeTimers = Extract<
-  NonNullable<Parameters<typeof jest.useFakeTimers>[0]>,
-  { legacyFakeTimers?: false }
->;
-const REAL_TIME_APIS: NonNullable<ModernFakeTimers['doNotFake']> = [
-  'Date',
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setTimeout',
-  'clearTimeout',
-];
-
-/**
- * Testing Library polls with setInterval, which the countdown test fakes; this polls with the
- * real setTimeout instead.
- */
-async function findTextPolling(text: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    if (screen.queryByText(text)) return;
-    if (attempt === 100) throw new Error(`"${text}" did not appear`);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  }
-}
-
 describe('the resend countdown', () => {
   test('counts 60 down to the plain link; a failed resend starts no countdown', async () => {
     // Only the countdown's interval timer is faked; requests to the stand-in run in real time.
-    jest.useFakeTimers({ doNotFake: REAL_TIME_APIS });
+    fakeOnlyIntervals();
     const email = newEmail('countdown');
     await openSignIn();
     createAccountOnForm({ name: 'Tara', email, password: PASSWORD });

@@ -1,9 +1,9 @@
 import { forwardRef } from 'react';
 import { type TextInput as NativeTextInput, Platform, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { FilledBarButton } from '../app/FilledBarButton';
 import { appFont } from '../app/fonts';
 import { AppPalette, appTheme } from '../app/theme';
-import { FilledButton } from '../checkout/FilledButton';
 
 /** The controls shared by the sign-in page's stages and the account page. */
 
@@ -18,7 +18,7 @@ export function PrimaryButton({
   busy?: boolean;
 }) {
   return (
-    <FilledButton
+    <FilledBarButton
       label={label}
       onPress={onPress}
       busy={busy}

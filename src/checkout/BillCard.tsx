@@ -4,11 +4,11 @@ import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 import { appFont } from '../app/fonts';
 import { AppPalette } from '../app/theme';
+import { WhiteCard } from '../app/WhiteCard';
 import { formatRupees } from '../discovery/money';
 import type { JsonRecord } from './jsonRecord';
 import { numberAt } from './jsonRecord';
 import { formatGstRate } from './orderQuote';
-import { WhiteCard } from './WhiteCard';
 
 export interface BillCardProps {
   /** A quote, a `place_order` answer or an order: `subtotal`, `delivery_fee`, `gst_rate`,
@@ -40,7 +40,7 @@ export function BillCard({ bill, totalLabel = 'Total to pay' }: BillCardProps) {
   const deliveryFee = amount('delivery_fee');
   const total = amount('total');
   return (
-    <WhiteCard>
+    <WhiteCard padded>
       <Row
         label="Items subtotal"
         value={formatRupees(amount('subtotal') ?? 0)}

@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { appFont } from '../app/fonts';
 import { AppPalette } from '../app/theme';
+import { WhiteCard } from '../app/WhiteCard';
 import { BillCard } from './BillCard';
 import type { CheckoutState } from './checkoutState';
 import { feeModeOf } from './orderQuote';
 import { serverErrorMessage } from './serverErrors';
-import { WhiteCard } from './WhiteCard';
 
 const TRY_AGAIN = 'Try again';
 
@@ -19,21 +19,21 @@ export const MANUAL_RANGE_NOTICE =
 export function BillSection({ state, onRetry }: { state: CheckoutState; onRetry: () => void }) {
   if (state.deliveryLat === undefined) {
     return (
-      <WhiteCard>
+      <WhiteCard padded>
         <Text style={styles.hint}>{CHOOSE_LOCATION_HINT}</Text>
       </WhiteCard>
     );
   }
   if (state.isQuoting) {
     return (
-      <WhiteCard style={styles.centred}>
+      <WhiteCard padded style={styles.centred}>
         <ActivityIndicator color={AppPalette.brand} accessibilityLabel="Loading the bill" />
       </WhiteCard>
     );
   }
   if (state.quoteError !== undefined) {
     return (
-      <WhiteCard>
+      <WhiteCard padded>
         <Text style={styles.error}>{state.quoteError}</Text>
         <View style={styles.retry}>
           <Button mode="text" onPress={onRetry} textColor={AppPalette.brand}>
@@ -51,7 +51,7 @@ export function BillSection({ state, onRetry }: { state: CheckoutState; onRetry:
     return (
       <View>
         <BillCard bill={quote} totalLabel="Total" />
-        <WhiteCard style={styles.notice}>
+        <WhiteCard padded style={styles.notice}>
           <Text style={styles.body}>{MANUAL_RANGE_NOTICE}</Text>
         </WhiteCard>
       </View>
@@ -59,7 +59,7 @@ export function BillSection({ state, onRetry }: { state: CheckoutState; onRetry:
   }
   const code = mode === 'TOO_FAR' ? 'DELIVERY_TOO_FAR' : 'DELIVERY_LOCATION_REQUIRED';
   return (
-    <WhiteCard>
+    <WhiteCard padded>
       <Text style={styles.error}>{serverErrorMessage(code)}</Text>
     </WhiteCard>
   );

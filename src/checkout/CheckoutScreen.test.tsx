@@ -13,12 +13,13 @@ import {
   signOutApp,
 } from '../testing/backendKit';
 import { FakeLocationService } from '../testing/fakeLocation';
+import { fillCart } from '../testing/orderFixtures';
 import { renderApp } from '../testing/renderApp';
+import { type RpcTraffic, recordRpcCalls } from '../testing/rpcTraffic';
+import { DELIVERY_POINTS, type SeedItem, seedItem } from '../testing/seed';
 import { LOCATION_BLOCKED, LOCATION_OFF, LOCATION_UNREADABLE } from './captureLocation';
 import { PLACE_CONNECTION_ERROR } from './placeOrder';
 import { QUOTE_CONNECTION_ERROR } from './requestQuote';
-import { DELIVERY_POINTS, fillCart, type SeedItem, seedItem } from './testing/orderFixtures';
-import { type RpcTraffic, recordRpcCalls } from './testing/rpcTraffic';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const PRICED_LABEL = /^Place order · ₹\d+(\.\d\d)?$/;

@@ -4,9 +4,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import { signOut } from '../account/auth';
+import { FilledBarButton } from '../app/FilledBarButton';
 import { appFont } from '../app/fonts';
 import { TopBar } from '../app/TopBar';
 import { AppPalette } from '../app/theme';
+import { WhiteCard } from '../app/WhiteCard';
 import { useCart } from '../cart/CartStore';
 import { LegalConsentLine } from '../legal/LegalConsentLine';
 import { useAuthSession } from '../main/authSession';
@@ -15,14 +17,12 @@ import { BillSection } from './BillSection';
 import { captureLocation } from './captureLocation';
 import { canPlaceOrder, signedInLine } from './checkoutState';
 import { DeliveryLocationCard } from './DeliveryLocationCard';
-import { FilledButton } from './FilledButton';
 import { MobileNumberFormatter, mobileErrorText } from './mobileNumber';
 import { placeOrderLabel } from './orderQuote';
 import { PageBottomBar } from './PageBottomBar';
 import { placeOrder } from './placeOrder';
 import { requestQuote } from './requestQuote';
 import { useCheckoutStore } from './useCheckoutStore';
-import { WhiteCard } from './WhiteCard';
 
 const SIGN_OUT = 'Sign out';
 
@@ -113,7 +113,7 @@ export function CheckoutScreen() {
         ) : null}
 
         <SectionHeading title="Payment" />
-        <WhiteCard style={styles.paymentCard}>
+        <WhiteCard padded style={styles.paymentCard}>
           <MaterialIcons name="payments" size={24} color={AppPalette.brand} />
           <View style={styles.paymentText}>
             <Text style={styles.paymentTitle}>Pay on delivery</Text>
@@ -131,7 +131,7 @@ export function CheckoutScreen() {
         {state.placeError !== undefined ? (
           <Text style={styles.placeError}>{state.placeError}</Text>
         ) : null}
-        <FilledButton
+        <FilledBarButton
           label={placeOrderLabel(state.quote)}
           onPress={() => void placeOrder(store, cart)}
           disabled={!enabled}

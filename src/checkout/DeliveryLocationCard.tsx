@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { appFont } from '../app/fonts';
 import { AppPalette } from '../app/theme';
+import { WhiteCard } from '../app/WhiteCard';
 import type { CheckoutState } from './checkoutState';
-import { WhiteCard } from './WhiteCard';
 
 const UPDATE = 'Update';
 
@@ -20,7 +20,7 @@ export function DeliveryLocationCard({
 }) {
   const captured = state.deliveryLat !== undefined && state.deliveryLng !== undefined;
   return (
-    <WhiteCard>
+    <WhiteCard padded>
       {captured ? (
         <View style={styles.capturedRow}>
           <MaterialIcons name="check-circle" size={20} color={AppPalette.success} />

@@ -1,13 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { FilledBarButton } from '../app/FilledBarButton';
 import { appFont } from '../app/fonts';
 import { popToHome, push, useScreenParams } from '../app/navigation';
 import { TopBar } from '../app/TopBar';
 import { AppPalette } from '../app/theme';
 import { BillCard } from './BillCard';
 import { confirmationView, PIN_NOTICE } from './confirmation';
-import { FilledButton } from './FilledButton';
 import { PageBottomBar } from './PageBottomBar';
 
 const VIEW_MY_ORDERS = 'View my orders';
@@ -39,7 +39,7 @@ export function OrderConfirmationScreen() {
         <Text style={styles.tracking}>Order tracking is coming soon.</Text>
       </ScrollView>
       <PageBottomBar>
-        <FilledButton label="Back to home" onPress={popToHome} />
+        <FilledBarButton label="Back to home" onPress={popToHome} />
         <Button mode="text" onPress={() => push('MyOrders')} textColor={AppPalette.brand}>
           {VIEW_MY_ORDERS}
         </Button>

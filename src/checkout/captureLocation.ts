@@ -1,5 +1,6 @@
+import { askForPosition } from '../app/askForPosition';
 import type { CartStore } from '../cart/CartStore';
-import { LocationProblem, type LocationService } from '../platform/location';
+import { LocationProblem, type LocationService, type PositionRequest } from '../platform/location';
 import type { CheckoutStore } from './checkoutState';
 import { requestQuote } from './requestQuote';
 
@@ -8,6 +9,13 @@ export const LOCATION_BLOCKED =
   'Location permission is blocked. Allow location access for this app in your browser or phone settings, then try again.';
 export const LOCATION_UNREADABLE =
   "Couldn't read your location. Try again, or move somewhere with a clearer signal.";
+
+/** The delivery point is read once, with high accuracy, within 20 seconds. */
+const deliveryPositionRequest: PositionRequest = {
+  accuracy: 'high',
+  distanceFilter: 0,
+  timeLimitMs: 20_000,
+};
 
 /** "Location captured (accurate to about 13 m)" for 12.5 m: halves round away from zero. */
 export function locationCaption(accuracyMetres: number): string {
@@ -27,16 +35,10 @@ export async function captureLocation(
   if (store.get().isLocating) return;
   store.update({ isLocating: true, locationError: undefined });
   try {
-    if (!(await location.isServiceEnabled())) throw new LocationProblem(LOCATION_OFF);
-    let permission = await location.checkPermission();
-    if (permission === 'denied') permission = await location.requestPermission();
-    if (permission === 'denied' || permission === 'deniedForever') {
-      throw new LocationProblem(LOCATION_BLOCKED);
-    }
-    const position = await location.getCurrentPosition({
-      accuracy: 'high',
-      distanceFilter: 0,
-      timeLimitMs: 20_000,
+    const position = await askForPosition(location, deliveryPositionRequest, {
+      off: LOCATION_OFF,
+      blocked: LOCATION_BLOCKED,
+      failed: LOCATION_UNREADABLE,
     });
     if (!store.isOpen()) return;
     store.update({

@@ -1,9 +1,9 @@
-import {
-  type DevicePosition,
-  type LocationPermission,
-  LocationProblem,
-  type LocationService,
-  type PositionRequest,
+import { askForPosition } from '../app/askForPosition';
+import type {
+  DevicePosition,
+  LocationPermission,
+  LocationService,
+  PositionRequest,
 } from '../platform/location';
 
 /** How the home screen reads the position: medium accuracy, a single read, 12 seconds at most. */
@@ -41,16 +41,10 @@ export async function readPositionSilently(
  * The position read after the customer asked for it, asking for permission when it is still
  * open. Fails with a `LocationProblem` carrying the sentence to show.
  */
-export async function readPositionOnRequest(service: LocationService): Promise<DevicePosition> {
-  try {
-    if (!(await service.isServiceEnabled())) throw new LocationProblem(locationOffMessage);
-    let permission = await service.checkPermission();
-    if (permission === 'denied') permission = await service.requestPermission();
-    if (permission === 'denied' || permission === 'deniedForever') {
-      throw new LocationProblem(locationBlockedMessage);
-    }
-    return await service.getCurrentPosition(browsingPositionRequest);
-  } catch (error) {
-    throw error instanceof LocationProblem ? error : new LocationProblem(locationFailedMessage);
-  }
+export function readPositionOnRequest(service: LocationService): Promise<DevicePosition> {
+  return askForPosition(service, browsingPositionRequest, {
+    off: locationOffMessage,
+    blocked: locationBlockedMessage,
+    failed: locationFailedMessage,
+  });
 }

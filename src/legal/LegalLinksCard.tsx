@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 import { AppPalette } from '../app/palette';
+import { WhiteCard } from '../app/WhiteCard';
 import { legalDocuments } from './legalDocuments';
 import { openLegalPage } from './openLegalPage';
 import { fillTemplate } from './template';
@@ -10,7 +11,7 @@ import { fillTemplate } from './template';
 /** A card listing the legal and information pages; a row opens its page. */
 export function LegalLinksCard() {
   return (
-    <View testID="legal-links-card" style={styles.card}>
+    <WhiteCard testID="legal-links-card" style={styles.card}>
       {legalDocuments.map((document, index) => (
         <Fragment key={document.slug}>
           {index > 0 ? <Divider style={styles.divider} /> : null}
@@ -35,17 +36,12 @@ export function LegalLinksCard() {
           />
         </Fragment>
       ))}
-    </View>
+    </WhiteCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppPalette.white,
-    borderRadius: 16,
-    marginBottom: 12,
-    overflow: 'hidden',
-  },
+  card: { marginBottom: 12 },
   row: { cursor: 'pointer' },
   divider: { height: 1 },
   subtitle: { fontSize: 12, color: AppPalette.muted },

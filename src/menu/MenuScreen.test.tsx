@@ -2,11 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image } from 'react-native';
 import { navigationRef, push } from '../app/navigation';
 import { cartStore } from '../cart/CartStore';
-import { seedItem } from '../checkout/testing/orderFixtures';
 import { publicPhotoUrl } from '../discovery/records';
 import { dropNextResponse, resetNetwork, watchRequests } from '../testing/backendKit';
 import { renderApp } from '../testing/renderApp';
-import { type SeedRestaurant, seedRestaurant, unlistedRestaurantId } from './seedMenus';
+import {
+  type SeedRestaurant,
+  seedItem,
+  seedRestaurant,
+  unlistedRestaurantId,
+} from '../testing/seed';
 
 const cart = cartStore();
 

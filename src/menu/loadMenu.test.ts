@@ -1,6 +1,6 @@
 import { dropNextResponse, resetNetwork, watchRequests } from '../testing/backendKit';
+import { seedRestaurant, unlistedRestaurantId } from '../testing/seed';
 import { loadMenu } from './loadMenu';
-import { seedRestaurant, unlistedRestaurantId } from './seedMenus';
 
 afterEach(resetNetwork);
 

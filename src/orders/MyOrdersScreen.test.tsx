@@ -1,14 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { navigationRef } from '../app/navigation';
-import {
-  advanceOrder,
-  cancelOrder,
-  DELIVERY_POINTS,
-  placeTestOrder,
-  type SeedItem,
-  seedItem,
-} from '../checkout/testing/orderFixtures';
-import { type RpcTraffic, recordRpcCalls } from '../checkout/testing/rpcTraffic';
 import { backend } from '../main/backend';
 import {
   createConfirmedUser,
@@ -17,7 +8,11 @@ import {
   signInApp,
   signOutApp,
 } from '../testing/backendKit';
+import { eventually, fakeOnlyIntervals } from '../testing/intervalTimers';
+import { advanceOrder, cancelOrder, placeTestOrder } from '../testing/orderFixtures';
 import { renderApp } from '../testing/renderApp';
+import { type RpcTraffic, recordRpcCalls } from '../testing/rpcTraffic';
+import { DELIVERY_POINTS, type SeedItem, seedItem } from '../testing/seed';
 import { AUTO_REFRESH_MS } from './autoRefresh';
 import { ORDERS_LOAD_FAILED } from './MyOrdersScreen';
 import { PIN_HINT } from './OrderCard';
@@ -40,44 +35,6 @@ afterEach(async () => {
   resetNetwork();
   await signOutApp();
 });
-
-/** Only the screen's 30-second interval is faked; network calls keep real time. */
-function fakeRefreshTimer() {
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
-
-/**
- * Waits until `check` passes, polling with real timeouts (Testing Library's waitFor polls with
- * setInterval, which the refresh tests fake).
- */
-async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-  }
-}
 
 const settle = (ms = 100) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
@@ -102,7 +59,7 @@ describe('automatic reloads', () => {
   test('a pick-up during an automatic reload brings a PIN box that fetches at once', async () => {
     const order = await placeTestOrder(momo);
     await advanceOrder(order.order_number, 'ORDER_PLACED', 'RIDER_ASSIGNED');
-    fakeRefreshTimer();
+    fakeOnlyIntervals();
     await openOrders();
     expect(screen.getByText('Rider assigned')).toBeOnTheScreen();
     expect(screen.getByText(PIN_HINT)).toBeOnTheScreen();
@@ -138,7 +95,7 @@ describe('automatic reloads', () => {
   test('no server call while every order is finished', async () => {
     const order = await placeTestOrder(momo);
     await cancelOrder(order.order_number);
-    fakeRefreshTimer();
+    fakeOnlyIntervals();
     await openOrders();
     expect(screen.getByText('Cancelled')).toBeOnTheScreen();
     const calls = watch();
@@ -150,7 +107,7 @@ describe('automatic reloads', () => {
 
   test('a failed automatic reload keeps the list quietly; the next firing tries again', async () => {
     await placeTestOrder(momo);
-    fakeRefreshTimer();
+    fakeOnlyIntervals();
     await openOrders();
     const calls = watch();
     setOffline(true);
@@ -168,7 +125,7 @@ describe('automatic reloads', () => {
 
   test('automatic reloads never overlap', async () => {
     await placeTestOrder(momo);
-    fakeRefreshTimer();
+    fakeOnlyIntervals();
     await openOrders();
     const calls = watch();
     const gate = calls.hold('get_my_orders');
@@ -185,7 +142,7 @@ describe('automatic reloads', () => {
 
   test('signing out while the screen is open stops the reloads', async () => {
     await placeTestOrder(momo);
-    fakeRefreshTimer();
+    fakeOnlyIntervals();
     await openOrders();
     await act(() => signOutApp());
     await eventually(() =>

@@ -2,11 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Tooltip } from 'react-native-paper';
+import { FilledBarButton } from '../app/FilledBarButton';
 import { appFont } from '../app/fonts';
 import { pushForResult, useIsScreenOpen } from '../app/navigation';
 import { TopBar } from '../app/TopBar';
 import { AppPalette } from '../app/theme';
-import { FilledButton } from '../checkout/FilledButton';
 import { currentSession, useAuthSession } from '../main/authSession';
 import { AUTO_REFRESH_MS, type AutoRefreshHost, autoRefreshTick } from './autoRefresh';
 import { fetchMyOrders } from './loadOrders';
@@ -111,7 +111,7 @@ export function MyOrdersScreen() {
       <View style={styles.centred}>
         <MaterialIcons name="receipt-long" size={48} color={AppPalette.muted} />
         <Text style={styles.invitation}>Sign in to see your orders</Text>
-        <FilledButton label="Sign in" onPress={() => void signIn()} style={styles.signIn} />
+        <FilledBarButton label="Sign in" onPress={() => void signIn()} style={styles.signIn} />
       </View>
     );
   } else if (view.kind === 'failed') {

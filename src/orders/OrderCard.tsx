@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { appFont } from '../app/fonts';
 import { AppPalette } from '../app/theme';
+import { WhiteCard } from '../app/WhiteCard';
 import { BillCard } from '../checkout/BillCard';
 import { numberAt, textAt } from '../checkout/jsonRecord';
 import { formatRupees } from '../discovery/money';
@@ -36,7 +37,7 @@ export function OrderCard({ order, open, onToggle }: OrderCardProps) {
   const address = textAt(order, 'delivery_address');
   const orderNumber = order.order_number == null ? '' : String(order.order_number);
   return (
-    <View style={styles.card}>
+    <WhiteCard style={styles.card}>
       <TouchableRipple
         onPress={onToggle}
         accessibilityRole="button"
@@ -87,17 +88,12 @@ export function OrderCard({ order, open, onToggle }: OrderCardProps) {
           <BillCard bill={order} totalLabel="Total" />
         </View>
       ) : null}
-    </View>
+    </WhiteCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppPalette.white,
-    borderRadius: 16,
-    marginBottom: 12,
-    overflow: 'hidden',
-  },
+  card: { marginBottom: 12 },
   header: { padding: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   restaurant: { ...appFont(800), flex: 1, fontSize: 16, color: AppPalette.ink, marginRight: 8 },

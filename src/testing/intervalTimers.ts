@@ -25,13 +25,25 @@ export function fakeOnlyIntervals(): void {
 }
 
 /**
- * Waits for `text` on the screen, polling with the real setTimeout: Testing Library polls with
- * setInterval, which `fakeOnlyIntervals` fakes.
+ * Waits until `check` passes, polling with the real setTimeout: Testing Library's waitFor polls
+ * with setInterval, which `fakeOnlyIntervals` fakes. Fails with the check's last error.
  */
-export async function findTextPolling(text: string, timeoutMs = 5000): Promise<void> {
+export async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
-  while (!screen.queryByText(text)) {
-    if (Date.now() > deadline) throw new Error(`"${text}" did not appear`);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
   }
+}
+
+/** Waits for `text` on the screen, as `eventually` does. */
+export function findTextPolling(text: string, timeoutMs = 5000): Promise<void> {
+  return eventually(() => {
+    if (!screen.queryByText(text)) throw new Error(`"${text}" did not appear`);
+  }, timeoutMs);
 }

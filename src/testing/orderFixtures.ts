@@ -1,48 +1,12 @@
 /**
- * Test support for checkout and orders: seed rows looked up by name, a filled cart, orders
- * placed through the app's own client, and status moves made with the staff functions.
+ * Test support for checkout and orders: a filled cart, orders placed through the app's own
+ * client, and status moves made with the staff functions.
  */
-import { cartStore } from '../../cart/CartStore';
-import { backend } from '../../main/backend';
-import { staffClient } from '../../testing/backendKit';
-import { newRequestId } from '../requestId';
-
-/** Delivery points of the demo town: priced, sent as a request, and beyond every range. */
-export const DELIVERY_POINTS = {
-  INSTANT: { latitude: 26.12, longitude: 91.97, accuracy: 12.5 },
-  MANUAL: { latitude: 26.12, longitude: 91.88987, accuracy: 4.4 },
-  TOO_FAR: { latitude: 26.12, longitude: 91.80974, accuracy: 30 },
-} as const;
-
-export interface SeedItem {
-  id: string;
-  name: string;
-  price: number;
-  restaurantId: string;
-  restaurantName: string;
-}
-
-export async function seedRestaurantId(name: string): Promise<string> {
-  const { data, error } = await staffClient()
-    .from('restaurants_public')
-    .select('id')
-    .eq('name', name)
-    .single();
-  if (error) throw new Error(`No restaurant ${name}: ${error.message}`);
-  return data.id as string;
-}
-
-export async function seedItem(restaurantName: string, itemName: string): Promise<SeedItem> {
-  const restaurantId = await seedRestaurantId(restaurantName);
-  const { data, error } = await staffClient()
-    .from('menu_items')
-    .select('id, name, price')
-    .eq('restaurant_id', restaurantId)
-    .eq('name', itemName)
-    .single();
-  if (error) throw new Error(`No item ${itemName}: ${error.message}`);
-  return { id: data.id, name: data.name, price: Number(data.price), restaurantId, restaurantName };
-}
+import { cartStore } from '../cart/CartStore';
+import { newRequestId } from '../checkout/requestId';
+import { backend } from '../main/backend';
+import { staffClient } from './backendKit';
+import { DELIVERY_POINTS, type SeedItem } from './seed';
 
 /** Empties the app's cart and puts `quantity` of each item into it. */
 export function fillCart(items: readonly SeedItem[], quantity = 1): void {

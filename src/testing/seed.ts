@@ -1,0 +1,60 @@
+/** Test support: rows of the stand-in's demo seed, looked up by name, and its delivery points. */
+import { staffClient } from './backendKit';
+
+/** Delivery points of the demo town: priced, sent as a request, and beyond every range. */
+export const DELIVERY_POINTS = {
+  INSTANT: { latitude: 26.12, longitude: 91.97, accuracy: 12.5 },
+  MANUAL: { latitude: 26.12, longitude: 91.88987, accuracy: 4.4 },
+  TOO_FAR: { latitude: 26.12, longitude: 91.80974, accuracy: 30 },
+} as const;
+
+export interface SeedRestaurant {
+  id: string;
+  name: string;
+}
+
+export interface SeedItem {
+  id: string;
+  name: string;
+  price: number;
+  restaurantId: string;
+  restaurantName: string;
+}
+
+export async function seedRestaurantId(name: string): Promise<string> {
+  const { data, error } = await staffClient()
+    .from('restaurants_public')
+    .select('id')
+    .eq('name', name)
+    .single();
+  if (error) throw new Error(`No restaurant ${name}: ${error.message}`);
+  return data.id as string;
+}
+
+/** A listed demo restaurant with the name the menu screen is opened with. */
+export async function seedRestaurant(name: string): Promise<SeedRestaurant> {
+  return { id: await seedRestaurantId(name), name };
+}
+
+export async function seedItem(restaurantName: string, itemName: string): Promise<SeedItem> {
+  const restaurantId = await seedRestaurantId(restaurantName);
+  const { data, error } = await staffClient()
+    .from('menu_items')
+    .select('id, name, price')
+    .eq('restaurant_id', restaurantId)
+    .eq('name', itemName)
+    .single();
+  if (error) throw new Error(`No item ${itemName}: ${error.message}`);
+  return { id: data.id, name: data.name, price: Number(data.price), restaurantId, restaurantName };
+}
+
+/** The unlisted demo kitchen: customers see neither its row nor its menu. */
+export async function unlistedRestaurantId(): Promise<string> {
+  const { data, error } = await staffClient()
+    .from('menu_categories')
+    .select('restaurant_id')
+    .eq('name', 'Trial Menu')
+    .single();
+  if (error) throw new Error(`No unlisted kitchen: ${error.message}`);
+  return (data as { restaurant_id: string }).restaurant_id;
+}
