@@ -1,4 +1,4 @@
-import { askForPosition } from '../app/askForPosition';
+import { askForPosition } from '../platform/askForPosition';
 import type { CartStore } from '../cart/CartStore';
 import { LocationProblem, type LocationService, type PositionRequest } from '../platform/location';
 import type { CheckoutStore } from './checkoutState';

@@ -1,4 +1,4 @@
-import { askForPosition } from '../app/askForPosition';
+import { askForPosition } from '../platform/askForPosition';
 import type {
   DevicePosition,
   LocationPermission,

@@ -3,7 +3,7 @@ import {
   LocationProblem,
   type LocationService,
   type PositionRequest,
-} from '../platform/location';
+} from './location';
 
 /** The sentences a position read asked for by the customer shows when it cannot be had. */
 export interface PositionProblemTexts {
