@@ -12,7 +12,7 @@ import {
   signInApp,
   signOutApp,
 } from '../testing/backendKit';
-import { readStored } from '../testing/device';
+import { readStored, writeStored } from '../testing/device';
 import { testStandIn } from '../testing/standIn';
 import { onRequestTo } from './accountTesting';
 import {
@@ -98,6 +98,8 @@ describe('failures', () => {
 describe('sign-out', () => {
   test('forgets the session on the device and ends it on the server', async () => {
     await signInApp(await createConfirmedUser());
+    // A pending sign-up or reset leaves its PKCE verifier on the device.
+    await writeStored(`${storageKey()}-code-verifier`, 'pending-verifier');
     const { data } = await backend().auth.getSession();
     const accessToken = data.session?.access_token ?? '';
     const events: string[] = [];
@@ -108,6 +110,7 @@ describe('sign-out', () => {
     expect(events).toContain('SIGNED_OUT');
     expect(currentUser()).toBeNull();
     expect(await readStored(storageKey())).toBeNull();
+    expect(await readStored(`${storageKey()}-code-verifier`)).toBeNull();
     // The server no longer knows the session (session_not_found).
     const { error } = await backend().auth.getUser(accessToken);
     expect(isAuthSessionMissingError(error)).toBe(true);
