@@ -1,5 +1,5 @@
-import { askForPosition } from '../platform/askForPosition';
 import type { CartStore } from '../cart/CartStore';
+import { askForPosition } from '../platform/askForPosition';
 import { LocationProblem, type LocationService, type PositionRequest } from '../platform/location';
 import type { CheckoutStore } from './checkoutState';
 import { requestQuote } from './requestQuote';
