@@ -9,6 +9,8 @@
 import { pathToFileURL } from 'node:url';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../server/testing.ts';
+import { line, orderArgs, readSeed } from '../supabase/tests/fixtures.ts';
+import { median } from './stats.ts';
 
 const sameIdCalls = 100;
 const customers = 40;
@@ -25,43 +27,6 @@ export interface PlaceOrderFigures {
   distinctMs: number;
   ordersPerSecond: number;
   medianCallMs: number;
-}
-
-interface Seeded {
-  restaurantId: string;
-  itemId: string;
-}
-
-async function seeded(backend: TestBackend): Promise<Seeded> {
-  const service = backend.service();
-  const restaurant = await service
-    .from('restaurants_public')
-    .select('id')
-    .eq('name', 'Momo Corner')
-    .single();
-  const item = await service
-    .from('menu_items')
-    .select('id')
-    .eq('name', 'Steamed Chicken Momo')
-    .single();
-  if (restaurant.error || item.error) throw new Error('the demo seed is missing Momo Corner');
-  return {
-    restaurantId: (restaurant.data as { id: string }).id,
-    itemId: (item.data as { id: string }).id,
-  };
-}
-
-function orderArgs({ restaurantId, itemId }: Seeded, requestId: string) {
-  return {
-    p_restaurant_id: restaurantId,
-    p_items: [{ menu_item_id: itemId, quantity: 2 }],
-    p_delivery_address: 'House 12, Bazaar Road',
-    p_delivery_lat: 26.12,
-    p_delivery_lng: 91.97,
-    p_customer_phone: '9876543210',
-    p_payment_method: 'COD',
-    p_request_id: requestId,
-  };
 }
 
 async function placeTimed(
@@ -88,28 +53,16 @@ async function pool<T>(tasks: (() => Promise<T>)[], limit: number): Promise<T[]>
   return results;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 async function measure(databaseUrl: string | undefined): Promise<PlaceOrderFigures> {
-  // The test backend picks its database from TEST_DATABASE_URL when it starts.
-  const saved = process.env.TEST_DATABASE_URL;
-  if (databaseUrl) process.env.TEST_DATABASE_URL = databaseUrl;
-  else delete process.env.TEST_DATABASE_URL;
-  let backend: TestBackend;
+  const backend = await startTestBackend({ databaseServerUrl: databaseUrl ?? null });
   try {
-    backend = await startTestBackend();
-  } finally {
-    if (saved === undefined) delete process.env.TEST_DATABASE_URL;
-    else process.env.TEST_DATABASE_URL = saved;
-  }
-  try {
-    const seed = await seeded(backend);
+    const seed = await readSeed(backend.service());
+    // A placeable order at Momo Corner, with a new request id on each call.
+    const momoOrder = () =>
+      orderArgs(seed.restaurant('Momo Corner').id, [line(seed.item('Steamed Chicken Momo'), 2)]);
 
     const one = await backend.signUpConfirmed();
-    const args = orderArgs(seed, crypto.randomUUID());
+    const args = momoOrder();
     const sameIdStarted = performance.now();
     const answers = await Promise.all(
       Array.from({ length: sameIdCalls }, () => placeTimed(one.client, args)),
@@ -124,10 +77,7 @@ async function measure(databaseUrl: string | undefined): Promise<PlaceOrderFigur
     const clients = [];
     for (let n = 0; n < customers; n++) clients.push((await backend.signUpConfirmed()).client);
     const tasks = clients.flatMap((client) =>
-      Array.from(
-        { length: ordersPerCustomer },
-        () => () => placeTimed(client, orderArgs(seed, crypto.randomUUID())),
-      ),
+      Array.from({ length: ordersPerCustomer }, () => () => placeTimed(client, momoOrder())),
     );
     const distinctStarted = performance.now();
     const placed = await pool(tasks, inFlight);

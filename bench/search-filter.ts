@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { buildDishIndex } from '../src/discovery/dishIndex';
 import { filterEntries, placeRows, prepareRows } from '../src/discovery/feedEntries';
 import type { Restaurant } from '../src/discovery/records';
+import { median } from './stats.ts';
 
 const budgetMs = 2;
 const restaurantCount = 200;
@@ -140,12 +141,6 @@ function keystrokes(): string[] {
     ...backOff('veg thali spcial'),
     ...typed('momos'),
   ];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 export function run(): { medianMs: number; ratio: number } {

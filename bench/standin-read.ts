@@ -1,10 +1,11 @@
 // The restaurant list read through the stand-in over HTTP, against the same SQL run directly
 // on the same database. Prints medians and the ratio to the budget (2×); asserts nothing.
 import { pathToFileURL } from 'node:url';
-import { launchStandIn, type StandInOptions } from '../server/standIn.ts';
+import { launchStandIn } from '../server/standIn.ts';
 import { createTestDatabase, type TestDatabase } from '../server/testing.ts';
+import { median } from './stats.ts';
 
-export interface ReadBenchResult {
+interface ReadBenchResult {
   database: 'pglite' | 'postgres';
   rows: number;
   httpMedianMs: number;
@@ -12,45 +13,28 @@ export interface ReadBenchResult {
   ratio: number;
 }
 
-export interface ReadBenchOptions {
-  /** Timed reads of each kind, after a warm-up. */
-  requests?: number;
-  migrationsDir?: string;
-  seedFile?: string | null;
-  /** Also measure on a fresh database of this PostgreSQL server (defaults to TEST_DATABASE_URL). */
-  serverUrl?: string;
-}
-
-export const budgetRatio = 2;
+const budgetRatio = 2;
+/** Timed reads of each kind, after a warm-up. */
+const warmUp = 20;
+const requests = 300;
 const readPath = '/rest/v1/restaurants_public?select=*&order=name.desc.nullslast';
 const readSql = 'select * from public.restaurants_public order by name desc nulls last';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function timed(
-  times: number,
-  warmUp: number,
-  work: () => Promise<unknown>,
-): Promise<number[]> {
+/** The median time of `work`, after the warm-up. */
+async function medianMs(work: () => Promise<unknown>): Promise<number> {
   for (let i = 0; i < warmUp; i++) await work();
   const durations: number[] = [];
-  for (let i = 0; i < times; i++) {
+  for (let i = 0; i < requests; i++) {
     const start = performance.now();
     await work();
     durations.push(performance.now() - start);
   }
-  return durations;
+  return median(durations);
 }
 
-async function measure(
-  options: StandInOptions,
-  requests: number,
-): Promise<ReadBenchResult | string> {
-  const standIn = await launchStandIn({ ...options, port: 0, memory: true, log: () => undefined });
+/** On PGlite in memory, or on the PostgreSQL database of `databaseUrl`. */
+async function measure(databaseUrl?: string): Promise<ReadBenchResult | string> {
+  const standIn = await launchStandIn({ databaseUrl, port: 0, memory: true, log: () => undefined });
   try {
     const headers = {
       apikey: standIn.publishableKey,
@@ -59,13 +43,11 @@ async function measure(
     const probe = await fetch(`${standIn.url}${readPath}`, { headers });
     if (!probe.ok) return `the read answered ${probe.status}: ${await probe.text()}`;
     const rows = ((await probe.json()) as unknown[]).length;
-    const http = await timed(requests, 20, async () => {
+    const httpMedianMs = await medianMs(async () => {
       const response = await fetch(`${standIn.url}${readPath}`, { headers });
       await response.text();
     });
-    const sql = await timed(requests, 20, () => standIn.database.query(readSql));
-    const httpMedianMs = median(http);
-    const sqlMedianMs = median(sql);
+    const sqlMedianMs = await medianMs(() => standIn.database.query(readSql));
     return {
       database: standIn.database.kind,
       rows,
@@ -91,23 +73,19 @@ function report(label: string, result: ReadBenchResult | string): void {
   );
 }
 
-export async function run(options: ReadBenchOptions = {}): Promise<ReadBenchResult[]> {
-  const requests = options.requests ?? 300;
-  const standInOptions: StandInOptions = {
-    migrationsDir: options.migrationsDir,
-    seedFile: options.seedFile,
-  };
+/** Measures on PGlite, and on a fresh database of the server of TEST_DATABASE_URL when set. */
+export async function run(): Promise<ReadBenchResult[]> {
   const results: ReadBenchResult[] = [];
-  const pglite = await measure(standInOptions, requests);
+  const pglite = await measure();
   report('PGlite', pglite);
   if (typeof pglite !== 'string') results.push(pglite);
 
-  const serverUrl = options.serverUrl ?? process.env.TEST_DATABASE_URL;
+  const serverUrl = process.env.TEST_DATABASE_URL;
   if (serverUrl) {
     let database: TestDatabase | undefined;
     try {
       database = await createTestDatabase(serverUrl);
-      const postgres = await measure({ ...standInOptions, databaseUrl: database.url }, requests);
+      const postgres = await measure(database.url);
       report('PostgreSQL', postgres);
       if (typeof postgres !== 'string') results.push(postgres);
     } finally {

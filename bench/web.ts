@@ -13,6 +13,7 @@ import { launchChromium } from '../e2e/support/chromium.ts';
 import { freePort, startStandIn } from '../e2e/support/processes.ts';
 import { serveStatic } from '../e2e/support/staticServer.ts';
 import { buildWeb, webScripts } from '../e2e/support/webBuild.ts';
+import { median } from './stats.ts';
 
 const SIZE_BUDGET_BYTES = 400 * 1024;
 const PAINT_BUDGET_MS = 1500;
@@ -54,12 +55,6 @@ const RECORD_PAINTS = `
 interface PaintMarks {
   cards?: number;
   home?: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 export async function run(): Promise<WebFigures> {

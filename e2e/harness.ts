@@ -13,9 +13,9 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
-import { codeTo, type MailMessage, mailTo } from '../src/testing/mailbox.ts';
+import { codeTo } from '../src/testing/mailbox.ts';
 
-export type { MailMessage } from '../src/testing/mailbox.ts';
+export { type MailMessage, newEmail } from '../src/testing/mailbox.ts';
 
 import { bin, ROOT, runCommand } from './support/processes.ts';
 
@@ -136,19 +136,6 @@ export async function screenshot(target: Page | Locator, name: string): Promise<
   if ('goto' in target) await target.screenshot({ path, fullPage: true });
   else await target.screenshot({ path });
   return path;
-}
-
-let emailCounter = 0;
-
-/** An e-mail address no other test uses. */
-export function newEmail(prefix = 'web'): string {
-  emailCounter += 1;
-  return `${prefix}.${Date.now().toString(36)}${process.pid.toString(36)}${emailCounter}@example.com`;
-}
-
-/** The newest message sent to `to`, or undefined. */
-export async function latestMail(to: string): Promise<MailMessage | undefined> {
-  return (await mailTo(fetch, e2e.mailboxUrl, to))[0];
 }
 
 /** The code of the newest message to `to` (of `type` when given), waiting up to 5 s for it. */

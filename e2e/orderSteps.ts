@@ -5,14 +5,15 @@
  */
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
+import { DELIVERY_POINTS } from '../src/testing/deliveryPoints.ts';
 import { latestCode, newEmail, type Position } from './harness.ts';
 
 /** The centre of the demo town: a priced delivery from Momo Corner. */
-export const TOWN_CENTRE: Position = { latitude: 26.12, longitude: 91.97, accuracy: 12.5 };
+export const TOWN_CENTRE: Position = DELIVERY_POINTS.INSTANT;
 /** 8 km west: beyond Momo Corner's standard range, so the order goes as a request. */
-export const WEST_8_KM: Position = { latitude: 26.12, longitude: 91.88987, accuracy: 4.4 };
+export const WEST_8_KM: Position = DELIVERY_POINTS.MANUAL;
 /** 16 km west: beyond every range of Momo Corner. */
-export const WEST_16_KM: Position = { latitude: 26.12, longitude: 91.80974, accuracy: 30 };
+export const WEST_16_KM: Position = DELIVERY_POINTS.TOO_FAR;
 
 /** Opens Momo Corner from the home feed and puts one Steamed Chicken Momo into the cart. */
 export async function addMomoToCart(page: Page): Promise<void> {

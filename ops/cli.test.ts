@@ -1,53 +1,42 @@
 // The staff command line against a test backend: its summaries, its one-sentence refusals
 // and its exit codes.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../server/testing.ts';
+import { assertOk, line, orderArgs, points, suiteBackend } from '../supabase/tests/fixtures.ts';
 import { main } from './cli.ts';
 
-let backend: TestBackend;
-let momoCorner: string;
-let momo: string;
+const suite = suiteBackend();
 
-before(async () => {
-  backend = await startTestBackend();
-  const service = backend.service();
-  const restaurants = await service
-    .from('restaurants_public')
-    .select('id')
-    .eq('name', 'Momo Corner');
-  const items = await service.from('menu_items').select('id').eq('name', 'Steamed Chicken Momo');
-  momoCorner = (restaurants.data as { id: string }[])[0].id;
-  momo = (items.data as { id: string }[])[0].id;
-});
-after(() => backend.stop());
-
-async function ops(...argv: string[]) {
+async function opsWith(env: Record<string, string>, ...argv: string[]) {
   const out: string[] = [];
   const err: string[] = [];
   const code = await main(argv, {
-    env: { SUPABASE_URL: backend.url, SUPABASE_SECRET_KEY: backend.secretKey },
-    out: (line) => out.push(line),
-    err: (line) => err.push(line),
+    env,
+    out: (text) => out.push(text),
+    err: (text) => err.push(text),
   });
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
-async function placeOrder(at = { lat: 26.12, lng: 91.97 }) {
-  const customer = await backend.signUpConfirmed();
-  const { data, error } = await customer.client.rpc('place_order', {
-    p_restaurant_id: momoCorner,
-    p_items: [{ menu_item_id: momo, quantity: 2 }],
-    p_delivery_address: 'House 12, Bazaar Road',
-    p_delivery_lat: at.lat,
-    p_delivery_lng: at.lng,
-    p_customer_phone: '9876543210',
-    p_payment_method: 'COD',
-    p_request_id: crypto.randomUUID(),
-  });
-  assert.equal(error, null);
-  const order = data as { id: string; order_number: string };
+const ops = (...argv: string[]) =>
+  opsWith(
+    { SUPABASE_URL: suite.backend.url, SUPABASE_SECRET_KEY: suite.backend.secretKey },
+    ...argv,
+  );
+
+async function placeOrder(at = points.centre) {
+  const customer = await suite.backend.signUpConfirmed();
+  const order = assertOk<{ id: string; order_number: string }>(
+    await customer.client.rpc(
+      'place_order',
+      orderArgs(
+        suite.seed.restaurant('Momo Corner').id,
+        [line(suite.seed.item('Steamed Chicken Momo'), 2)],
+        { p_delivery_lat: at.lat, p_delivery_lng: at.lng },
+      ),
+    ),
+  );
   return { ...order, customer: customer.client };
 }
 
@@ -111,7 +100,7 @@ describe('an order from placement to hand-over', () => {
   });
 
   test('a request gets its phoned charge, then can be confirmed', async () => {
-    const { order_number: number } = await placeOrder({ lat: 26.12, lng: 91.88987 });
+    const { order_number: number } = await placeOrder(points.west8km);
     const early = await ops('confirm', number);
     assert.equal(early.code, 1);
     assert.match(early.err, /waiting for its delivery charge/);
@@ -179,18 +168,18 @@ describe('refusals and wrong command lines', () => {
   });
 
   test('a wrong key or an unreachable backend is told plainly', async () => {
-    const io = (env: Record<string, string>) => {
-      const err: string[] = [];
-      return { io: { env, out: () => undefined, err: (line: string) => err.push(line) }, err };
-    };
-    const wrongKey = io({ SUPABASE_URL: backend.url, SUPABASE_SECRET_KEY: backend.publishableKey });
-    assert.equal(await main(['list'], wrongKey.io), 1);
-    assert.deepEqual(wrongKey.err, [
-      'The backend refused the secret key: check SUPABASE_SECRET_KEY.',
-    ]);
-    const away = io({ SUPABASE_URL: 'http://127.0.0.1:9', SUPABASE_SECRET_KEY: 'sb_secret_x' });
-    assert.equal(await main(['list'], away.io), 1);
-    assert.deepEqual(away.err, ['Could not reach the backend at http://127.0.0.1:9.']);
+    const wrongKey = await opsWith(
+      { SUPABASE_URL: suite.backend.url, SUPABASE_SECRET_KEY: suite.backend.publishableKey },
+      'list',
+    );
+    assert.equal(wrongKey.code, 1);
+    assert.equal(wrongKey.err, 'The backend refused the secret key: check SUPABASE_SECRET_KEY.');
+    const away = await opsWith(
+      { SUPABASE_URL: 'http://127.0.0.1:9', SUPABASE_SECRET_KEY: 'sb_secret_x' },
+      'list',
+    );
+    assert.equal(away.code, 1);
+    assert.equal(away.err, 'Could not reach the backend at http://127.0.0.1:9.');
   });
 });
 
@@ -214,7 +203,7 @@ describe('other commands', () => {
   });
 
   test('suspend and unsuspend a customer', async () => {
-    const { email } = await backend.signUpConfirmed();
+    const { email } = await suite.backend.signUpConfirmed();
     assert.deepEqual(await ops('suspend', email), {
       code: 0,
       out: `${email} is suspended and cannot place orders.`,

@@ -4,7 +4,7 @@
  * and a hosted project alike.
  */
 import { pathToFileURL } from 'node:url';
-import { Refusal, readSettings, staffClient, UsageError } from './backend.ts';
+import { defaultUrl, Refusal, readSettings, staffClient, UsageError } from './backend.ts';
 import { commands, type ParsedArgs } from './commands.ts';
 import { type RefusalContext, refusalSentence } from './refusals.ts';
 
@@ -21,7 +21,7 @@ const defaultIo: CliIo = {
 };
 
 /** Options take a value (`--pin 1234` or `--pin=1234`); everything else is positional. */
-export function parseArgs(argv: string[]): ParsedArgs {
+function parseArgs(argv: string[]): ParsedArgs {
   const parsed: ParsedArgs = { positional: [], options: {} };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -49,7 +49,7 @@ function helpText(): string[] {
     'RIDER_ASSIGNED, PICKED_UP (the PIN is drawn), OUT_FOR_DELIVERY, DELIVERED (with the PIN);',
     'CANCELLED from any status before DELIVERED.',
     '',
-    'Backend: SUPABASE_URL (default http://127.0.0.1:54321) and SUPABASE_SECRET_KEY (default:',
+    `Backend: SUPABASE_URL (default ${defaultUrl}) and SUPABASE_SECRET_KEY (default:`,
     "the local backend's secret key under .local/).",
   ];
 }

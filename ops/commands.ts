@@ -29,7 +29,7 @@ interface StepAnswer {
 }
 
 /** "TM-001001", "tm-001001" and "1001" all name order TM-001001. */
-export function orderNumberArg(args: ParsedArgs, context: CommandContext): string {
+function orderNumberArg(args: ParsedArgs, context: CommandContext): string {
   const raw = args.positional[0]?.trim();
   if (!raw) throw new UsageError('Give the order number, for example TM-001001.');
   const number = /^\d+$/.test(raw) ? `TM-${raw.padStart(6, '0')}` : raw.toUpperCase();
@@ -66,7 +66,7 @@ export const commands: Record<string, Command> = {
       }
       const orders = await callStaff<ListedOrder[]>(context.client, 'staff_list_orders', {
         p_status: status ?? null,
-        p_limit: limit ?? 50,
+        p_limit: limit ?? null,
       });
       for (const line of orderList(orders)) context.print(line);
     },

@@ -1,4 +1,5 @@
 // Plain-text views of orders for the terminal.
+import { formatRupees } from '../src/discovery/money.ts';
 
 export interface OrderLine {
   name: string;
@@ -43,13 +44,13 @@ export interface ListedOrder {
   created_at: string;
 }
 
+/** Money as the app shows it; an amount not yet set as "to be confirmed". */
 export function rupees(amount: number | null): string {
-  if (amount === null) return 'to be confirmed';
-  return Number.isInteger(amount) ? `₹${amount}` : `₹${amount.toFixed(2)}`;
+  return amount === null ? 'to be confirmed' : formatRupees(amount);
 }
 
 /** "20 Dec 10:05" in the local time of the machine. */
-export function shortTime(iso: string): string {
+function shortTime(iso: string): string {
   const time = new Date(iso);
   if (Number.isNaN(time.getTime())) return iso;
   const month = time.toLocaleString('en-GB', { month: 'short' });
@@ -57,7 +58,7 @@ export function shortTime(iso: string): string {
   return `${time.getDate()} ${month} ${pad(time.getHours())}:${pad(time.getMinutes())}`;
 }
 
-export function statusText(status: string, awaiting: boolean): string {
+function statusText(status: string, awaiting: boolean): string {
   return awaiting && status === 'ORDER_PLACED' ? `${status} (awaiting delivery charge)` : status;
 }
 

@@ -9,11 +9,9 @@ const testRoots = ['server', 'supabase/tests', 'ops'];
 
 function findTests(dir: string): string[] {
   if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : findTests(full);
-    return entry.name.endsWith('.test.ts') ? [full] : [];
-  });
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.test.ts') && !name.split(path.sep).includes('node_modules'))
+    .map((name) => path.join(dir, name));
 }
 
 /** The server address without its password, for the log. */

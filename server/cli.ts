@@ -1,6 +1,12 @@
 import { StartupError } from './db/migrate.ts';
 import { PortInUseError } from './http/server.ts';
-import { defaultHost, defaultPort, type StandInOptions, startStandIn } from './standIn.ts';
+import {
+  defaultHost,
+  defaultPort,
+  type StandIn,
+  type StandInOptions,
+  startStandIn,
+} from './standIn.ts';
 
 const usage = `Usage: npm run backend -- [options]
 
@@ -25,6 +31,16 @@ interface CliOptions extends StandInOptions {
   json: boolean;
 }
 
+/** The flags that take a value, and the option each sets. */
+const valueFlags = {
+  '--host': 'host',
+  '--data-dir': 'dataDir',
+  '--migrations-dir': 'migrationsDir',
+  '--seed-file': 'seedFile',
+  '--photos-dir': 'photosDir',
+  '--config-file': 'configFile',
+} as const satisfies Record<string, keyof StandInOptions>;
+
 function parseArgs(args: string[]): CliOptions {
   const options: CliOptions = { json: false };
   const value = (flag: string, i: number) => {
@@ -34,6 +50,10 @@ function parseArgs(args: string[]): CliOptions {
   };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
+    if (Object.hasOwn(valueFlags, arg)) {
+      options[valueFlags[arg as keyof typeof valueFlags]] = value(arg, i++);
+      continue;
+    }
     switch (arg) {
       case '--memory':
         options.memory = true;
@@ -41,18 +61,6 @@ function parseArgs(args: string[]): CliOptions {
       case '--test-controls':
         options.testControls = true;
         options.relaxRateLimits = true;
-        break;
-      case '--migrations-dir':
-        options.migrationsDir = value(arg, i++);
-        break;
-      case '--seed-file':
-        options.seedFile = value(arg, i++);
-        break;
-      case '--photos-dir':
-        options.photosDir = value(arg, i++);
-        break;
-      case '--config-file':
-        options.configFile = value(arg, i++);
         break;
       case '--json':
         options.json = true;
@@ -64,12 +72,6 @@ function parseArgs(args: string[]): CliOptions {
         options.port = port;
         break;
       }
-      case '--host':
-        options.host = value(arg, i++);
-        break;
-      case '--data-dir':
-        options.dataDir = value(arg, i++);
-        break;
       case '--help':
         console.log(usage);
         process.exit(0);
@@ -81,12 +83,9 @@ function parseArgs(args: string[]): CliOptions {
   return options;
 }
 
-function readyBlock(ready: {
-  url: string;
-  publishableKey: string;
-  secretKey: string;
-  mailboxUrl: string;
-}) {
+type Ready = Omit<StandIn, 'stop'>;
+
+function readyBlock(ready: Ready) {
   return [
     '',
     'Thalimo local backend is ready.',
@@ -110,7 +109,7 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const { json, ...standInOptions } = options;
-  let standIn: Awaited<ReturnType<typeof startStandIn>>;
+  let standIn: StandIn;
   try {
     standIn = await startStandIn({
       ...standInOptions,
@@ -118,7 +117,6 @@ async function main(): Promise<void> {
       databaseUrl: (!standInOptions.memory && process.env.DATABASE_URL) || undefined,
       publishableKey: process.env.SUPABASE_PUBLISHABLE_KEY || undefined,
       secretKey: process.env.SUPABASE_SECRET_KEY || undefined,
-      log: (line) => console.error(line),
     });
   } catch (error) {
     const known = error instanceof PortInUseError || error instanceof StartupError;
@@ -127,7 +125,7 @@ async function main(): Promise<void> {
     );
     process.exit(1);
   }
-  const ready = {
+  const ready: Ready = {
     url: standIn.url,
     publishableKey: standIn.publishableKey,
     secretKey: standIn.secretKey,

@@ -7,7 +7,7 @@ export class Clock {
   }
 
   seconds(): number {
-    return Math.floor((Date.now() + this.offsetMs) / 1000);
+    return Math.floor(this.now().getTime() / 1000);
   }
 
   advance(seconds: number): void {

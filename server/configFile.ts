@@ -8,6 +8,7 @@ export type ConfigValue = string | number | boolean | null;
 export class ConfigSyntaxError extends Error {}
 
 const bareKey = /^[A-Za-z0-9_-]+/;
+const escapes: Record<string, string> = { n: '\n', t: '\t', r: '\r', '"': '"', '\\': '\\' };
 
 /** Reads a quoted string at the start of `text`; the string and what follows it. */
 function quoted(text: string, line: number): { value: string; rest: string } {
@@ -18,7 +19,6 @@ function quoted(text: string, line: number): { value: string; rest: string } {
     if (char === quote) return { value, rest: text.slice(i + 1) };
     if (quote === '"' && char === '\\') {
       const next = text[++i];
-      const escapes: Record<string, string> = { n: '\n', t: '\t', r: '\r', '"': '"', '\\': '\\' };
       if (next === 'u' || next === 'U') {
         const length = next === 'u' ? 4 : 8;
         const hex = text.slice(i + 1, i + 1 + length);

@@ -21,6 +21,10 @@ export interface StandInContext {
   url: string;
 }
 
+/** An unexpected error as the log shows it: its stack where it has one. */
+export const errorText = (error: unknown): string =>
+  error instanceof Error ? (error.stack ?? error.message) : String(error);
+
 export type AppEnv = {
   Bindings: HttpBindings;
   Variables: { keyRole: KeyRole };

@@ -7,7 +7,7 @@ import {
 import pg from 'pg';
 import ws from 'ws';
 import type { Mail } from './mailbox/store.ts';
-import { type StandInOptions, startStandIn } from './standIn.ts';
+import { type StandIn, type StandInOptions, startStandIn } from './standIn.ts';
 
 // Helpers for backend test suites: a stand-in in this process on a free port, on PGlite in
 // memory or, when TEST_DATABASE_URL is set, on a fresh PostgreSQL database of its own.
@@ -21,6 +21,11 @@ export interface TestBackendOptions {
   configFile?: string | null;
   /** Per-client-address request limits; off by default since every test calls from 127.0.0.1. */
   rateLimits?: boolean;
+  /**
+   * A PostgreSQL server to create a fresh database on (dropped at stop); default
+   * `TEST_DATABASE_URL`, and PGlite in memory without either. `null`: PGlite whatever is set.
+   */
+  databaseServerUrl?: string | null;
   log?: (line: string) => void;
 }
 
@@ -96,7 +101,10 @@ export async function createTestDatabase(serverUrl: string): Promise<TestDatabas
 }
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
-  const serverUrl = process.env.TEST_DATABASE_URL;
+  const serverUrl =
+    options.databaseServerUrl === undefined
+      ? process.env.TEST_DATABASE_URL
+      : options.databaseServerUrl;
   const database = serverUrl ? await createTestDatabase(serverUrl) : null;
   const standInOptions: StandInOptions = {
     port: 0,
@@ -111,7 +119,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     log:
       options.log ?? (process.env.STAND_IN_LOG ? (line) => console.error(line) : () => undefined),
   };
-  let standIn: Awaited<ReturnType<typeof startStandIn>>;
+  let standIn: StandIn;
   try {
     standIn = await startStandIn(standInOptions);
   } catch (error) {

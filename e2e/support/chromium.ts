@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type BrowserServer, chromium } from 'playwright-core';
+import { type Browser, type BrowserServer, chromium } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
-export function findChromium(): string {
+function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
     if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at nothing: ${fromEnv}`);
@@ -20,30 +20,32 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
 }
 
-/** Quiet headless flags: no GPU, no QUIC, no first-run pages or background traffic. */
-export const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 /**
- * Launches headless Chromium (each launch on a new, empty profile) as a server that test
- * processes connect to.
+ * Headless, each launch on a new, empty profile, with quiet flags: no GPU, no QUIC, no first-run
+ * pages or background traffic.
  */
-export function launchChromiumServer(): Promise<BrowserServer> {
-  return chromium.launchServer({
+function launchOptions() {
+  return {
     executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_FLAGS,
-  });
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  };
+}
+
+/** Launches headless Chromium as a server that test processes connect to. */
+export function launchChromiumServer(): Promise<BrowserServer> {
+  return chromium.launchServer(launchOptions());
 }
 
 /** Launches headless Chromium for this process only. */
-export function launchChromium() {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch(launchOptions());
 }

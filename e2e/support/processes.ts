@@ -46,15 +46,17 @@ export interface RunningStandIn extends StandInReady {
 }
 
 /**
- * Starts the stand-in (`server/cli.ts --json` with `args`) and resolves once it reports ready.
- * Its log goes to `log` (stderr by default: e-mail codes are printed there).
+ * Starts the stand-in (`server/cli.ts --json` with `args`) and resolves once it reports ready;
+ * fails when it exits first or is not ready within `readyTimeoutMs`. Its log goes to `log`
+ * (stderr by default: e-mail codes are printed there).
  */
 export async function startStandIn(
   args: string[],
   {
     log = process.stderr,
     env = process.env,
-  }: { log?: NodeJS.WritableStream | null; env?: NodeJS.ProcessEnv } = {},
+    readyTimeoutMs = 120_000,
+  }: { log?: NodeJS.WritableStream | null; env?: NodeJS.ProcessEnv; readyTimeoutMs?: number } = {},
 ): Promise<RunningStandIn> {
   const child = spawn(bin('tsx'), ['server/cli.ts', '--json', ...args], {
     cwd: ROOT,
@@ -68,20 +70,26 @@ export async function startStandIn(
     if (tail.length > 40) tail.shift();
   });
   const ready = await new Promise<StandInReady>((resolveReady, reject) => {
+    const fail = (why: string) => {
+      clearTimeout(timer);
+      reject(new Error(`The stand-in ${why}.\n${tail.join('')}`));
+    };
+    const timer = setTimeout(() => {
+      fail(`did not start within ${readyTimeoutMs} ms`);
+      child.kill('SIGKILL');
+    }, readyTimeoutMs);
     const lines = createInterface({ input: child.stdout! });
     lines.on('line', (line) => {
       try {
         const message = JSON.parse(line) as StandInReady & { event?: string };
-        if (message.event === 'ready') resolveReady(message);
+        if (message.event !== 'ready') return;
+        clearTimeout(timer);
+        resolveReady(message);
       } catch {
         // Not the ready line.
       }
     });
-    child.once('exit', (code, signal) =>
-      reject(
-        new Error(`The stand-in exited (${signal ?? code}) before it was ready.\n${tail.join('')}`),
-      ),
-    );
+    child.once('exit', (code, signal) => fail(`exited (${signal ?? code}) before it was ready`));
   });
   child.stdout?.resume();
   return {

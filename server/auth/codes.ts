@@ -7,7 +7,7 @@ import type { AuthSettings } from './settings.ts';
 // per purpose and user, valid for the configured time, used up on success and dropped after
 // too many wrong tries.
 
-export const maxWrongTries = 5;
+const maxWrongTries = 5;
 
 type CodeSettings = Pick<AuthSettings, 'codeLength' | 'codeLifetimeSeconds'>;
 
@@ -58,18 +58,14 @@ export async function consumeCode(
     [userId, purpose],
   );
   if (!live) return false;
-  if (live.expires_at.getTime() <= now.getTime()) {
-    await sql.query('delete from stand_in.codes where user_id = $1 and purpose = $2', [
-      userId,
-      purpose,
-    ]);
-    return false;
-  }
+  const expired = live.expires_at.getTime() <= now.getTime();
   const matches =
+    !expired &&
     code.length === settings.codeLength &&
     /^\d+$/.test(code) &&
     timingSafeEqual(Buffer.from(live.code_hash, 'hex'), codeHash(secret, userId, purpose, code));
-  if (matches || live.wrong_tries + 1 >= maxWrongTries) {
+  // Used, expired or tried too often, the code goes; else the wrong try is counted.
+  if (expired || matches || live.wrong_tries + 1 >= maxWrongTries) {
     await sql.query('delete from stand_in.codes where user_id = $1 and purpose = $2', [
       userId,
       purpose,

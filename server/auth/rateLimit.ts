@@ -1,8 +1,13 @@
 import type { Clock } from '../clock.ts';
 
+interface Bucket {
+  tokens: number;
+  at: number;
+}
+
 /** Token buckets per client address: `burst` requests at once, refilled at `perHour`. */
 export class RateLimiter {
-  private readonly buckets = new Map<string, { tokens: number; at: number }>();
+  private readonly buckets = new Map<string, Bucket>();
 
   constructor(
     private readonly clock: Clock,
@@ -13,25 +18,22 @@ export class RateLimiter {
   /** Takes one request from the address's bucket; false when it is empty. */
   take(address: string): boolean {
     const now = this.clock.now().getTime();
-    const bucket = this.buckets.get(address) ?? { tokens: this.burst, at: now };
-    const refilled = Math.min(
-      this.burst,
-      bucket.tokens + ((now - bucket.at) / 3_600_000) * this.perHour,
-    );
-    if (refilled < 1) {
-      this.buckets.set(address, { tokens: refilled, at: now });
-      return false;
-    }
-    this.buckets.set(address, { tokens: refilled - 1, at: now });
-    if (this.buckets.size > 10_000) this.forgetFull(now);
-    return true;
+    const bucket = this.buckets.get(address);
+    const tokens = bucket ? this.level(bucket, now) : this.burst;
+    const allowed = tokens >= 1;
+    this.buckets.set(address, { tokens: allowed ? tokens - 1 : tokens, at: now });
+    if (allowed && this.buckets.size > 10_000) this.forgetFull(now);
+    return allowed;
+  }
+
+  /** The bucket's tokens at `now`: refilled since it was last touched, up to the burst. */
+  private level(bucket: Bucket, now: number): number {
+    return Math.min(this.burst, bucket.tokens + ((now - bucket.at) / 3_600_000) * this.perHour);
   }
 
   private forgetFull(now: number): void {
     for (const [address, bucket] of this.buckets) {
-      if (bucket.tokens + ((now - bucket.at) / 3_600_000) * this.perHour >= this.burst) {
-        this.buckets.delete(address);
-      }
+      if (this.level(bucket, now) >= this.burst) this.buckets.delete(address);
     }
   }
 }

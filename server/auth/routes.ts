@@ -1,7 +1,8 @@
 import { type Context, Hono } from 'hono';
-import type { AppEnv, StandInContext } from '../context.ts';
+import { type AppEnv, errorText, type StandInContext } from '../context.ts';
 import type { Sql } from '../db/database.ts';
 import { bearerToken, requireApiKey } from '../http/gateway.ts';
+import { isJsonObject, type JsonObject, parseJsonObject } from '../http/jsonBody.ts';
 import { keyRole } from '../keys.ts';
 import type { CodeType } from '../mailbox/store.ts';
 import { consumeCode, dropCodes, issueCode } from './codes.ts';
@@ -11,7 +12,7 @@ import { hashPassword, passwordMatches, passwordRefusal } from './passwords.ts';
 import { RateLimiter } from './rateLimit.ts';
 import {
   endSessions,
-  type LogoutScope,
+  isLogoutScope,
   refreshSession,
   sessionExists,
   startSession,
@@ -19,6 +20,7 @@ import {
 import { checkAccessToken } from './tokens.ts';
 import {
   createUser,
+  isBanned,
   obfuscatedUserJson,
   type UserRow,
   updateUser,
@@ -27,36 +29,17 @@ import {
   userJson,
 } from './users.ts';
 
-type Body = Record<string, unknown>;
-
-async function readBody(c: Context<AppEnv>): Promise<Body> {
-  const text = await c.req.text();
-  if (text.trim() === '') return {};
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    throw new AuthRefusal(
-      400,
-      'bad_json',
-      `Could not parse request body as JSON: ${(error as Error).message}`,
-    );
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new AuthRefusal(
-      400,
-      'bad_json',
-      'Could not parse request body as JSON: expected an object',
-    );
-  }
-  return value as Body;
+async function readBody(c: Context<AppEnv>): Promise<JsonObject> {
+  const body = parseJsonObject(await c.req.text());
+  if ('value' in body) return body.value;
+  throw new AuthRefusal(400, 'bad_json', `Could not parse request body as JSON: ${body.reason}`);
 }
 
 // The usual shape of an address: no spaces, quotes or angle brackets, a dotted domain.
 const emailPattern =
   /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
-function readEmail(body: Body): string {
+function readEmail(body: JsonObject): string {
   const raw = body.email;
   if (typeof raw !== 'string' || raw.trim() === '')
     throw refuse.validation('An email address is required');
@@ -68,7 +51,7 @@ function readEmail(body: Body): string {
 }
 
 /** The PKCE challenge matters only for links; it must still come with its method. */
-function checkPkce(body: Body): void {
+function checkPkce(body: JsonObject): void {
   const hasChallenge = body.code_challenge !== undefined && body.code_challenge !== null;
   const hasMethod = body.code_challenge_method !== undefined && body.code_challenge_method !== null;
   if (hasChallenge !== hasMethod) {
@@ -79,11 +62,10 @@ function checkPkce(body: Body): void {
   }
 }
 
-function readMetadata(value: unknown): Record<string, unknown> {
+function readMetadata(value: unknown): JsonObject {
   if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value))
-    throw refuse.validation('data must be an object');
-  return value as Record<string, unknown>;
+  if (!isJsonObject(value)) throw refuse.validation('data must be an object');
+  return value;
 }
 
 /** Serialises code e-mails and changes to one address across connections. */
@@ -96,6 +78,16 @@ const sentAtColumn = {
   signup: 'confirmation_sent_at',
   recovery: 'recovery_sent_at',
 } as const satisfies Record<CodeType, keyof UserRow>;
+
+/** The code each verification type checks; null for the kinds of code this service never sends. */
+const codePurposes: Record<string, CodeType | null> = {
+  signup: 'signup',
+  email: 'signup',
+  recovery: 'recovery',
+  magiclink: null,
+  invite: null,
+  email_change: null,
+};
 
 /**
  * A new code of the purpose, e-mailed, unless the last e-mail of that kind to the address is
@@ -125,9 +117,6 @@ async function inTransaction<T>(
   if (result instanceof AuthRefusal) throw result;
   return result;
 }
-
-const isBanned = (user: UserRow, now: Date) =>
-  user.banned_until !== null && user.banned_until.getTime() > now.getTime();
 
 /** The user and session of the request's access token, as /user and /logout require. */
 async function requireSession(c: Context<AppEnv>, ctx: StandInContext) {
@@ -239,18 +228,10 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
     limit(c, 'verify');
     const body = await readBody(c);
     const type = body.type;
-    const purposes: Record<string, CodeType | null> = {
-      signup: 'signup',
-      email: 'signup',
-      recovery: 'recovery',
-      magiclink: null,
-      invite: null,
-      email_change: null,
-    };
-    if (typeof type !== 'string' || !(type in purposes)) {
+    if (typeof type !== 'string' || !Object.hasOwn(codePurposes, type)) {
       throw refuse.validation('Verify requires a verification type');
     }
-    const purpose = purposes[type];
+    const purpose = codePurposes[type];
     if (typeof body.token !== 'string' || body.token.trim() === '') throw refuse.otpExpired();
     const code = body.token.trim();
     const email = readEmail(body);
@@ -358,8 +339,8 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
   });
 
   auth.post('/logout', async (c) => {
-    const scope = (c.req.query('scope') ?? 'global') as LogoutScope;
-    if (!['local', 'global', 'others'].includes(scope)) {
+    const scope = c.req.query('scope') ?? 'global';
+    if (!isLogoutScope(scope)) {
       throw refuse.validation('Unsupported logout scope: use local, global or others');
     }
     const session = await requireSession(c, ctx);
@@ -397,9 +378,7 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
   });
   auth.onError((error, c) => {
     if (error instanceof AuthRefusal) return refusalResponse(c, error);
-    ctx.log(
-      `auth error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-    );
+    ctx.log(`auth error: ${errorText(error)}`);
     return refusalResponse(c, new AuthRefusal(500, 'unexpected_failure', 'Unexpected failure'));
   });
   return auth;

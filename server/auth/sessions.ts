@@ -3,7 +3,7 @@ import type { StandInContext } from '../context.ts';
 import type { Sql } from '../db/database.ts';
 import { type AuthRefusal, refuse } from './errors.ts';
 import { signAccessToken } from './tokens.ts';
-import { type UserRow, userById, userJson } from './users.ts';
+import { isBanned, type UserRow, userById, userJson } from './users.ts';
 
 // Sessions and their refresh tokens. A refresh token is used once: it is exchanged for its
 // successor. Presenting it again within the reuse interval of that exchange answers with the
@@ -111,9 +111,10 @@ export async function refreshSession(
   token: string,
 ): Promise<SessionAnswer | AuthRefusal> {
   const now = ctx.clock.now();
+  const hash = tokenHash(token);
   const [found] = await sql.query<{ session_id: string; rotated_at: Date | null }>(
     'select session_id, rotated_at from stand_in.refresh_tokens where token_hash = $1 for update',
-    [tokenHash(token)],
+    [hash],
   );
   if (!found) return refuse.refreshTokenNotFound();
   const [session] = await sql.query<SessionRow & Record<string, unknown>>(
@@ -122,9 +123,9 @@ export async function refreshSession(
   );
   const user = session && (await userById(sql, session.user_id));
   if (!session || !user) return refuse.refreshTokenNotFound();
-  if (user.banned_until && user.banned_until.getTime() > now.getTime()) return refuse.banned();
+  if (isBanned(user, now)) return refuse.banned();
 
-  let current = token;
+  let current: string;
   if (found.rotated_at) {
     const withinWindow =
       now.getTime() - found.rotated_at.getTime() <= ctx.auth.refreshReuseSeconds * 1000;
@@ -138,7 +139,7 @@ export async function refreshSession(
   } else {
     current = successor(ctx.keys.jwtSecret, token);
     await sql.query('update stand_in.refresh_tokens set rotated_at = $2 where token_hash = $1', [
-      tokenHash(token),
+      hash,
       now,
     ]);
     await storeToken(sql, current, session.id, now);
@@ -178,7 +179,13 @@ export async function sessionExists(sql: Sql, sessionId: string, userId: string)
   return rows.length > 0;
 }
 
-export type LogoutScope = 'local' | 'global' | 'others';
+/** The user's sessions that each sign-out scope ends, given the current one ($2). */
+const scopeCondition = { local: 'id = $2', global: '$2::uuid is not null', others: 'id <> $2' };
+
+export type LogoutScope = keyof typeof scopeCondition;
+
+export const isLogoutScope = (scope: string): scope is LogoutScope =>
+  Object.hasOwn(scopeCondition, scope);
 
 export async function endSessions(
   sql: Sql,
@@ -186,8 +193,7 @@ export async function endSessions(
   currentSessionId: string,
   scope: LogoutScope,
 ): Promise<void> {
-  const condition = { local: 'id = $2', global: '$2::uuid is not null', others: 'id <> $2' }[scope];
-  await sql.query(`delete from stand_in.sessions where user_id = $1 and ${condition}`, [
+  await sql.query(`delete from stand_in.sessions where user_id = $1 and ${scopeCondition[scope]}`, [
     userId,
     currentSessionId,
   ]);

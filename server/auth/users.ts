@@ -26,22 +26,19 @@ const columns = `id, aud, email, encrypted_password, email_confirmed_at, confirm
   recovery_sent_at, last_sign_in_at, raw_app_meta_data, raw_user_meta_data, is_anonymous, phone,
   banned_until, created_at, updated_at`;
 
-/** The user of an address, locked for the rest of the transaction. */
-export async function userByEmail(sql: Sql, email: string): Promise<UserRow | undefined> {
+/** The user that `condition` on $1 finds, locked for the rest of the transaction. */
+async function lockedUser(sql: Sql, condition: string, value: string) {
   const [user] = await sql.query<UserRow & Record<string, unknown>>(
-    `select ${columns} from auth.users where lower(email) = lower($1) for update`,
-    [email],
+    `select ${columns} from auth.users where ${condition} for update`,
+    [value],
   );
-  return user;
+  return user as UserRow | undefined;
 }
 
-export async function userById(sql: Sql, id: string): Promise<UserRow | undefined> {
-  const [user] = await sql.query<UserRow & Record<string, unknown>>(
-    `select ${columns} from auth.users where id = $1 for update`,
-    [id],
-  );
-  return user;
-}
+export const userByEmail = (sql: Sql, email: string) =>
+  lockedUser(sql, 'lower(email) = lower($1)', email);
+
+export const userById = (sql: Sql, id: string) => lockedUser(sql, 'id = $1', id);
 
 export async function createUser(
   sql: Sql,
@@ -92,6 +89,9 @@ export async function updateUser(
   );
   return row;
 }
+
+export const isBanned = (user: UserRow, now: Date) =>
+  user.banned_until !== null && user.banned_until.getTime() > now.getTime();
 
 const iso = (value: Date | null) => (value ? value.toISOString() : undefined);
 

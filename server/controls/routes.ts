@@ -1,7 +1,8 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { expireCodes } from '../auth/codes.ts';
 import type { AppEnv, StandInContext } from '../context.ts';
 import { bearerToken } from '../http/gateway.ts';
+import { parseJsonObject } from '../http/jsonBody.ts';
 import { sameSecret } from '../keys.ts';
 
 // Test controls, present only when the stand-in was started with them, and guarded by the
@@ -31,15 +32,12 @@ export class ControlState {
   }
 }
 
-async function jsonObject(text: string): Promise<Record<string, unknown> | null> {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+const badBody = (c: Context<AppEnv>, message: string) => c.json({ message }, 400);
+
+/** A field of the request's JSON object; undefined when the body is none. */
+async function field(c: Context<AppEnv>, name: string): Promise<unknown> {
+  const body = parseJsonObject(await c.req.text());
+  return 'value' in body ? body.value[name] : undefined;
 }
 
 export function controlRoutes(ctx: StandInContext, state: ControlState): Hono<AppEnv> {
@@ -60,26 +58,21 @@ export function controlRoutes(ctx: StandInContext, state: ControlState): Hono<Ap
     offline: state.offline,
     pending_drops: state.pendingDrops,
   });
-  const badBody = (message: string) => ({ message });
 
   controls.get('/info', (c) => c.json(info()));
   controls.post('/clock', async (c) => {
-    const body = await jsonObject(await c.req.text());
-    const seconds = body?.advance_seconds;
+    const seconds = await field(c, 'advance_seconds');
     if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
-      return c.json(
-        badBody('Send {"advance_seconds": n} with n a number of seconds, 0 or more'),
-        400,
-      );
+      return badBody(c, 'Send {"advance_seconds": n} with n a number of seconds, 0 or more');
     }
     ctx.clock.advance(seconds);
     ctx.log(`test controls: auth clock moved ${seconds} s forward`);
     return c.json(info());
   });
   controls.post('/expire-codes', async (c) => {
-    const email = (await jsonObject(await c.req.text()))?.email;
+    const email = await field(c, 'email');
     if (typeof email !== 'string' || email.trim() === '') {
-      return c.json(badBody('Send {"email": "…"}: the address whose codes should expire'), 400);
+      return badBody(c, 'Send {"email": "…"}: the address whose codes should expire');
     }
     const address = email.trim();
     const expired = await ctx.db.transaction((sql) => expireCodes(sql, address, ctx.clock.now()));
@@ -87,23 +80,20 @@ export function controlRoutes(ctx: StandInContext, state: ControlState): Hono<Ap
     return c.json({ expired });
   });
   controls.post('/offline', async (c) => {
-    const on = (await jsonObject(await c.req.text()))?.on;
-    if (typeof on !== 'boolean') return c.json(badBody('Send {"on": true} or {"on": false}'), 400);
+    const on = await field(c, 'on');
+    if (typeof on !== 'boolean') return badBody(c, 'Send {"on": true} or {"on": false}');
     state.offline = on;
     ctx.log(`test controls: offline ${on ? 'on' : 'off'}`);
     return c.json(info());
   });
   controls.post('/drop-next', async (c) => {
-    const prefix = (await jsonObject(await c.req.text()))?.path_prefix;
+    const prefix = await field(c, 'path_prefix');
     if (
       typeof prefix !== 'string' ||
       !prefix.startsWith('/') ||
       prefix.startsWith(controlsPrefix)
     ) {
-      return c.json(
-        badBody('Send {"path_prefix": "/rest/v1/rpc/…"}: a path outside the test controls'),
-        400,
-      );
+      return badBody(c, 'Send {"path_prefix": "/rest/v1/rpc/…"}: a path outside the test controls');
     }
     state.dropNext(prefix);
     return c.json(info());

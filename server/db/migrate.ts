@@ -11,11 +11,6 @@ export interface PrepareOptions {
   log: (line: string) => void;
 }
 
-export interface PrepareResult {
-  applied: string[];
-  seeded: boolean;
-}
-
 /** Start-up refused because of the database; the message names the file and the reason. */
 export class StartupError extends Error {}
 
@@ -27,14 +22,10 @@ const retryableCodes = new Set(['XX000', '23505', '42710', '40001', '40P01']);
  * Brings a database up to date: the platform bootstrap, every migration not applied yet
  * (in name order, each in its own transaction), then the seed on a new database only.
  */
-export async function prepareDatabase(
-  db: Database,
-  options: PrepareOptions,
-): Promise<PrepareResult> {
+export async function prepareDatabase(db: Database, options: PrepareOptions): Promise<void> {
   await bootstrap(db);
-  const applied = await applyMigrations(db, options);
-  const seeded = await seedIfNew(db, options);
-  return { applied, seeded };
+  await applyMigrations(db, options);
+  await seedIfNew(db, options);
 }
 
 async function bootstrap(db: Database): Promise<void> {
@@ -71,12 +62,11 @@ function listMigrations(dir: string): string[] {
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-async function applyMigrations(db: Database, options: PrepareOptions): Promise<string[]> {
+async function applyMigrations(db: Database, options: PrepareOptions): Promise<void> {
   const recorded = await db.transaction((sql) =>
     sql.query<{ name: string; checksum: string }>('select name, checksum from stand_in.migrations'),
   );
   const known = new Map(recorded.map((row) => [row.name, row.checksum]));
-  const applied: string[] = [];
   for (const name of listMigrations(options.migrationsDir)) {
     const script = readFileSync(path.join(options.migrationsDir, name), 'utf8');
     const checksum = createHash('sha256').update(script).digest('hex');
@@ -94,27 +84,24 @@ async function applyMigrations(db: Database, options: PrepareOptions): Promise<s
       ]);
     });
     options.log(`applied migration ${name}`);
-    applied.push(name);
   }
-  return applied;
 }
 
-async function seedIfNew(db: Database, options: PrepareOptions): Promise<boolean> {
+async function seedIfNew(db: Database, options: PrepareOptions): Promise<void> {
   const [state] = await db.transaction((sql) =>
     sql.query<{ value: string }>("select value from stand_in.meta where key = 'seed'"),
   );
-  if (state?.value !== 'pending') return false;
+  if (state?.value !== 'pending') return;
   const seedFile = options.seedFile;
   const markSeed = (value: string) => async (sql: Sql) => {
     await sql.query("update stand_in.meta set value = $1 where key = 'seed'", [value]);
   };
   if (!seedFile || !existsSync(seedFile)) {
     await db.transaction(markSeed('none'));
-    return false;
+    return;
   }
   await runScript(db, path.basename(seedFile), readFileSync(seedFile, 'utf8'), markSeed('done'));
   options.log(`seeded the new database from ${path.basename(seedFile)}`);
-  return true;
 }
 
 async function runScript(

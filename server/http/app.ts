@@ -1,16 +1,31 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { AuthRefusal, refusalResponse } from '../auth/errors.ts';
 import { authRoutes } from '../auth/routes.ts';
-import type { AppEnv, StandInContext } from '../context.ts';
+import { type AppEnv, errorText, type StandInContext } from '../context.ts';
 import { type ControlState, controlRoutes, controlsPrefix } from '../controls/routes.ts';
 import { mailboxRoutes } from '../mailbox/routes.ts';
+import { RestError } from '../rest/errors.ts';
 import { restRoutes } from '../rest/routes.ts';
 import { storageRoutes } from '../storage/routes.ts';
 import { cors } from './cors.ts';
 
-export const maxBodyBytes = 1024 * 1024;
-// The rest of a refused body is not read, so the connection cannot serve another request.
-const tooLargeHeaders = { Connection: 'close' };
+const maxBodyBytes = 1024 * 1024;
+const tooLarge = 'The request body is larger than 1 MB';
+
+/**
+ * Refuses a body over the limit in the service's own error shape. The rest of a refused body
+ * is not read, so the connection cannot serve another request.
+ */
+const limitBody = (refusal: (c: Context<AppEnv>) => Response) =>
+  bodyLimit({
+    maxSize: maxBodyBytes,
+    onError: (c) => {
+      const response = refusal(c);
+      response.headers.set('Connection', 'close');
+      return response;
+    },
+  });
 
 /** Every route of the stand-in; `controls` only when test controls are on. */
 export function buildApp(ctx: StandInContext, controls: ControlState | null): Hono<AppEnv> {
@@ -34,35 +49,11 @@ export function buildApp(ctx: StandInContext, controls: ControlState | null): Ho
   app.use('*', cors);
   app.use(
     '/rest/v1/*',
-    bodyLimit({
-      maxSize: maxBodyBytes,
-      onError: (c) =>
-        c.json(
-          {
-            code: 'PGRST413',
-            message: 'The request body is larger than 1 MB',
-            details: null,
-            hint: null,
-          },
-          413,
-          tooLargeHeaders,
-        ),
-    }),
+    limitBody((c) => c.json(new RestError(413, 'PGRST413', tooLarge).body, 413)),
   );
   app.use(
     '/auth/v1/*',
-    bodyLimit({
-      maxSize: maxBodyBytes,
-      onError: (c) =>
-        c.json(
-          { code: 'request_too_large', message: 'The request body is larger than 1 MB' },
-          413,
-          {
-            ...tooLargeHeaders,
-            'x-sb-error-code': 'request_too_large',
-          },
-        ),
-    }),
+    limitBody((c) => refusalResponse(c, new AuthRefusal(413, 'request_too_large', tooLarge))),
   );
 
   app.route('/rest/v1', restRoutes(ctx));
@@ -74,7 +65,7 @@ export function buildApp(ctx: StandInContext, controls: ControlState | null): Ho
 
   app.notFound((c) => c.json({ message: 'no Route matched with those values' }, 404));
   app.onError((error, c) => {
-    ctx.log(`error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    ctx.log(`error: ${errorText(error)}`);
     return c.json({ message: 'The request could not be completed.' }, 500);
   });
   return app;

@@ -35,7 +35,6 @@ export async function checkPortFree(host: string, port: number): Promise<void> {
 }
 
 export interface Listening {
-  server: http.Server;
   port: number;
   close(): Promise<void>;
 }
@@ -68,7 +67,6 @@ export async function listen(
   });
   await bind(server, host, port);
   return {
-    server,
     port: (server.address() as AddressInfo).port,
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import type { AppEnv, StandInContext } from '../context.ts';
 import { listMail, type Mail } from './store.ts';
 
@@ -11,7 +11,7 @@ const escapes: Record<string, string> = {
   '"': '&quot;',
   "'": '&#39;',
 };
-export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => escapes[ch]);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => escapes[ch]);
 
 function page(mails: Mail[], to: string | null): string {
   const items = mails
@@ -52,16 +52,18 @@ ${items || '<p>No mail yet.</p>'}
 
 export function mailboxRoutes(ctx: StandInContext): Hono<AppEnv> {
   const mailbox = new Hono<AppEnv>();
-  const read = (to: string | undefined) =>
-    ctx.db.transaction((sql) => listMail(sql, to?.trim() || null), { readOnly: true });
+  /** The `to` filter of the request; null for all mail. */
+  const address = (c: Context<AppEnv>) => c.req.query('to')?.trim() || null;
+  const read = (to: string | null) =>
+    ctx.db.transaction((sql) => listMail(sql, to), { readOnly: true });
 
   mailbox.get('/', async (c) => {
-    const to = c.req.query('to');
-    return c.html(page(await read(to), to?.trim() || null), 200, {
+    const to = address(c);
+    return c.html(page(await read(to), to), 200, {
       'Content-Security-Policy':
         "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
     });
   });
-  mailbox.get('/messages', async (c) => c.json(await read(c.req.query('to'))));
+  mailbox.get('/messages', async (c) => c.json(await read(address(c))));
   return mailbox;
 }

@@ -63,14 +63,16 @@ function statusForSqlState(code: string, role: string): number {
   return byClass[code.slice(0, 2)] ?? 400;
 }
 
+/** The answer to a fault of the stand-in itself. */
+export const unexpectedFailure = () =>
+  new RestError(500, 'PGRST000', 'The request could not be completed.');
+
 /**
  * Maps a database error to the data API's answer. Constraint failures keep their message but
  * lose their detail, which can print the whole failing row.
  */
 export function restErrorFromDatabase(error: unknown, role: string): RestError {
-  if (!isDatabaseError(error)) {
-    return new RestError(500, 'PGRST000', 'The request could not be completed.');
-  }
+  if (!isDatabaseError(error)) return unexpectedFailure();
   const isConstraint = error.code.startsWith('23');
   return new RestError(
     statusForSqlState(error.code, role),

@@ -3,7 +3,8 @@ import { parseError } from './errors.ts';
 // The query string of a data API read, parsed into names and values. Nothing here is SQL yet:
 // names are checked against the catalog and values bound as parameters when the SQL is built.
 
-export type Operator = 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'is' | 'in';
+const operatorNames = ['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'is', 'in'] as const;
+export type Operator = (typeof operatorNames)[number];
 
 export interface Filter {
   column: string;
@@ -28,18 +29,7 @@ export interface ReadQuery {
   offset: string | null;
 }
 
-const operators = new Set<string>([
-  'eq',
-  'neq',
-  'gt',
-  'gte',
-  'lt',
-  'lte',
-  'like',
-  'ilike',
-  'is',
-  'in',
-]);
+const operators = new Set<string>(operatorNames);
 const isKeywords = new Set(['null', 'true', 'false', 'unknown']);
 // Parameters that are not filters; the gateway's own key may also travel in the query.
 const reserved = new Set(['select', 'order', 'limit', 'offset', 'apikey']);

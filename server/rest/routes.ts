@@ -1,9 +1,10 @@
 import { type Context, Hono } from 'hono';
-import type { AppEnv, StandInContext } from '../context.ts';
+import { type AppEnv, errorText, type StandInContext } from '../context.ts';
 import { requireApiKey } from '../http/gateway.ts';
-import { type Caller, type RequestInfo, resolveCaller, runAsCaller } from './caller.ts';
+import { type JsonObject, parseJsonObject } from '../http/jsonBody.ts';
+import { type RequestInfo, resolveCaller, runAsCaller } from './caller.ts';
 import { exposedSchema, type FunctionDef } from './catalog.ts';
-import { parseError, RestError } from './errors.ts';
+import { parseError, RestError, unexpectedFailure } from './errors.ts';
 import { namedColumns, parseReadQuery } from './query.ts';
 import { callStatement, readStatement } from './sql.ts';
 
@@ -24,8 +25,7 @@ function checkProfile(c: Context<AppEnv>, header: 'accept-profile' | 'content-pr
 
 const wantsObject = (c: Context<AppEnv>) => (c.req.header('accept') ?? '').includes(objectType);
 
-function requestInfo(c: Context<AppEnv>): RequestInfo {
-  const url = new URL(c.req.url);
+function requestInfo(c: Context<AppEnv>, url: URL): RequestInfo {
   return {
     method: c.req.method,
     path: url.pathname.replace(/^\/rest\/v1/, ''),
@@ -58,7 +58,8 @@ async function read(c: Context<AppEnv>, ctx: StandInContext) {
   checkProfile(c, 'accept-profile');
   const caller = await resolveCaller(c, ctx);
   const table = c.req.param('table')!;
-  const query = parseReadQuery(new URL(c.req.url).searchParams);
+  const url = new URL(c.req.url);
+  const query = parseReadQuery(url.searchParams);
   const relation = await ctx.catalog.relation(table, namedColumns(query));
   if (!relation) {
     throw new RestError(
@@ -73,7 +74,7 @@ async function read(c: Context<AppEnv>, ctx: StandInContext) {
   const single = wantsObject(c);
   const counted = /\bcount=(exact|planned|estimated)\b/.test(c.req.header('prefer') ?? '');
   const statement = readStatement(query, relation, single, counted);
-  const result = await runAsCaller(ctx, caller, requestInfo(c), true, statement);
+  const result = await runAsCaller(ctx, caller, requestInfo(c, url), true, statement);
   if (single && result.n !== 1) throw notSingle(result.n);
   const first = Number(query.offset ?? 0);
   const range = result.n > 0 ? `${first}-${first + result.n - 1}` : '*';
@@ -120,32 +121,24 @@ function chooseFunction(name: string, candidates: FunctionDef[], keys: string[])
   );
 }
 
-async function callArguments(c: Context<AppEnv>): Promise<Record<string, unknown>> {
-  const text = await c.req.text();
-  if (text.trim() === '') return {};
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new RestError(400, 'PGRST102', 'Empty or invalid json');
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new RestError(
-      400,
-      'PGRST102',
-      'The request body must be a JSON object of named arguments',
-    );
-  }
-  return value as Record<string, unknown>;
+async function callArguments(c: Context<AppEnv>): Promise<JsonObject> {
+  const body = parseJsonObject(await c.req.text());
+  if ('value' in body) return body.value;
+  throw new RestError(
+    400,
+    'PGRST102',
+    body.syntax
+      ? 'Empty or invalid json'
+      : 'The request body must be a JSON object of named arguments',
+  );
 }
 
 async function call(c: Context<AppEnv>, ctx: StandInContext) {
   checkProfile(c, 'content-profile');
-  const caller: Caller = await resolveCaller(c, ctx);
+  const caller = await resolveCaller(c, ctx);
   const name = c.req.param('fn')!;
-  const params = new URL(c.req.url).searchParams;
-  params.delete('apikey');
-  if (params.size > 0) {
+  const url = new URL(c.req.url);
+  if ([...url.searchParams.keys()].some((key) => key !== 'apikey')) {
     throw parseError(
       'Query parameters on function calls are not supported',
       'Send the arguments as a JSON object in the body.',
@@ -156,7 +149,7 @@ async function call(c: Context<AppEnv>, ctx: StandInContext) {
   const fn = chooseFunction(name, candidates, Object.keys(args));
   const single = wantsObject(c);
   const statement = callStatement(fn, args, single);
-  const result = await runAsCaller(ctx, caller, requestInfo(c), false, statement);
+  const result = await runAsCaller(ctx, caller, requestInfo(c, url), false, statement);
   if (fn.result === 'void') return c.body(null, 204);
   if (single && fn.result === 'set' && result.n !== 1) throw notSingle(result.n);
   return jsonResponse(c, result.body ?? 'null', single);
@@ -182,21 +175,9 @@ export function restRoutes(ctx: StandInContext): Hono<AppEnv> {
     throw new RestError(404, 'PGRST125', 'Invalid path specified in request URL');
   });
   rest.onError((error, c) => {
-    if (error instanceof RestError) {
-      return c.json(error.body, error.status as 400, error.headers);
-    }
-    ctx.log(
-      `data API error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-    );
-    return c.json(
-      {
-        code: 'PGRST000',
-        message: 'The request could not be completed.',
-        details: null,
-        hint: null,
-      },
-      500,
-    );
+    const answer = error instanceof RestError ? error : unexpectedFailure();
+    if (answer !== error) ctx.log(`data API error: ${errorText(error)}`);
+    return c.json(answer.body, answer.status as 400, answer.headers);
   });
   return rest;
 }

@@ -7,11 +7,11 @@ import type { Filter, ReadQuery } from './query.ts';
 // the database, so values serialise as the hosted API does. Each statement answers the columns
 // `body` (the JSON text), `n` (rows in it) and `total` (all matching rows, when counted).
 
-export function quoteIdent(name: string): string {
+function quoteIdent(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
-export const qualified = (name: string) => `${quoteIdent(exposedSchema)}.${quoteIdent(name)}`;
+const qualified = (name: string) => `${quoteIdent(exposedSchema)}.${quoteIdent(name)}`;
 
 export interface Statement {
   text: string;

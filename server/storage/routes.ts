@@ -6,7 +6,7 @@ import type { AppEnv, StandInContext } from '../context.ts';
 
 // Public storage: the files of one folder served as the objects of the bucket `menu-photos`.
 
-export const publicBucket = 'menu-photos';
+const publicBucket = 'menu-photos';
 
 const contentTypes: Record<string, string> = {
   '.avif': 'image/avif',
@@ -39,7 +39,7 @@ const invalidKey = (c: Context<AppEnv>) =>
  * The object key's segments, or null when the key could leave the folder or is not a plain
  * key: `.`/`..` segments, empty segments, backslashes, NUL and other control characters.
  */
-export function keySegments(rawKey: string): string[] | null {
+function keySegments(rawKey: string): string[] | null {
   const segments: string[] = [];
   for (const raw of rawKey.split('/')) {
     let segment: string;
@@ -80,8 +80,17 @@ export function storageRoutes(ctx: StandInContext): Hono<AppEnv> {
   const storage = new Hono<AppEnv>();
   const tags = new Map<string, Tag>();
   const root = path.resolve(ctx.photosDir);
+  // The folder's real path, found once it exists.
+  let realRoot: Promise<string> | null = null;
+  const findRealRoot = () => {
+    realRoot ??= fs.realpath(root).catch((error) => {
+      realRoot = null;
+      throw error;
+    });
+    return realRoot;
+  };
 
-  async function etagOf(file: string, stats: Stats, content: Buffer): Promise<string> {
+  function etagOf(file: string, stats: Stats, content: Buffer): string {
     const known = tags.get(file);
     if (known && known.mtimeMs === stats.mtimeMs && known.size === stats.size) return known.etag;
     const etag = `"${createHash('md5').update(content).digest('hex')}"`;
@@ -102,15 +111,14 @@ export function storageRoutes(ctx: StandInContext): Hono<AppEnv> {
     try {
       // Links inside the folder must not lead out of it either.
       const real = await fs.realpath(file);
-      const realRoot = await fs.realpath(root);
-      if (!real.startsWith(realRoot + path.sep)) return noSuchKey(c);
+      if (!real.startsWith((await findRealRoot()) + path.sep)) return noSuchKey(c);
       stats = await fs.stat(real);
       if (!stats.isFile()) return noSuchKey(c);
       content = await fs.readFile(real);
     } catch {
       return noSuchKey(c);
     }
-    const etag = await etagOf(file, stats, content);
+    const etag = etagOf(file, stats, content);
     const headers = {
       'Content-Type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': 'max-age=3600',

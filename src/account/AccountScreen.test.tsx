@@ -10,6 +10,7 @@ import {
   signOutApp,
   watchRequests,
 } from '../testing/backendKit';
+import { settle } from '../testing/intervalTimers';
 import { placeTestOrder } from '../testing/orderFixtures';
 import { renderApp } from '../testing/renderApp';
 import { seedItem } from '../testing/seed';
@@ -229,7 +230,7 @@ describe('account deletion', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(screen.queryByText('Go local.')).toBeTruthy());
     release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await settle(300);
     expect(screen.queryByText('Request received')).toBeNull();
     expect(currentUser()).not.toBeNull();
   });

@@ -9,9 +9,10 @@ import { TopBar } from '../app/TopBar';
 import { AppPalette } from '../app/theme';
 import { WhiteCard } from '../app/WhiteCard';
 import { LegalLinksCard } from '../legal/LegalLinksCard';
+import { useAuthSession } from '../main/authSession';
 import { requestAccountDeletion } from './accountDeletion';
 import { accountHeader } from './accountHeader';
-import { signOut, useAuthSession } from './auth';
+import { signOut } from './auth';
 import { PrimaryButton } from './authControls';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -183,7 +184,7 @@ export function AccountScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { paddingHorizontal: 20, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 480 },
+  column: { width: '100%' },
   gap16: { height: 16 },
   gap24: { height: 24 },
   gap28: { height: 28 },

@@ -15,7 +15,6 @@ import {
 import { fakeOnlyIntervals, findTextPolling } from '../testing/intervalTimers';
 import {
   barTitle,
-  CHECKOUT_OPENER,
   createAccountOnForm,
   openSignIn,
   otherCode,
@@ -24,6 +23,7 @@ import {
   typeInto,
 } from './accountTesting';
 import { resendSignupCode, signUp } from './auth';
+import { ORDER_SIGN_IN } from './signInOpeners';
 
 const PASSWORD = 'correct-horse-42';
 const BAD_CODE = 'That code is wrong or has expired. Check it, or ask for a new one.';
@@ -187,7 +187,7 @@ describe('confirming the e-mail code', () => {
       handled = systemBack?.();
     });
     expect(handled).toBe(true);
-    expect(screen.getByText(CHECKOUT_OPENER.title)).toBeTruthy();
+    expect(screen.getByText(ORDER_SIGN_IN.title)).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Back'));
     await expect(result).resolves.toBeUndefined();

@@ -5,6 +5,7 @@ import { LegalConsentLine } from '../legal/LegalConsentLine';
 import {
   AuthField,
   CodeField,
+  EmailField,
   MessageArea,
   PasswordField,
   PrimaryButton,
@@ -31,9 +32,6 @@ export function FormStage({ flow, state, texts }: StageProps) {
   const { creating, busy } = state;
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
-  const submitUnlessBusy = () => {
-    if (!flow.getSnapshot().busy) void flow.submit();
-  };
   return (
     <>
       <StageHeading heading={texts.heading} explanation={texts.explanation} />
@@ -51,19 +49,13 @@ export function FormStage({ flow, state, texts }: StageProps) {
           maxLength={80}
         />
       ) : null}
-      <AuthField
+      <EmailField
         ref={emailField}
-        label="Email"
         value={state.email}
         onChangeText={(text) => flow.dispatch({ type: 'edit', field: 'email', text })}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
       />
       <PasswordField
         ref={passwordField}
@@ -76,7 +68,7 @@ export function FormStage({ flow, state, texts }: StageProps) {
         autoComplete={creating ? 'new-password' : 'current-password'}
         textContentType={creating ? 'newPassword' : 'password'}
         returnKeyType="done"
-        onSubmitEditing={submitUnlessBusy}
+        onSubmitEditing={() => void flow.submit()}
       />
       {creating ? null : (
         <TextLink
@@ -142,16 +134,10 @@ export function ForgotEmailStage({ flow, state, texts }: StageProps) {
   return (
     <>
       <StageHeading heading={texts.heading} explanation={texts.explanation} />
-      <AuthField
-        label="Email"
+      <EmailField
         value={state.email}
         onChangeText={(text) => flow.dispatch({ type: 'edit', field: 'email', text })}
         autoFocus
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="done"
         onSubmitEditing={() => void flow.sendCode()}
       />

@@ -1,5 +1,5 @@
 import { showDialog } from '../app/dialogs';
-import { backend } from '../main/backend';
+import { callRpc } from '../checkout/rpcOutcome';
 import { signOut } from './auth';
 import { DELETION_CALL_FAILED, type DeletionOutcome, deletionOutcome } from './deletionOutcome';
 
@@ -7,12 +7,8 @@ const CONFIRM_TEXT =
   'We will delete or anonymise your personal data within 30 days. Order records that tax and consumer laws require us to keep stay, without your name, phone number or address.\n\nYou will be signed out and will not be able to use this account again.';
 
 async function fileRequest(): Promise<DeletionOutcome> {
-  try {
-    const { data, error } = await backend().rpc('request_account_deletion');
-    return error ? DELETION_CALL_FAILED : deletionOutcome(data);
-  } catch {
-    return DELETION_CALL_FAILED;
-  }
+  const outcome = await callRpc('request_account_deletion');
+  return outcome.kind === 'answer' ? deletionOutcome(outcome.data) : DELETION_CALL_FAILED;
 }
 
 /**

@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, pushForResult } from '../app/navigation';
 import { renderApp } from '../testing/renderApp';
+import { ORDER_SIGN_IN } from './signInOpeners';
 
 /** Test helpers for the account screens (Jest only). */
 
-export const CHECKOUT_OPENER = {
-  title: 'Sign in to place your order',
-  subtitle: 'You can browse menus and fill your cart without an account.',
-};
-
 /** Renders the app and opens the sign-in page as the cart would; resolves with its result. */
-export async function openSignIn(opener = CHECKOUT_OPENER): Promise<{
+export async function openSignIn(opener = ORDER_SIGN_IN): Promise<{
   result: Promise<boolean | undefined>;
 }> {
   renderApp();

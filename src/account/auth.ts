@@ -95,9 +95,6 @@ export async function signOut(): Promise<void> {
   throw fromAuthClientError(error);
 }
 
-/** The user of the current session, or null when nobody is signed in (no request). */
-export { currentUser, useAuthSession } from '../main/authSession';
-
 /** Whether a session exists on this device (no request). */
 export function isSignedIn(): boolean {
   return currentSession() !== null;

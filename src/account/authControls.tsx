@@ -100,6 +100,24 @@ export const AuthField = forwardRef<NativeTextInput, FieldProps>(function AuthFi
   );
 });
 
+/** The "Email" field: e-mail keyboard and autofill, no capitals, no corrections. */
+export const EmailField = forwardRef<NativeTextInput, Omit<FieldProps, 'label'>>(
+  function EmailField(field, ref) {
+    return (
+      <AuthField
+        ref={ref}
+        label="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        {...field}
+      />
+    );
+  },
+);
+
 /** A password field with the eye button that shows or hides the text. */
 export const PasswordField = forwardRef<
   NativeTextInput,

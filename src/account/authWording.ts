@@ -16,7 +16,7 @@ const containsAll =
   (message: string) =>
     parts.every((part) => message.includes(part));
 
-export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a few minutes and try again.';
+const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a few minutes and try again.';
 export const ALREADY_HAS_ACCOUNT = 'That email already has an account. Try signing in instead.';
 
 const tooManyAttempts: WordingRule = {

@@ -1,4 +1,4 @@
-import { isJsonRecord } from '../checkout/jsonRecord';
+import { isJsonRecord } from '../main/jsonRecord';
 
 /** What the customer is told after asking for the account's deletion, and whether it was filed. */
 export interface DeletionOutcome {

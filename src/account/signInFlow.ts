@@ -1,3 +1,4 @@
+import type * as auth from './auth';
 import { AuthFailure } from './authFailure';
 import {
   ALREADY_HAS_ACCOUNT,
@@ -19,28 +20,25 @@ import {
   submitProblem,
 } from './signInState';
 
-/** The auth operations the sign-in page runs (those of `auth.ts`). */
-export interface SignInOps {
-  signUp(fields: {
-    name: string;
-    email: string;
-    password: string;
-  }): Promise<'signedIn' | 'codeSent' | 'addressTaken'>;
-  signInWithPassword(email: string, password: string): Promise<void>;
-  verifyEmailCode(email: string, code: string, type: 'signup' | 'recovery'): Promise<boolean>;
-  resendSignupCode(email: string): Promise<void>;
-  sendRecoveryCode(email: string): Promise<void>;
-  setNewPassword(password: string): Promise<void>;
-}
+/** The auth operations the sign-in page runs. */
+export type SignInOps = Pick<
+  typeof auth,
+  | 'signUp'
+  | 'signInWithPassword'
+  | 'verifyEmailCode'
+  | 'resendSignupCode'
+  | 'sendRecoveryCode'
+  | 'setNewPassword'
+>;
 
 /** What the page lends the flow: whether it is still open, and closing it signed in. */
-export interface SignInHost {
+interface SignInHost {
   isOpen(): boolean;
   finishSignedIn(): void;
 }
 
 /** The sentences for a request that got no usable answer. */
-export const CONNECTION_FAILURE = {
+const CONNECTION_FAILURE = {
   signIn: 'Could not sign in. Check your connection and try again.',
   signUp: 'Could not create your account. Check your connection and try again.',
   checkCode: 'Could not check the code. Check your connection and try again.',
@@ -149,47 +147,34 @@ export class SignInFlow {
   };
 
   /** Asks for a new sign-up code; the lead-in goes in front of the green message. */
-  resend = async (leadIn = ''): Promise<void> => {
-    const email = this.state.email.trim();
-    this.dispatch({ type: 'requestStarted' });
-    const result = await this.attempt(
-      () => this.ops.resendSignupCode(email),
+  resend = (leadIn = ''): Promise<void> =>
+    this.requestCode(
+      (email) => this.ops.resendSignupCode(email),
       CONNECTION_FAILURE.resendCode,
+      (email) => this.codeResent(`${leadIn}We sent a new code to ${email}.`),
     );
-    if (!result) return;
-    this.startResendCooldown();
-    this.dispatch({ type: 'requestDone', infoText: `${leadIn}We sent a new code to ${email}.` });
-  };
 
   /** The forgotten-password stage's "Send code". */
   sendCode = async (): Promise<void> => {
     if (this.state.busy || this.rejects(sendCodeProblem)) return;
-    const email = this.state.email.trim();
-    this.dispatch({ type: 'requestStarted' });
-    const result = await this.attempt(
-      () => this.ops.sendRecoveryCode(email),
+    await this.requestCode(
+      (email) => this.ops.sendRecoveryCode(email),
       CONNECTION_FAILURE.sendCode,
+      () => {
+        this.goToStage('resetCode');
+        this.startResendCooldown();
+      },
     );
-    if (!result) return;
-    this.goToStage('resetCode');
-    this.startResendCooldown();
   };
 
   /** The reset stage's "Send a new code". */
   resendRecovery = async (): Promise<void> => {
     if (this.state.busy) return;
-    const email = this.state.email.trim();
-    this.dispatch({ type: 'requestStarted' });
-    const result = await this.attempt(
-      () => this.ops.sendRecoveryCode(email),
+    await this.requestCode(
+      (email) => this.ops.sendRecoveryCode(email),
       CONNECTION_FAILURE.resendCode,
+      (email) => this.codeResent(`If ${email} has an account, we sent a new code.`),
     );
-    if (!result) return;
-    this.startResendCooldown();
-    this.dispatch({
-      type: 'requestDone',
-      infoText: `If ${email} has an account, we sent a new code.`,
-    });
   };
 
   /**
@@ -216,6 +201,26 @@ export class SignInFlow {
     );
     if (saved) this.host.finishSignedIn();
   };
+
+  /**
+   * Asks for an e-mailed code for the trimmed address; once it went out (and the page is still
+   * open), `sent` takes over with that address.
+   */
+  private async requestCode(
+    send: (email: string) => Promise<void>,
+    connectionFailure: string,
+    sent: (email: string) => void,
+  ): Promise<void> {
+    const email = this.state.email.trim();
+    this.dispatch({ type: 'requestStarted' });
+    if (await this.attempt(() => send(email), connectionFailure)) sent(email);
+  }
+
+  /** A new code went out: the countdown starts again and the green message says so. */
+  private codeResent(infoText: string): void {
+    this.startResendCooldown();
+    this.dispatch({ type: 'requestDone', infoText });
+  }
 
   /** Shows the check's message and answers true when the state may not be sent. */
   private rejects(check: (state: SignInState) => string | undefined): boolean {

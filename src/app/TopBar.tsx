@@ -9,8 +9,6 @@ export interface TopBarProps {
   title: string;
   /** Shows the back arrow; true unless given. */
   showBack?: boolean;
-  /** Runs in place of closing the page when the back arrow is tapped. */
-  onBack?: () => void;
   /** Buttons at the right end of the bar. */
   actions?: ReactNode;
   /** Laid over the theme's title style (which keeps its font unless this names another). */
@@ -18,12 +16,12 @@ export interface TopBarProps {
 }
 
 /** A page's app bar: canvas background, ink foreground, title in the theme's title style. */
-export function TopBar({ title, showBack = true, onBack, actions, titleStyle }: TopBarProps) {
+export function TopBar({ title, showBack = true, actions, titleStyle }: TopBarProps) {
   const navigation = useNavigation();
   const route = useRoute();
   const back = () => {
-    const run = backActionFor(route.key) ?? onBack;
-    if (run) run();
+    const claimed = backActionFor(route.key);
+    if (claimed) claimed();
     else if (navigation.canGoBack()) navigation.goBack();
   };
   return (

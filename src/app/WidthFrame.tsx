@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { type ReactNode, useContext, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaFrameContext } from 'react-native-safe-area-context';
 import { AppPalette } from './palette';
@@ -11,16 +11,16 @@ export interface WindowSize {
   height: number;
 }
 
-const WindowSizeContext = createContext<WindowSize | null>(null);
-
 /**
  * The window size as the page should see it: the real window up to 480 wide, else 480 by the
- * window's height. Pages read this instead of `useWindowDimensions`.
+ * window's height (the frame that WidthFrame reports). Pages read this instead of
+ * `useWindowDimensions`.
  */
 export function useWindowSize(): WindowSize {
-  const inFrame = useContext(WindowSizeContext);
+  const frame = useContext(SafeAreaFrameContext);
   const window = useWindowDimensions();
-  return inFrame ?? { width: window.width, height: window.height };
+  const { width, height } = frame ?? window;
+  return { width, height };
 }
 
 /**
@@ -31,24 +31,20 @@ export function useWindowSize(): WindowSize {
 export function WidthFrame({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
   const framed = window.width > FRAME_WIDTH;
-  const size = useMemo(
-    () => ({ width: framed ? FRAME_WIDTH : window.width, height: window.height }),
-    [framed, window.width, window.height],
-  );
   const frame = useMemo(
-    () => ({ x: framed ? (window.width - FRAME_WIDTH) / 2 : 0, y: 0, ...size }),
-    [framed, window.width, size],
-  );
-  const page = (
-    <WindowSizeContext.Provider value={size}>
-      <SafeAreaFrameContext.Provider value={frame}>{children}</SafeAreaFrameContext.Provider>
-    </WindowSizeContext.Provider>
+    () => ({
+      x: framed ? (window.width - FRAME_WIDTH) / 2 : 0,
+      y: 0,
+      width: framed ? FRAME_WIDTH : window.width,
+      height: window.height,
+    }),
+    [framed, window.width, window.height],
   );
   // One tree for both cases, so that crossing 480 while resizing keeps the pages' state.
   return (
     <View style={[styles.window, framed && styles.tinted]} testID="width-frame">
-      <View style={[styles.column, { width: size.width }]} testID="width-frame-column">
-        {page}
+      <View style={[styles.column, { width: frame.width }]} testID="width-frame-column">
+        <SafeAreaFrameContext.Provider value={frame}>{children}</SafeAreaFrameContext.Provider>
         {framed ? (
           <>
             <View

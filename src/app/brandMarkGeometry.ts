@@ -63,7 +63,11 @@ export function pathLength(start: Point, pieces: readonly CubicPiece[], steps = 
   return length;
 }
 
-export const ROUTE_LENGTH = pathLength(ROUTE_START, ROUTE);
+/**
+ * The route's length as `pathLength` measures it, kept as its value: measuring takes thousands of
+ * curve points, work the first frame need not wait for. brandMarkGeometry.test.ts checks it.
+ */
+export const ROUTE_LENGTH = 96.30833;
 
 /**
  * Dashes along a path of `length`, measured from its start: dash n covers

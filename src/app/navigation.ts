@@ -26,8 +26,8 @@ type ParamsArg<K extends ScreenName> = K extends ScreenName
 
 interface PendingResult {
   resolve: (value: unknown) => void;
+  /** What the page closed with; stays undefined when it was closed any other way. */
   value: unknown;
-  closed: boolean;
 }
 
 const pendingResults = new Map<string, PendingResult>();
@@ -58,11 +58,7 @@ export function pushForResult<R, K extends ScreenName = ScreenName>(
 ): Promise<R | undefined> {
   return new Promise((resolve) => {
     const token = `r${nextToken++}`;
-    pendingResults.set(token, {
-      resolve: resolve as (value: unknown) => void,
-      value: undefined,
-      closed: false,
-    });
+    pendingResults.set(token, { resolve: resolve as (value: unknown) => void, value: undefined });
     if (!pushRoute(name, { ...(params ?? {}), [RESULT_TOKEN]: token })) settle(token);
   });
 }
@@ -71,7 +67,7 @@ function settle(token: string): void {
   const pending = pendingResults.get(token);
   if (!pending) return;
   pendingResults.delete(token);
-  pending.resolve(pending.closed ? pending.value : undefined);
+  pending.resolve(pending.value);
 }
 
 function tokenOf(params: unknown): string | undefined {
@@ -94,10 +90,7 @@ export function useCloseWithResult<R>(): (result: R) => void {
     (result: R) => {
       const token = tokenOf(route.params);
       const pending = token ? pendingResults.get(token) : undefined;
-      if (pending) {
-        pending.value = result;
-        pending.closed = true;
-      }
+      if (pending) pending.value = result;
       navigation.dispatch({ ...StackActions.pop(), source: route.key });
     },
     [navigation, route],
@@ -142,8 +135,8 @@ export function useIsScreenOpen(): () => boolean {
 const backOverrides = new Map<string, () => void>();
 
 /** What back does on the page with `routeKey`: its claimed handler, or closing the page. */
-export function backActionFor(routeKey: string | undefined): (() => void) | undefined {
-  return routeKey ? backOverrides.get(routeKey) : undefined;
+export function backActionFor(routeKey: string): (() => void) | undefined {
+  return backOverrides.get(routeKey);
 }
 
 /**

@@ -1,22 +1,14 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FilledBarButton } from '../app/FilledBarButton';
+import { FilledBarButton, type FilledBarButtonProps } from '../app/FilledBarButton';
 import { AppPalette } from '../app/theme';
 
-export interface BarButtonProps {
-  onPress: () => void;
-  accessibilityLabel: string;
-  disabled?: boolean;
-  children: ReactNode;
-}
-
 /** The filled button at the foot of the menu and cart pages ("View cart", "Checkout"), in its slot. */
-export function BarButton({ children, ...button }: BarButtonProps) {
+export function BarButton(button: FilledBarButtonProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.slot, { paddingBottom: Math.max(insets.bottom, 12) }]}>
-      <FilledBarButton {...button}>{children}</FilledBarButton>
+      <FilledBarButton {...button} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { isSignedIn } from '../account/auth';
+import { ORDER_SIGN_IN } from '../account/signInOpeners';
 import { appFont } from '../app/fonts';
 import { push, pushForResult, useIsScreenOpen } from '../app/navigation';
 import { TopBar } from '../app/TopBar';
@@ -22,10 +23,7 @@ export function CartScreen() {
     setBusy(true);
     try {
       if (!isSignedIn()) {
-        const signedIn = await pushForResult<boolean>('SignIn', {
-          title: 'Sign in to place your order',
-          subtitle: 'You can browse menus and fill your cart without an account.',
-        });
+        const signedIn = await pushForResult<boolean>('SignIn', ORDER_SIGN_IN);
         if (signedIn !== true) return;
       }
       if (isOpen()) push('Checkout');
@@ -64,11 +62,7 @@ export function CartScreen() {
           </Text>
         </ScrollView>
       )}
-      {cart.isEmpty ? null : (
-        <BarButton onPress={checkout} disabled={busy} accessibilityLabel="Checkout">
-          <Text style={styles.checkoutLabel}>Checkout</Text>
-        </BarButton>
-      )}
+      {cart.isEmpty ? null : <BarButton label="Checkout" onPress={checkout} disabled={busy} />}
     </View>
   );
 }
@@ -114,11 +108,4 @@ const styles = StyleSheet.create({
   subtotalLabel: { fontSize: 15, color: AppPalette.ink },
   subtotalAmount: { ...appFont(700), fontSize: 15, color: AppPalette.ink },
   note: { marginTop: 12, fontSize: 12, color: AppPalette.muted },
-  checkoutLabel: {
-    ...appFont(700),
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 16,
-    color: AppPalette.white,
-  },
 });

@@ -6,8 +6,8 @@ import { appFont } from '../app/fonts';
 import { AppPalette } from '../app/theme';
 import { WhiteCard } from '../app/WhiteCard';
 import { formatRupees } from '../discovery/money';
-import type { JsonRecord } from './jsonRecord';
-import { numberAt } from './jsonRecord';
+import type { JsonRecord } from '../main/jsonRecord';
+import { numberAt } from '../main/jsonRecord';
 import { formatGstRate } from './orderQuote';
 
 export interface BillCardProps {

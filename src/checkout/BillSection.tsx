@@ -10,9 +10,9 @@ import { serverErrorMessage } from './serverErrors';
 
 const TRY_AGAIN = 'Try again';
 
-export const CHOOSE_LOCATION_HINT =
+const CHOOSE_LOCATION_HINT =
   'Choose your delivery location to see the delivery fee and your total.';
-export const MANUAL_RANGE_NOTICE =
+const MANUAL_RANGE_NOTICE =
   'This address is beyond our standard delivery range. Send your order request and we will call you to confirm the delivery charge. The restaurant starts preparing only after you agree.';
 
 /** The checkout's bill: a hint, the loading ring, the quote's failure, or the bill itself. */

@@ -13,6 +13,7 @@ import {
   signOutApp,
 } from '../testing/backendKit';
 import { FakeLocationService } from '../testing/fakeLocation';
+import { settle } from '../testing/intervalTimers';
 import { fillCart } from '../testing/orderFixtures';
 import { renderApp } from '../testing/renderApp';
 import { type RpcTraffic, recordRpcCalls } from '../testing/rpcTraffic';
@@ -46,8 +47,6 @@ afterEach(async () => {
   resetNetwork();
   await signOutApp();
 });
-
-const settle = (ms = 50) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /**
  * Opens the checkout above the home screen. The home screen's own silent position read (allowed
@@ -370,7 +369,7 @@ describe('closing the checkout while a call runs', () => {
     await waitFor(() => expect(currentPage()).toBe('Home'));
     gate.release();
     await waitFor(() => expect(traffic.calls.every((call) => call.settled)).toBe(true));
-    await settle();
+    await settle(50);
     expect(currentPage()).toBe('Home');
     expect(cartStore().itemCount).toBe(2);
   });

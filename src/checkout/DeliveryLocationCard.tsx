@@ -8,7 +8,7 @@ import type { CheckoutState } from './checkoutState';
 
 const UPDATE = 'Update';
 
-export const LOCATION_INVITATION = 'We use your location to work out the delivery fee.';
+const LOCATION_INVITATION = 'We use your location to work out the delivery fee.';
 
 /** The delivery point: the button that reads it, or the captured point with "Update". */
 export function DeliveryLocationCard({

@@ -52,12 +52,10 @@ export async function captureLocation(
     });
     await requestQuote(store, cart);
   } catch (error) {
-    if (store.isOpen()) {
-      store.update({
-        locationError: error instanceof LocationProblem ? error.message : LOCATION_UNREADABLE,
-      });
-    }
+    store.update({
+      locationError: error instanceof LocationProblem ? error.message : LOCATION_UNREADABLE,
+    });
   } finally {
-    if (store.isOpen()) store.update({ isLocating: false });
+    store.update({ isLocating: false });
   }
 }

@@ -53,8 +53,9 @@ export function canPlaceOrder(state: CheckoutState): boolean {
  */
 export interface CheckoutStore {
   get(): CheckoutState;
+  /** Applies the patch and redraws; does nothing once the screen has closed. */
   update(patch: Partial<CheckoutState>): void;
-  /** False once the screen has closed; results are applied only while it is open. */
+  /** False once the screen has closed: for work other than state changes (requests, navigation). */
   isOpen(): boolean;
 }
 

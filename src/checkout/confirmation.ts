@@ -1,6 +1,6 @@
 import { formatRupees } from '../discovery/money';
-import type { JsonRecord } from './jsonRecord';
-import { numberAt, textAt } from './jsonRecord';
+import type { JsonRecord } from '../main/jsonRecord';
+import { numberAt, textAt } from '../main/jsonRecord';
 
 /** What the confirmation reads from a `place_order` answer. */
 export interface ConfirmationView {

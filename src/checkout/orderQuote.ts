@@ -1,6 +1,6 @@
 import { formatRupees } from '../discovery/money';
-import type { JsonRecord } from './jsonRecord';
-import { numberAt, textAt } from './jsonRecord';
+import type { JsonRecord } from '../main/jsonRecord';
+import { numberAt, textAt } from '../main/jsonRecord';
 
 /**
  * The bill of `quote_order`, kept as the object it arrived as: `fee_mode`, `subtotal`,

@@ -1,9 +1,9 @@
 import { replaceAboveHome } from '../app/navigation';
 import type { CartStore } from '../cart/CartStore';
-import { cartItems } from './cartItems';
+import { isJsonRecord } from '../main/jsonRecord';
 import { type CheckoutStore, canPlaceOrder } from './checkoutState';
-import { isJsonRecord } from './jsonRecord';
 import { mobileDigits } from './mobileNumber';
+import { orderParams } from './orderParams';
 import { callRpc } from './rpcOutcome';
 import { serverErrorMessage } from './serverErrors';
 
@@ -18,17 +18,12 @@ export const PLACE_CONNECTION_ERROR =
  */
 export async function placeOrder(store: CheckoutStore, cart: CartStore): Promise<void> {
   const state = store.get();
-  const restaurantId = cart.restaurantId;
-  const { deliveryLat, deliveryLng } = state;
-  if (!canPlaceOrder(state) || !restaurantId || deliveryLat === undefined) return;
-  if (deliveryLng === undefined) return;
+  const params = orderParams(cart, state);
+  if (!canPlaceOrder(state) || !params) return;
   store.update({ isPlacing: true, placeError: undefined });
   const outcome = await callRpc('place_order', {
-    p_restaurant_id: restaurantId,
-    p_items: cartItems(cart),
+    ...params,
     p_delivery_address: state.addressInput.trim(),
-    p_delivery_lat: deliveryLat,
-    p_delivery_lng: deliveryLng,
     p_customer_phone: mobileDigits(state.mobileInput),
     p_payment_method: 'COD',
     p_request_id: state.requestId,
@@ -41,7 +36,6 @@ export async function placeOrder(store: CheckoutStore, cart: CartStore): Promise
     }
     return;
   }
-  if (!store.isOpen()) return;
   store.update({
     isPlacing: false,
     placeError:

@@ -1,7 +1,7 @@
 import type { CartStore } from '../cart/CartStore';
-import { cartItems } from './cartItems';
+import { isJsonRecord } from '../main/jsonRecord';
 import type { CheckoutStore } from './checkoutState';
-import { isJsonRecord } from './jsonRecord';
+import { orderParams } from './orderParams';
 import { callRpc } from './rpcOutcome';
 import { serverErrorMessage } from './serverErrors';
 
@@ -10,17 +10,10 @@ export const QUOTE_CONNECTION_ERROR =
 
 /** Asks the server for the bill of the cart delivered to the checkout's delivery point. */
 export async function requestQuote(store: CheckoutStore, cart: CartStore): Promise<void> {
-  const { deliveryLat, deliveryLng } = store.get();
-  const restaurantId = cart.restaurantId;
-  if (deliveryLat === undefined || deliveryLng === undefined || !restaurantId) return;
+  const params = orderParams(cart, store.get());
+  if (!params) return;
   store.update({ isQuoting: true, quoteError: undefined });
-  const outcome = await callRpc('quote_order', {
-    p_restaurant_id: restaurantId,
-    p_items: cartItems(cart),
-    p_delivery_lat: deliveryLat,
-    p_delivery_lng: deliveryLng,
-  });
-  if (!store.isOpen()) return;
+  const outcome = await callRpc('quote_order', params);
   if (outcome.kind === 'answer' && isJsonRecord(outcome.data)) {
     store.update({ quote: outcome.data, isQuoting: false });
     return;

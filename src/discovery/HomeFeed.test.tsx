@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { backend } from '../main/backend';
 import { dropNextResponse, resetNetwork, watchRequests } from '../testing/backendKit';
-import { FakeLocationService } from '../testing/fakeLocation';
+import { FakeLocationService, type FakeLocationSetup } from '../testing/fakeLocation';
 import { renderApp } from '../testing/renderApp';
 import { searchHint } from './SearchField';
 
@@ -30,10 +30,6 @@ const bazaar = { id: 'a1000000-0000-4000-8000-000000000001', latitude: 26.12, lo
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 const invitation = 'See the nearest kitchens first. Your location stays on your phone.';
-
-function location(setup: Partial<FakeLocationService> = {}): FakeLocationService {
-  return Object.assign(new FakeLocationService(), setup);
-}
 
 const at = (point: { latitude: number; longitude: number }) => ({ ...point, accuracy: 15 });
 
@@ -68,7 +64,7 @@ function feed(): string[] {
     .filter((entry): entry is string => entry !== null);
 }
 
-async function homeLoaded(service: FakeLocationService = location()) {
+async function homeLoaded(service: FakeLocationService = new FakeLocationService()) {
   renderApp({ location: service });
   await screen.findAllByTestId('restaurant-card', {}, { timeout: 10_000 });
 }
@@ -97,7 +93,7 @@ describe('ordering', () => {
   });
 
   test('with permission granted the list sorts nearest first under the area headers, untouched', async () => {
-    const service = location({ permission: 'whileInUse', position: at(tepesia) });
+    const service = new FakeLocationService({ permission: 'whileInUse', position: at(tepesia) });
     await homeLoaded(service);
     await waitFor(() => expect(feed()[0]).toBe('# In Tepesia'));
     expect(feed()).toEqual([
@@ -125,7 +121,7 @@ describe('ordering', () => {
   });
 
   test('"Use my location" asks once, then the same list reorders nearest first', async () => {
-    const service = location({
+    const service = new FakeLocationService({
       permission: 'denied',
       requestAnswer: 'whileInUse',
       position: at(bazaar),
@@ -151,7 +147,10 @@ describe('ordering', () => {
 
   test('a position in no area sorts by distance alone, with no headers and the town in the header', async () => {
     await homeLoaded(
-      location({ permission: 'always', position: at({ latitude: 26.2006, longitude: 92.9376 }) }),
+      new FakeLocationService({
+        permission: 'always',
+        position: at({ latitude: 26.2006, longitude: 92.9376 }),
+      }),
     );
     await waitFor(() => expect(feed()[0]).toBe('Highway Dhaba 37'));
     expect(feed()).not.toContainEqual(expect.stringMatching(/^#/));
@@ -161,7 +160,7 @@ describe('ordering', () => {
 });
 
 describe('location prompt', () => {
-  test.each<[string, Partial<FakeLocationService>, string]>([
+  test.each<[string, FakeLocationSetup, string]>([
     ['switched off', { enabled: false }, 'Location is switched off on this device.'],
     [
       'refused',
@@ -179,7 +178,7 @@ describe('location prompt', () => {
       "Couldn't read your location. Please try again.",
     ],
   ])('%s: the row says why and the button works again', async (_, setup, message) => {
-    const service = location(setup);
+    const service = new FakeLocationService(setup);
     await homeLoaded(service);
     expect(screen.getByText(invitation)).toBeTruthy();
     fireEvent.press(screen.getByText('Use my location'));
@@ -191,7 +190,7 @@ describe('location prompt', () => {
   });
 
   test('while a read runs the button is busy and further taps start nothing', async () => {
-    const service = location({ permission: 'always', position: 'never' });
+    const service = new FakeLocationService({ permission: 'always', position: 'never' });
     await homeLoaded(service);
     await waitFor(() => expect(service.callsOf('getCurrentPosition')).toHaveLength(1)); // silent read
     fireEvent.press(screen.getByText('Use my location'));
@@ -210,7 +209,9 @@ describe('silent failures', () => {
   test('a failed silent read, area read and dish index read show nothing', async () => {
     dropNextResponse('/rest/v1/menu_items');
     dropNextResponse('/rest/v1/areas_public');
-    await homeLoaded(location({ permission: 'whileInUse', position: new Error('no fix') }));
+    await homeLoaded(
+      new FakeLocationService({ permission: 'whileInUse', position: new Error('no fix') }),
+    );
     await act(async () => {});
     expect(screen.getByText(invitation)).toBeTruthy();
     expect(screen.queryByText(/Couldn't|Could not/)).toBeNull();
@@ -221,7 +222,7 @@ describe('silent failures', () => {
 
   test('a failed restaurant read shows the error, and "Try again" loads the list', async () => {
     dropNextResponse('/rest/v1/restaurants_public');
-    renderApp({ location: location() });
+    renderApp({ location: new FakeLocationService() });
     expect(
       await screen.findByText(
         'Could not load restaurants. Please try again.',
@@ -267,7 +268,7 @@ describe('search and chips', () => {
   });
 
   test('direct matches come before dish matches, in-area first, but without headers', async () => {
-    await homeLoaded(location({ permission: 'always', position: at(tepesia) }));
+    await homeLoaded(new FakeLocationService({ permission: 'always', position: at(tepesia) }));
     await waitFor(() => expect(feed()[0]).toBe('# In Tepesia'));
     await waitFor(() => {
       type('chicken');
@@ -289,7 +290,7 @@ describe('search and chips', () => {
   });
 
   test('chips list every cuisine, filter the list (headers stay) and mark the chosen one', async () => {
-    await homeLoaded(location({ permission: 'always', position: at(tepesia) }));
+    await homeLoaded(new FakeLocationService({ permission: 'always', position: at(tepesia) }));
     await waitFor(() => expect(feed()[0]).toBe('# In Tepesia'));
     expect(screen.getAllByTestId('cuisine-chip').map((b) => textsOf(b).join(''))).toEqual([
       'All',
@@ -329,7 +330,7 @@ describe('search and chips', () => {
   });
 
   test('pull-to-refresh keeps the search text and the chosen cuisine', async () => {
-    const service = location();
+    const service = new FakeLocationService();
     await homeLoaded(service);
     fireEvent.press(chip('Tibetan'));
     type('chow');
@@ -442,7 +443,7 @@ describe('search log', () => {
   });
 
   test('the count ignores the chosen cuisine and the area id goes along', async () => {
-    const service = location({ permission: 'whileInUse', position: at(tepesia) });
+    const service = new FakeLocationService({ permission: 'whileInUse', position: at(tepesia) });
     const { logged, wait } = await watchingLogs(service, async () => {
       await waitFor(() => expect(feed()[0]).toBe('# In Tepesia'));
     });

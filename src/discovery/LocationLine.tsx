@@ -10,8 +10,7 @@ export interface LocationLineProps {
   readonly onLocate: () => void;
 }
 
-export const locationInvitation =
-  'See the nearest kitchens first. Your location stays on your phone.';
+const locationInvitation = 'See the nearest kitchens first. Your location stays on your phone.';
 
 /** The prompt under the search box while no position is known. */
 export function LocationLine({ locating, message, onLocate }: LocationLineProps) {

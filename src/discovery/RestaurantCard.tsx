@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, useState } from 'react';
+import { type ComponentProps, memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { appFont } from '../app/fonts';
@@ -35,8 +35,15 @@ const placeholders: readonly { icon: IconName; tile: string }[] = [
   { icon: 'fastfood', tile: AppPalette.tint },
 ];
 
-/** One restaurant of the home feed; a tap opens its menu. */
-export function RestaurantCard({ entry, position, last }: RestaurantCardProps) {
+/**
+ * One restaurant of the home feed; a tap opens its menu. A card is drawn again only when what it
+ * shows changes, not on every keystroke of a search that leaves it as it was.
+ */
+export const RestaurantCard = memo(function RestaurantCard({
+  entry,
+  position,
+  last,
+}: RestaurantCardProps) {
   const { row, distance } = entry.feedRow;
   const { dishNames } = entry;
   const name = displayName(row);
@@ -103,6 +110,17 @@ export function RestaurantCard({ entry, position, last }: RestaurantCardProps) {
         </View>
       </View>
     </TouchableRipple>
+  );
+}, sameCard);
+
+function sameCard(a: RestaurantCardProps, b: RestaurantCardProps): boolean {
+  const [x, y] = [a.entry.dishNames, b.entry.dishNames];
+  return (
+    a.entry.feedRow === b.entry.feedRow &&
+    a.position === b.position &&
+    a.last === b.last &&
+    x.length === y.length &&
+    x.every((name, i) => name === y[i])
   );
 }
 

@@ -1,5 +1,5 @@
 import { LocationTimeout } from '../platform/location';
-import { FakeLocationService } from '../testing/fakeLocation';
+import { FakeLocationService, type FakeLocationSetup } from '../testing/fakeLocation';
 import {
   browsingPositionRequest,
   locationBlockedMessage,
@@ -9,18 +9,10 @@ import {
   readPositionSilently,
 } from './browsingLocation';
 
-type Setup = Partial<
-  Pick<FakeLocationService, 'enabled' | 'permission' | 'requestAnswer' | 'position'>
->;
-
-function fake(setup: Setup): FakeLocationService {
-  return Object.assign(new FakeLocationService(), setup);
-}
-
 const here = { latitude: 25.14, longitude: 82.56, accuracy: 20 };
 
 describe('silent read', () => {
-  test.each<[string, Setup, boolean, string[]]>([
+  test.each<[string, FakeLocationSetup, boolean, string[]]>([
     [
       'granted while in use',
       { permission: 'whileInUse' },
@@ -48,13 +40,13 @@ describe('silent read', () => {
       ['isServiceEnabled', 'checkPermission', 'getCurrentPosition'],
     ],
   ])('%s', async (_, setup, found, calls) => {
-    const service = fake({ position: here, ...setup });
+    const service = new FakeLocationService({ position: here, ...setup });
     await expect(readPositionSilently(service)).resolves.toEqual(found ? here : null);
     expect(service.calls.map((call) => call.op)).toEqual(calls);
   });
 
   test('reads with medium accuracy, no distance filter and 12 seconds at most', async () => {
-    const service = fake({ permission: 'whileInUse' });
+    const service = new FakeLocationService({ permission: 'whileInUse' });
     await readPositionSilently(service);
     expect(service.callsOf('getCurrentPosition')[0].request).toEqual({
       accuracy: 'medium',
@@ -66,7 +58,7 @@ describe('silent read', () => {
 });
 
 describe('read on request', () => {
-  test.each<[string, Setup, string | null, string[]]>([
+  test.each<[string, FakeLocationSetup, string | null, string[]]>([
     [
       'asks once when not yet asked',
       { permission: 'denied', requestAnswer: 'whileInUse' },
@@ -122,7 +114,7 @@ describe('read on request', () => {
       ['isServiceEnabled', 'checkPermission', 'getCurrentPosition'],
     ],
   ])('%s', async (_, setup, message, calls) => {
-    const service = fake({ position: here, ...setup });
+    const service = new FakeLocationService({ position: here, ...setup });
     const read = readPositionOnRequest(service);
     if (message === null) await expect(read).resolves.toEqual(here);
     else await expect(read).rejects.toMatchObject({ name: 'LocationProblem', message });

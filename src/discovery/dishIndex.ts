@@ -1,11 +1,13 @@
 import { expandWord, searchWords, wordMatches } from './searchWords';
 
-/** One dish of the index: its trimmed name and its words, each as its expanded forms. */
+/** One dish of the index: its trimmed name and its words. */
 export interface Dish {
   readonly name: string;
   readonly nameLower: string;
-  readonly words: readonly (readonly string[])[];
-  /** The words as positions in the index's vocabulary, so that a search matches each form once. */
+  /**
+   * The words, each as its expanded forms, given as positions in the index's vocabulary, so that
+   * a search compares each distinct word once.
+   */
   readonly wordIds: readonly number[];
 }
 
@@ -39,12 +41,10 @@ export function buildDishIndex(rows: readonly unknown[]): DishIndex {
     if (typeof restaurantId !== 'string' || typeof name !== 'string') continue;
     const trimmed = name.trim();
     if (trimmed === '') continue;
-    const words = searchWords(trimmed).map(expandWord);
     const dish: Dish = {
       name: trimmed,
       nameLower: trimmed.toLowerCase(),
-      words,
-      wordIds: words.map(wordId),
+      wordIds: searchWords(trimmed).map((word) => wordId(expandWord(word))),
     };
     const list = byRestaurant.get(restaurantId);
     if (list) list.push(dish);
@@ -79,16 +79,14 @@ export function dishMatcher(
   };
 }
 
-export const maxDishNames = 3;
+const maxDishNames = 3;
 
-/** Up to three distinct (ignoring case) names of the restaurant's dishes that match, in index order. */
+/** Up to three distinct (ignoring case) names of the dishes that match, in index order. */
 export function matchingDishNames(
-  index: DishIndex,
-  restaurantId: string,
-  matches: ((dish: Dish) => boolean) | null,
+  dishes: readonly Dish[] | undefined,
+  matches: (dish: Dish) => boolean,
 ): string[] {
-  const dishes = matches ? index.byRestaurant.get(restaurantId) : undefined;
-  if (!dishes || !matches) return [];
+  if (!dishes) return [];
   const names: string[] = [];
   const taken = new Set<string>();
   for (const dish of dishes) {

@@ -1,4 +1,4 @@
-import { buildDishIndex } from './dishIndex';
+import { buildDishIndex, type Dish } from './dishIndex';
 import { cuisineChoices, type FeedRow, filterEntries, placeRows, prepareRows } from './feedEntries';
 import { feedItems } from './feedItems';
 import type { Area, Restaurant } from './records';
@@ -99,7 +99,8 @@ test('the dish index skips rows without a string restaurant id or a non-blank na
     { restaurant_id: 'b', name: 'Fries' },
   ]);
   expect([...built.byRestaurant.keys()]).toEqual(['a', 'b']);
-  expect(built.byRestaurant.get('a')?.map((d) => [d.name, d.words])).toEqual([
+  const words = (d: Dish) => d.wordIds.map((id) => built.vocabulary[id]);
+  expect(built.byRestaurant.get('a')?.map((d) => [d.name, words(d)])).toEqual([
     ['Dal Makhani', [['dal', 'daal'], ['makhani']]],
   ]);
 });

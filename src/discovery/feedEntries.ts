@@ -125,7 +125,9 @@ export function filterEntries(
     const direct =
       feedRow.nameLower.includes(query) ||
       feedRow.cuisinesLower.some((name) => name.includes(query));
-    const dishNames = matchingDishNames(index, feedRow.dishKey, matcher);
+    const dishNames = matcher
+      ? matchingDishNames(index.byRestaurant.get(feedRow.dishKey), matcher)
+      : [];
     if (direct) primary.push({ feedRow, dishNames });
     else if (dishNames.length > 0) secondary.push({ feedRow, dishNames });
   }

@@ -20,7 +20,7 @@ export function feedItems(result: FilterResult, area: Area | null, searchText: s
   const grouped =
     area === null || searchText.trim() !== ''
       ? 0
-      : entries.filter((entry) => entry.feedRow.row.area_id === area.id).length;
+      : entries.filter((entry) => entry.feedRow.inArea).length;
   const items: FeedItem[] = [];
   entries.forEach((entry, position) => {
     if (grouped >= 1 && position === 0) items.push({ kind: 'header', title: `In ${area?.name}` });

@@ -24,8 +24,8 @@ export async function readAreaRows(): Promise<Area[]> {
   return readAreas(data);
 }
 
-export const dishPageSize = 1000;
-export const maxDishPages = 5;
+const dishPageSize = 1000;
+const maxDishPages = 5;
 
 /** The dish names of every menu, read a page at a time (5,000 at most), as a search index. */
 export async function readDishIndex(): Promise<DishIndex> {

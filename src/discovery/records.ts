@@ -1,4 +1,5 @@
 import { backendConfig } from '../main/config';
+import { isJsonRecord, numberAt, textAt } from '../main/jsonRecord';
 import type { GeoPoint } from './distance';
 
 export { formatRupees } from './money';
@@ -21,24 +22,18 @@ export interface Area {
 
 const defaultAreaRadiusMetres = 500;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const numberOr = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-const stringOr = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
 /**
  * The rows of a restaurant read. A reply that is not a list is a bad response; an element that
  * is not an object is left out, so one bad row never stops the feed.
  */
 export function readRestaurants(data: unknown): Restaurant[] {
   if (!Array.isArray(data)) throw new Error('The restaurant list was not a list.');
-  return data.filter(isObject);
+  return data.filter(isJsonRecord);
 }
 
 /** An area row, or null when one of its required fields is missing or of the wrong type. */
-export function readArea(row: unknown): Area | null {
-  if (!isObject(row)) return null;
+function readArea(row: unknown): Area | null {
+  if (!isJsonRecord(row)) return null;
   const { id, name, latitude, longitude } = row;
   if (typeof id !== 'string' || typeof name !== 'string') return null;
   if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
@@ -47,7 +42,7 @@ export function readArea(row: unknown): Area | null {
     name,
     latitude,
     longitude,
-    radius: numberOr(row.radius_m) ?? defaultAreaRadiusMetres,
+    radius: numberAt(row, 'radius_m') ?? defaultAreaRadiusMetres,
   };
 }
 
@@ -58,10 +53,10 @@ export function readAreas(data: unknown): Area[] {
 }
 
 /** The id that opens the restaurant's menu; null when the row has no string id. */
-export const restaurantId = (row: Restaurant): string | null => stringOr(row.id);
+export const restaurantId = (row: Restaurant): string | null => textAt(row, 'id') ?? null;
 
 /** The row's own name, or null; cards show "Restaurant" in its place. */
-export const restaurantName = (row: Restaurant): string | null => stringOr(row.name);
+export const restaurantName = (row: Restaurant): string | null => textAt(row, 'name') ?? null;
 
 /** The name as a card shows it. */
 export const displayName = (row: Restaurant): string => restaurantName(row) ?? 'Restaurant';
@@ -81,23 +76,21 @@ export function cuisineNames(row: Restaurant): string[] {
 
 /** The restaurant's position, known only when both coordinates are numbers. */
 export function restaurantPosition(row: Restaurant): GeoPoint | null {
-  const latitude = numberOr(row.latitude);
-  const longitude = numberOr(row.longitude);
-  return latitude === null || longitude === null ? null : { latitude, longitude };
+  const latitude = numberAt(row, 'latitude');
+  const longitude = numberAt(row, 'longitude');
+  return latitude === undefined || longitude === undefined ? null : { latitude, longitude };
 }
 
 export const isOpenNow = (row: Restaurant): boolean => row.is_open === true;
 
 /** The logo's object path in `menu-photos`; an empty path means no logo. */
 export function logoPath(row: Restaurant): string | null {
-  const path = stringOr(row.logo_path);
-  return path ? path : null;
+  return textAt(row, 'logo_path') || null;
 }
 
 /** The town, trimmed; null when absent or blank. */
-export function restaurantCity(row: Restaurant): string | null {
-  const city = stringOr(row.city)?.trim();
-  return city ? city : null;
+function restaurantCity(row: Restaurant): string | null {
+  return textAt(row, 'city')?.trim() || null;
 }
 
 /** The town of the listed restaurants when they all name the same one (rows without a town aside). */
@@ -112,22 +105,22 @@ export function singleTown(rows: readonly Restaurant[]): string | null {
 
 /** "4.3" (one decimal) for a rated restaurant, "New" when there is no rating or no count. */
 export function ratingText(row: Restaurant): string {
-  const rating = numberOr(row.rating);
-  const count = Math.trunc(numberOr(row.rating_count) ?? 0);
-  return rating !== null && count !== 0 ? rating.toFixed(1) : 'New';
+  const rating = numberAt(row, 'rating');
+  const count = Math.trunc(numberAt(row, 'rating_count') ?? 0);
+  return rating !== undefined && count !== 0 ? rating.toFixed(1) : 'New';
 }
 
 /** "20–35 min" when both ends of the range are known. */
 export function deliveryTimeText(row: Restaurant): string | null {
-  const min = numberOr(row.delivery_time_min);
-  const max = numberOr(row.delivery_time_max);
-  if (min === null || max === null) return null;
+  const min = numberAt(row, 'delivery_time_min');
+  const max = numberAt(row, 'delivery_time_max');
+  if (min === undefined || max === undefined) return null;
   return `${Math.trunc(min)}\u2013${Math.trunc(max)} min`;
 }
 
 /** "Min ₹150" (whole rupees, halves up) when the restaurant sets a minimum order. */
 export function minimumOrderText(row: Restaurant): string | null {
-  const amount = numberOr(row.minimum_order_amount) ?? 0;
+  const amount = numberAt(row, 'minimum_order_amount') ?? 0;
   return amount > 0 ? `Min ₹${amount.toFixed(0)}` : null;
 }
 
@@ -137,7 +130,7 @@ export function cuisineLine(row: Restaurant): string {
   return names.length === 0 ? 'Restaurant' : names.join(' \u2022 ');
 }
 
-export const photoBucket = 'menu-photos';
+const photoBucket = 'menu-photos';
 
 /** Characters a URI path segment may hold as they are (RFC 3986 pchar) that encodeURIComponent escapes. */
 const segmentSafeEscapes = /%(24|26|2B|2C|3B|3D|3A|40)/g;

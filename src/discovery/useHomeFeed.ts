@@ -15,7 +15,6 @@ export interface HomeFeed {
   readonly readState: RestaurantsReadState;
   /** The rows of the last successful read, in server order. */
   readonly rows: readonly Restaurant[];
-  readonly currentArea: Area | null;
   /** The current area's name, which the header shows first. */
   readonly currentAreaName: string | null;
   /** The one town all listed restaurants name, which the header shows when there is no area. */
@@ -46,7 +45,6 @@ const minLoggedLength = 2;
 interface RestaurantsState {
   readonly readState: RestaurantsReadState;
   readonly rows: readonly Restaurant[];
-  readonly town: string | null;
 }
 
 /**
@@ -59,7 +57,6 @@ export function useHomeFeed(): HomeFeed {
   const [restaurants, setRestaurants] = useState<RestaurantsState>({
     readState: 'loading',
     rows: [],
-    town: null,
   });
   const [areas, setAreas] = useState<readonly Area[]>([]);
   const [dishIndex, setDishIndex] = useState<DishIndex>(emptyDishIndex);
@@ -77,6 +74,7 @@ export function useHomeFeed(): HomeFeed {
     () => (position ? findAreaAt(position.latitude, position.longitude, areas) : null),
     [position, areas],
   );
+  const town = useMemo(() => singleTown(restaurants.rows), [restaurants.rows]);
   const prepared = useMemo(() => prepareRows(restaurants.rows), [restaurants.rows]);
   const placed = useMemo(
     () => placeRows(prepared, position, currentArea),
@@ -103,11 +101,14 @@ export function useHomeFeed(): HomeFeed {
 
   const readRestaurants = useCallback(async () => {
     const read = ++latestRead.current;
-    setRestaurants((state) => ({ ...state, readState: 'loading' }));
+    // At start the list is already loading: keep the state, so that no second render follows.
+    setRestaurants((state) =>
+      state.readState === 'loading' ? state : { ...state, readState: 'loading' },
+    );
     try {
       const rows = await readRestaurantRows();
       if (open.current && read === latestRead.current) {
-        setRestaurants({ readState: 'loaded', rows, town: singleTown(rows) });
+        setRestaurants({ readState: 'loaded', rows });
       }
     } catch {
       if (open.current && read === latestRead.current) {
@@ -218,9 +219,8 @@ export function useHomeFeed(): HomeFeed {
   return {
     readState: restaurants.readState,
     rows: restaurants.rows,
-    currentArea,
     currentAreaName: currentArea?.name ?? null,
-    singleTown: restaurants.town,
+    singleTown: town,
     position,
     locating,
     locationMessage,

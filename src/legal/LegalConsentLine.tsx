@@ -18,7 +18,7 @@ export interface LegalConsentLineProps {
 }
 
 /** What follows link `index` of `count`: ", " between links, " and " before the last. */
-export function linkSeparator(index: number, count: number): string {
+function linkSeparator(index: number, count: number): string {
   if (index < count - 2) return ', ';
   return index === count - 2 ? ' and ' : '';
 }

@@ -9,7 +9,7 @@ import { findLegalDocument } from './legalDocuments';
 import { fillTemplate } from './template';
 
 /** The date line shown above every document. */
-export const LEGAL_LAST_UPDATED = 'Last updated: 1 November 2026';
+const LEGAL_LAST_UPDATED = 'Last updated: 1 November 2026';
 
 /** The page of one legal document, opened with `{ slug }`; an unknown slug shows "Not found". */
 export function LegalPage() {

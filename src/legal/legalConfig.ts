@@ -32,12 +32,12 @@ export const legalConfigVariables: Readonly<Record<LegalConfigKey, string>> = {
 };
 
 /** The text shown in place of a contact value that the build did not set. */
-export function sampleLegalValue(key: LegalConfigKey): string {
+function sampleLegalValue(key: LegalConfigKey): string {
   return `(sample — set ${legalConfigVariables[key]})`;
 }
 
 /** Trims each given value; a missing or blank one becomes its sample text. */
-export function resolveLegalConfig(
+function resolveLegalConfig(
   settings: Readonly<Partial<Record<LegalConfigKey, string | undefined>>>,
 ): LegalConfig {
   const resolved = {} as Record<LegalConfigKey, string>;

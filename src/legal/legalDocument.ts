@@ -1,9 +1,8 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-/** How a block of a legal document is drawn, in this order. */
-export const legalBlockTypes = ['heading', 'paragraph', 'bullets', 'note'] as const;
-export type LegalBlockType = (typeof legalBlockTypes)[number];
+/** How a block of a legal document is drawn. */
+export type LegalBlockType = 'heading' | 'paragraph' | 'bullets' | 'note';
 
 /**
  * One block of a legal document. `text` is empty for `bullets` blocks, whose points are in

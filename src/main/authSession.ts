@@ -2,29 +2,18 @@ import type { Session, User } from '@supabase/supabase-js';
 import { useSyncExternalStore } from 'react';
 
 /**
- * The backend client's current session as last announced by it, readable synchronously while a
- * screen is built. The client stays the owner: this only follows its announcements (and, before
- * the first one, the session that start-up found on the device).
+ * The backend client's current session, readable synchronously while a screen is built. The
+ * client stays the owner: this only follows it (src/main/backend.ts hands over the session
+ * stored on the device, then every session the client announces).
  */
 
 let session: Session | null = null;
-let announced = false;
 const listeners = new Set<() => void>();
 
-function publish(next: Session | null): void {
+/** Takes the client's session as it now stands. */
+export function followSession(next: Session | null): void {
   session = next;
   for (const listener of listeners) listener();
-}
-
-/** Called for every auth state announcement of the backend client. */
-export function followAnnouncement(next: Session | null): void {
-  announced = true;
-  publish(next);
-}
-
-/** Start-up's read of the stored session; ignored once the client has announced anything. */
-export function primeStoredSession(stored: Session | null): void {
-  if (!announced) publish(stored);
 }
 
 /** The signed-in session, or null when nobody is signed in. */

@@ -4,8 +4,10 @@
  * the previous run stored.
  */
 import type { Session } from '@supabase/supabase-js';
+import type * as KeyValueStore from '../platform/keyValueStore';
 import type * as BackendKit from '../testing/backendKit';
 import type * as Device from '../testing/device';
+import { eventually } from '../testing/intervalTimers';
 import { testStandIn } from '../testing/standIn';
 import type * as AuthSession from './authSession';
 import type * as Backend from './backend';
@@ -53,14 +55,6 @@ async function storeExpired(app: AppProcess, key: string, session: Session) {
   await app.device.writeStored(key, JSON.stringify({ ...session, expires_at: past }));
 }
 
-async function eventually(check: () => boolean, what: string, ms = 10_000) {
-  const until = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 beforeEach(() => {
   jest.requireActual<typeof Device>('../testing/device').wipeDevice();
 });
@@ -90,6 +84,28 @@ describe('start-up', () => {
     expect(watch.requests).toEqual([]);
   });
 
+  test('start-up and the client share one read of the stored session', async () => {
+    const { key, stored } = await signedInDevice();
+    const app = newProcess();
+    const { keyValueStore } = require('../platform/keyValueStore') as typeof KeyValueStore;
+    const read = keyValueStore.getItem;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // Every read waits until released: meanwhile, each reader has asked for the session once.
+    const reads = jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (name) => {
+      await held;
+      return read(name);
+    });
+    const starting = app.startUp.startUp({ followForeground: false });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(reads.mock.calls.filter(([name]) => name === key)).toHaveLength(1);
+    release();
+    await starting;
+    expect(app.auth.currentSession()?.access_token).toBe(stored.access_token);
+  });
+
   test('an expired access token is renewed after start-up; later requests carry the new one', async () => {
     const { email, key, stored } = await signedInDevice();
     // Tokens are stamped to the second: a renewal in the same second could repeat the token.
@@ -105,8 +121,10 @@ describe('start-up', () => {
 
     await eventually(
       () =>
-        (app.auth.currentSession()?.access_token ?? stored.access_token) !== stored.access_token,
-      'the renewed session',
+        expect(app.auth.currentSession()?.access_token ?? stored.access_token).not.toBe(
+          stored.access_token,
+        ),
+      10_000,
     );
     const renewed = app.auth.currentSession() as Session;
     expect(renewed.user.email).toBe(email);
@@ -136,7 +154,7 @@ describe('start-up', () => {
     await app.startUp.startUp({ followForeground: false });
     expect(app.auth.currentSession()?.refresh_token).toBe(stored.refresh_token);
 
-    await eventually(() => app.auth.currentSession() === null, 'the sign-out');
+    await eventually(() => expect(app.auth.currentSession()).toBeNull(), 10_000);
     expect(await app.device.readStored(key)).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { navigationRef, push } from '../app/navigation';
 import { cartStore } from '../cart/CartStore';
 import { publicPhotoUrl } from '../discovery/records';
 import { dropNextResponse, resetNetwork, watchRequests } from '../testing/backendKit';
+import { fillCart } from '../testing/orderFixtures';
 import { renderApp } from '../testing/renderApp';
 import {
   type SeedRestaurant,
@@ -40,10 +41,7 @@ async function openMenu(restaurant: SeedRestaurant, dropAnswerTo?: string) {
 /** Puts a demo dish into the cart as the menu screen would have. */
 async function inCart(restaurant: SeedRestaurant, dishName: string, times = 1) {
   const item = await seedItem(restaurant.name, dishName);
-  act(() => {
-    for (let i = 0; i < times; i++)
-      cart.add(item.id, item.name, restaurant.id, restaurant.name, item.price);
-  });
+  act(() => fillCart([item], times));
 }
 
 const addButton = (dish: string) => screen.getByRole('button', { name: `Add ${dish}` });

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { showDialog } from '../app/dialogs';
@@ -25,7 +25,7 @@ const CLOSED_NOTICE =
   'Closed right now. You can look at the menu, but ordering is switched off until they reopen.';
 
 /** The item count as the cart bar reads it: "1 item", "2 items". */
-export const itemCountText = (count: number) => `${count} item${count === 1 ? '' : 's'}`;
+const itemCountText = (count: number) => `${count} item${count === 1 ? '' : 's'}`;
 
 /** One restaurant's menu by category; dishes go into the cart from here. */
 export function MenuScreen() {
@@ -108,6 +108,8 @@ interface MenuListProps {
 function MenuList({ data, cart, onAdd }: MenuListProps) {
   // An open flag that could not be read counts as open.
   const closed = data.open === false;
+  // Cart changes redraw the list; the sections change only with a new load.
+  const sections = useMemo(() => menuSections(data), [data]);
   return (
     <ScrollView contentContainerStyle={pageStyles.list}>
       {closed ? (
@@ -116,7 +118,7 @@ function MenuList({ data, cart, onAdd }: MenuListProps) {
           <Text style={styles.noticeText}>{CLOSED_NOTICE}</Text>
         </View>
       ) : null}
-      {menuSections(data).map((section, index) => (
+      {sections.map((section, index) => (
         // Two categories may share a name; the position tells the sections apart.
         // biome-ignore lint/suspicious/noArrayIndexKey: sections are rebuilt from the same data
         <View key={index} style={styles.section}>

@@ -6,7 +6,7 @@ export interface MenuSection {
 }
 
 /** Heading of the items that belong to none of the loaded categories. */
-export const UNCATEGORISED_TITLE = 'More';
+const UNCATEGORISED_TITLE = 'More';
 
 /** An item without a `category_id` belongs to no category, whatever the category rows hold. */
 const belongsTo = (item: MenuItem, category: MenuCategory) =>

@@ -8,7 +8,7 @@ import { fetchDeliveryPin } from './loadOrders';
 
 const TRY_AGAIN = 'Try again';
 
-export const PIN_WARNING =
+const PIN_WARNING =
   'Give this to your rider only when you have your food in your hands. Thalimo, the restaurant and your rider will never ask for it by phone or message.';
 
 interface PinState {

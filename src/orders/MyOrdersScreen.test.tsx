@@ -8,7 +8,7 @@ import {
   signInApp,
   signOutApp,
 } from '../testing/backendKit';
-import { eventually, fakeOnlyIntervals } from '../testing/intervalTimers';
+import { eventually, fakeOnlyIntervals, settle } from '../testing/intervalTimers';
 import { advanceOrder, cancelOrder, placeTestOrder } from '../testing/orderFixtures';
 import { renderApp } from '../testing/renderApp';
 import { type RpcTraffic, recordRpcCalls } from '../testing/rpcTraffic';
@@ -35,8 +35,6 @@ afterEach(async () => {
   resetNetwork();
   await signOutApp();
 });
-
-const settle = (ms = 100) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function fireRefreshTimer() {
   await act(async () => {

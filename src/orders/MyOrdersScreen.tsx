@@ -2,12 +2,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Tooltip } from 'react-native-paper';
+import { isSignedIn } from '../account/auth';
+import { ORDER_SIGN_IN } from '../account/signInOpeners';
 import { FilledBarButton } from '../app/FilledBarButton';
 import { appFont } from '../app/fonts';
 import { pushForResult, useIsScreenOpen } from '../app/navigation';
 import { TopBar } from '../app/TopBar';
 import { AppPalette } from '../app/theme';
-import { currentSession, useAuthSession } from '../main/authSession';
+import { useAuthSession } from '../main/authSession';
 import { AUTO_REFRESH_MS, type AutoRefreshHost, autoRefreshTick } from './autoRefresh';
 import { fetchMyOrders } from './loadOrders';
 import { OrderCard } from './OrderCard';
@@ -17,29 +19,22 @@ const TRY_AGAIN = 'Try again';
 
 export const ORDERS_LOAD_FAILED = 'Could not load your orders. Please try again.';
 
-/** What the list shows: nothing yet, the first load running, its failure, or a received list. */
+/** What the list shows: the first load running, its failure, or a received list. */
 type OrdersView =
-  | { kind: 'none' }
-  | { kind: 'loading' }
-  | { kind: 'failed' }
-  | { kind: 'list'; orders: OrderSummary[] };
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'list'; orders: OrderSummary[] };
 
-const signInPage = {
-  title: 'Sign in to place your order',
-  subtitle: 'You can browse menus and fill your cart without an account.',
-};
+const LOADING: OrdersView = { kind: 'loading' };
 
 /** The signed-in customer's orders, reloaded on request and every 30 s while one is active. */
 export function MyOrdersScreen() {
   const isOpen = useIsScreenOpen();
   const userId = useAuthSession()?.user.id ?? null;
-  const [view, setView] = useState<OrdersView>({ kind: 'none' });
+  const [view, setView] = useState<OrdersView>(LOADING);
   const [expandedOrderIds, setExpandedOrderIds] = useState<ReadonlySet<string>>(new Set());
   const [pulling, setPulling] = useState(false);
   const lastOrders = useRef<OrderSummary[]>([]);
   const autoRefreshing = useRef(false);
   const latestManualLoad = useRef(0);
-  const loadedFor = useRef<string | null>(null);
 
   const loadOrders = useCallback(async () => {
     const orders = await fetchMyOrders();
@@ -52,7 +47,7 @@ export function MyOrdersScreen() {
     async (fromPull = false) => {
       const load = ++latestManualLoad.current;
       const isLatest = () => isOpen() && load === latestManualLoad.current;
-      setView((shown) => (shown.kind === 'list' ? shown : { kind: 'loading' }));
+      setView((shown) => (shown.kind === 'list' ? shown : LOADING));
       if (fromPull) setPulling(true);
       try {
         const orders = await loadOrders();
@@ -66,24 +61,19 @@ export function MyOrdersScreen() {
     [isOpen, loadOrders],
   );
 
-  /** Loads the list once for each customer who signs in while the screen is open. */
-  const loadForCurrentCustomer = useCallback(() => {
-    const signedIn = currentSession()?.user.id ?? null;
-    if (signedIn === loadedFor.current) return;
-    loadedFor.current = signedIn;
+  // Each customer who is signed in while the screen is open (from here or anywhere else) gets the
+  // list loaded afresh; nothing of the previous customer's list stays.
+  useEffect(() => {
     lastOrders.current = [];
     latestManualLoad.current++;
-    setView({ kind: 'none' });
-    if (signedIn) void refreshOrders();
-  }, [refreshOrders]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again whenever the customer changes
-  useEffect(loadForCurrentCustomer, [userId, loadForCurrentCustomer]);
+    setView(LOADING);
+    if (userId) void refreshOrders();
+  }, [userId, refreshOrders]);
 
   useEffect(() => {
     const host: AutoRefreshHost = {
       isOpen,
-      isSignedIn: () => currentSession() !== null,
+      isSignedIn,
       lastOrders: () => lastOrders.current,
       loadOrders,
       showOrders: (orders) => setView({ kind: 'list', orders }),
@@ -93,10 +83,8 @@ export function MyOrdersScreen() {
     return () => clearInterval(timer);
   }, [isOpen, loadOrders]);
 
-  const signIn = async () => {
-    const signedIn = await pushForResult<boolean>('SignIn', signInPage);
-    if (signedIn === true && isOpen()) loadForCurrentCustomer();
-  };
+  // Signing in here changes the session, which loads the list (above).
+  const signIn = () => void pushForResult<boolean>('SignIn', ORDER_SIGN_IN);
 
   const toggle = (id: string) =>
     setExpandedOrderIds((open) => {
@@ -111,7 +99,7 @@ export function MyOrdersScreen() {
       <View style={styles.centred}>
         <MaterialIcons name="receipt-long" size={48} color={AppPalette.muted} />
         <Text style={styles.invitation}>Sign in to see your orders</Text>
-        <FilledBarButton label="Sign in" onPress={() => void signIn()} style={styles.signIn} />
+        <FilledBarButton label="Sign in" onPress={signIn} style={styles.signIn} />
       </View>
     );
   } else if (view.kind === 'failed') {

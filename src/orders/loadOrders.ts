@@ -1,5 +1,5 @@
-import { isJsonRecord } from '../checkout/jsonRecord';
 import { callRpc } from '../checkout/rpcOutcome';
+import { isJsonRecord } from '../main/jsonRecord';
 import { type OrderSummary, readOrderList } from './orderSummary';
 
 /** The signed-in customer's orders, in the server's order; any failure is thrown. */

@@ -1,9 +1,9 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { backend } from '../main/backend';
-import { codeTo, type MailMessage, mailTo } from './mailbox';
+import { codeTo, type MailMessage, mailTo, newEmail } from './mailbox';
 import { network, type SentRequest, testStandIn } from './standIn';
 
-export type { MailMessage } from './mailbox';
+export { type MailMessage, newEmail } from './mailbox';
 export type { SentRequest } from './standIn';
 
 /** The kit's own calls bypass the app's network switches (offline, dropped answers). */
@@ -19,15 +19,6 @@ function kitClient(key: string): SupabaseClient {
 /** A client with the secret key: staff RPCs and setting up rows, past row-level security. */
 export function staffClient(): SupabaseClient {
   return kitClient(testStandIn().secretKey);
-}
-
-let emailCounter = 0;
-
-/** An e-mail address no other test uses. */
-export function newEmail(prefix = 'customer'): string {
-  emailCounter += 1;
-  const unique = `${Date.now().toString(36)}${process.pid.toString(36)}${emailCounter}`;
-  return `${prefix}.${unique}@example.com`.toLowerCase();
 }
 
 /** The newest message sent to `to`, or undefined. */

@@ -11,11 +11,16 @@ export type FakeLocationCall =
   | { op: 'requestPermission' }
   | { op: 'getCurrentPosition'; request: PositionRequest };
 
+/** The answers of a FakeLocationService that a test may set. */
+export type FakeLocationSetup = Partial<
+  Pick<FakeLocationService, 'enabled' | 'permission' | 'requestAnswer' | 'position'>
+>;
+
 /**
- * A location service whose answers the test sets: `enabled`, `permission` (what a check
- * answers), `requestAnswer` (what a request answers; it also becomes the new permission) and
- * `position`: a position, an Error to fail with, or 'never' for a read that never finishes.
- * Every call is logged in `calls`.
+ * A location service whose answers the test sets (when creating it or later): `enabled`,
+ * `permission` (what a check answers), `requestAnswer` (what a request answers; it also becomes
+ * the new permission) and `position`: a position, an Error to fail with, or 'never' for a read
+ * that never finishes. Every call is logged in `calls`.
  */
 export class FakeLocationService implements LocationService {
   enabled = true;
@@ -24,6 +29,10 @@ export class FakeLocationService implements LocationService {
   /** The centre of the demo town (inside its "Sonapur Bazaar" area) unless set. */
   position: DevicePosition | Error | 'never' = { latitude: 26.12, longitude: 91.97, accuracy: 12 };
   readonly calls: FakeLocationCall[] = [];
+
+  constructor(setup: FakeLocationSetup = {}) {
+    Object.assign(this, setup);
+  }
 
   /** The calls of one operation, in order. */
   callsOf<Op extends FakeLocationCall['op']>(op: Op): Extract<FakeLocationCall, { op: Op }>[] {

@@ -25,6 +25,14 @@ export function fakeOnlyIntervals(): void {
 }
 
 /**
+ * Lets `ms` of real time pass inside act (the real setTimeout), so that answers under way arrive
+ * and are drawn.
+ */
+export function settle(ms = 100): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/**
  * Waits until `check` passes, polling with the real setTimeout: Testing Library's waitFor polls
  * with setInterval, which `fakeOnlyIntervals` fakes. Fails with the check's last error.
  */
@@ -37,7 +45,7 @@ export async function eventually(check: () => void, timeoutMs = 5000): Promise<v
     } catch (error) {
       if (Date.now() > deadline) throw error;
     }
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    await settle(20);
   }
 }
 

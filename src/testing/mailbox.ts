@@ -1,4 +1,16 @@
-/** Reading the stand-in's mailbox (JSON, newest first): shared by the Jest kit and the browser tests. */
+/**
+ * Addresses for test accounts and reading the stand-in's mailbox (JSON, newest first): shared by
+ * the Jest kit and the browser tests.
+ */
+
+let emailCounter = 0;
+
+/** An e-mail address no other test uses. */
+export function newEmail(prefix = 'customer'): string {
+  emailCounter += 1;
+  const unique = `${Date.now().toString(36)}${process.pid.toString(36)}${emailCounter}`;
+  return `${prefix}.${unique}@example.com`.toLowerCase();
+}
 
 export interface MailMessage {
   to: string;

@@ -1,12 +1,7 @@
 /** Test support: rows of the stand-in's demo seed, looked up by name, and its delivery points. */
 import { staffClient } from './backendKit';
 
-/** Delivery points of the demo town: priced, sent as a request, and beyond every range. */
-export const DELIVERY_POINTS = {
-  INSTANT: { latitude: 26.12, longitude: 91.97, accuracy: 12.5 },
-  MANUAL: { latitude: 26.12, longitude: 91.88987, accuracy: 4.4 },
-  TOO_FAR: { latitude: 26.12, longitude: 91.80974, accuracy: 30 },
-} as const;
+export { DELIVERY_POINTS } from './deliveryPoints';
 
 export interface SeedRestaurant {
   id: string;

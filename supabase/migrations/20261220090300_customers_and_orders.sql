@@ -137,6 +137,15 @@ create trigger orders_record_status
   after insert or update of order_status on private.orders
   for each row execute function private.record_order_status();
 
+-- How many of the customer's orders are still active (neither delivered nor cancelled).
+create function private.active_order_count(p_user_id uuid) returns bigint
+language sql stable
+set search_path = ''
+as $$
+  select count(*) from private.orders as o
+  where o.customer_id = p_user_id and private.is_active_status(o.order_status)
+$$;
+
 -- No policies: only the functions, running as the owner, reach these rows.
 alter table private.customers enable row level security;
 alter table private.orders enable row level security;

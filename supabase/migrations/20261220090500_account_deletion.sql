@@ -42,10 +42,7 @@ begin
     return jsonb_build_object('ok', true, 'already', true, 'ticket', d.ticket);
   end if;
 
-  if exists (
-    select 1 from private.orders as o
-    where o.customer_id = v_user_id and private.is_active_status(o.order_status)
-  ) then
+  if private.active_order_count(v_user_id) > 0 then
     return jsonb_build_object('ok', false, 'code', 'ACTIVE_ORDER');
   end if;
 

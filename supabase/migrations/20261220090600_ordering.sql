@@ -122,10 +122,7 @@ begin
     or exists (select 1 from private.deletion_requests as d where d.user_id = v_user_id) then
     raise exception 'ACCOUNT_SUSPENDED';
   end if;
-  if (
-    select count(*) from private.orders as a
-    where a.customer_id = v_user_id and private.is_active_status(a.order_status)
-  ) >= s.max_active_orders then
+  if private.active_order_count(v_user_id) >= s.max_active_orders then
     raise exception 'TOO_MANY_ACTIVE_ORDERS';
   end if;
   if p_payment_method is distinct from 'COD' then

@@ -23,6 +23,15 @@ begin
 end
 $$;
 
+-- An order number or status as staff type it, in the stored form: trimmed and in capitals
+-- (null as empty text).
+create function private.staff_code(p_text text) returns text
+language sql immutable
+set search_path = ''
+as $$
+  select upper(private.trim_space(coalesce(p_text, '')))
+$$;
+
 -- The order with this number, locked until the end of the transaction, provided it is
 -- still open: ORDER_NOT_FOUND, ALREADY_DELIVERED or ALREADY_CANCELLED otherwise.
 create function private.lock_open_order(p_order_number text) returns private.orders
@@ -32,8 +41,7 @@ as $$
 declare
   o private.orders;
 begin
-  select * into o from private.orders
-  where order_number = upper(private.trim_space(coalesce(p_order_number, '')))
+  select * into o from private.orders where order_number = private.staff_code(p_order_number)
   for update;
   if not found then
     raise exception 'ORDER_NOT_FOUND';
@@ -99,7 +107,7 @@ security definer
 set search_path = ''
 as $$
 declare
-  v_status text := nullif(upper(private.trim_space(coalesce(p_status, ''))), '');
+  v_status text := nullif(private.staff_code(p_status), '');
 begin
   if v_status is not null and v_status <> 'ACTIVE' and v_status <> 'CANCELLED'
     and not v_status = any (private.order_status_steps()) then
@@ -143,8 +151,7 @@ as $$
 declare
   o private.orders;
 begin
-  select * into o from private.orders
-  where order_number = upper(private.trim_space(coalesce(p_order_number, '')));
+  select * into o from private.orders where order_number = private.staff_code(p_order_number);
   if not found then
     raise exception 'ORDER_NOT_FOUND';
   end if;
@@ -183,7 +190,7 @@ security definer
 set search_path = ''
 as $$
 declare
-  v_target text := upper(private.trim_space(coalesce(p_status, '')));
+  v_target text := private.staff_code(p_status);
   o private.orders;
 begin
   if v_target = 'CANCELLED' then

@@ -189,6 +189,8 @@ export const summaryKeys = [
 
 export interface Suite {
   backend: TestBackend;
+  /** A client without a session. */
+  anon: SupabaseClient;
   /** A client with the secret key. */
   service: SupabaseClient;
   seed: Seed;
@@ -199,6 +201,7 @@ export function suiteBackend(options?: TestBackendOptions): Suite {
   const suite = {} as Suite;
   before(async () => {
     suite.backend = await startTestBackend(options);
+    suite.anon = suite.backend.anon();
     suite.service = suite.backend.service();
     suite.seed = await readSeed(suite.service);
   });

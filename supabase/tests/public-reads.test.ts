@@ -1,24 +1,15 @@
 // What a caller without a session can read and call, and what stays out of its reach.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../../server/testing.ts';
-import { assertRefused, points } from './fixtures.ts';
+import { describe, test } from 'node:test';
+import { assertRefused, orderArgs, quoteArgs, suiteBackend } from './fixtures.ts';
 
 const unlistedId = 'b1000000-0000-4000-8000-000000000011'; // Spice Lab Test Kitchen in seed.sql
 
-let backend: TestBackend;
-let anon: SupabaseClient;
-
-before(async () => {
-  backend = await startTestBackend();
-  anon = backend.anon();
-});
-after(() => backend.stop());
+const suite = suiteBackend();
 
 describe('restaurants and areas', () => {
   test('restaurants_public lists the listed restaurants by name, Z to A, with exactly the public columns', async () => {
-    const { data, error } = await anon
+    const { data, error } = await suite.anon
       .from('restaurants_public')
       .select('*')
       .order('name', { ascending: false, nullsFirst: false });
@@ -55,7 +46,7 @@ describe('restaurants and areas', () => {
   });
 
   test('areas_public lists the areas with centre and radius', async () => {
-    const { data, error } = await anon.from('areas_public').select('*');
+    const { data, error } = await suite.anon.from('areas_public').select('*');
     assert.equal(error, null);
     assert.deepEqual((data as { name: string }[]).map((area) => area.name).sort(), [
       'College Para',
@@ -75,22 +66,20 @@ describe('restaurants and areas', () => {
   });
 
   test("one restaurant's open flag reads as a single row, and an unlisted one as none", async () => {
-    const { data: restaurants } = await anon.from('restaurants_public').select('id, name');
-    const id = (name: string) =>
-      (restaurants as { id: string; name: string }[]).find((r) => r.name === name)?.id;
-    const closed = await anon
+    const id = (name: string) => suite.seed.restaurant(name).id;
+    const closed = await suite.anon
       .from('restaurants_public')
       .select('is_open')
       .eq('id', id('Night Owl Cafe'))
       .maybeSingle();
     assert.deepEqual(closed.data, { is_open: false });
-    const open = await anon
+    const open = await suite.anon
       .from('restaurants_public')
       .select('is_open')
       .eq('id', id('Momo Corner'))
       .maybeSingle();
     assert.deepEqual(open.data, { is_open: true });
-    const unlisted = await anon
+    const unlisted = await suite.anon
       .from('restaurants_public')
       .select('is_open')
       .eq('id', unlistedId)
@@ -100,8 +89,7 @@ describe('restaurants and areas', () => {
   });
 
   test('the view hides unlisted restaurants from the secret key as well', async () => {
-    const { data } = await backend
-      .service()
+    const { data } = await suite.service
       .from('restaurants_public')
       .select('id')
       .eq('id', unlistedId);
@@ -113,7 +101,7 @@ describe('menus', () => {
   test('the dish index reads in pages of 1000 and holds only available items of listed restaurants', async () => {
     const rows: { restaurant_id: string; name: string }[] = [];
     for (let page = 0; page < 5; page++) {
-      const { data, error } = await anon
+      const { data, error } = await suite.anon
         .from('menu_items')
         .select('restaurant_id, name')
         .order('id', { ascending: false, nullsFirst: false })
@@ -141,16 +129,12 @@ describe('menus', () => {
     assert.ok(rows.every((row) => row.restaurant_id !== unlistedId));
     assert.deepEqual(Object.keys(rows[0]).sort(), ['name', 'restaurant_id']);
 
-    const { data: everything } = await backend.service().from('menu_items').select('id');
-    assert.equal(rows.length, (everything as unknown[]).length - 2);
+    assert.equal(rows.length, suite.seed.items.length - 2);
   });
 
   test("a restaurant's categories and items read by display order, highest first, without one last", async () => {
-    const { data: restaurants } = await anon.from('restaurants_public').select('id, name');
-    const chips = (restaurants as { id: string; name: string }[]).find(
-      (r) => r.name === 'Chips & Co',
-    )!;
-    const categories = await anon
+    const chips = suite.seed.restaurant('Chips & Co');
+    const categories = await suite.anon
       .from('menu_categories')
       .select('*')
       .eq('restaurant_id', chips.id)
@@ -159,7 +143,7 @@ describe('menus', () => {
       (categories.data as { name: string }[]).map((c) => c.name),
       ['Chips & Fries', 'Burgers', 'Shakes'],
     );
-    const items = await anon
+    const items = await suite.anon
       .from('menu_items')
       .select('*')
       .eq('restaurant_id', chips.id)
@@ -174,11 +158,11 @@ describe('menus', () => {
   });
 
   test('categories and items of an unlisted restaurant are not readable', async () => {
-    const categories = await anon
+    const categories = await suite.anon
       .from('menu_categories')
       .select('*')
       .eq('restaurant_id', unlistedId);
-    const items = await anon.from('menu_items').select('*').eq('restaurant_id', unlistedId);
+    const items = await suite.anon.from('menu_items').select('*').eq('restaurant_id', unlistedId);
     assert.deepEqual(categories.data, []);
     assert.deepEqual(items.data, []);
   });
@@ -186,15 +170,15 @@ describe('menus', () => {
 
 describe('search logging', () => {
   test('log_search is accepted without a session and answers nothing', async () => {
-    const { data: areas } = await anon.from('areas_public').select('id');
-    const answer = await anon.rpc('log_search', {
+    const { data: areas } = await suite.anon.from('areas_public').select('id');
+    const answer = await suite.anon.rpc('log_search', {
       p_term: '  Biryani ',
       p_results: 2,
       p_area_id: (areas as { id: string }[])[0].id,
     });
     assert.equal(answer.error, null);
     assert.equal(answer.status, 204);
-    const withoutArea = await anon.rpc('log_search', {
+    const withoutArea = await suite.anon.rpc('log_search', {
       p_term: 'momo',
       p_results: 1,
       p_area_id: null,
@@ -213,50 +197,38 @@ describe('out of reach without a session', () => {
       'restaurants',
       'settings',
     ]) {
-      const { error, status } = await anon.from(table).select('*');
+      const { error, status } = await suite.anon.from(table).select('*');
       assert.equal(error?.code, 'PGRST205', table);
       assert.equal(status, 404);
     }
-    const { error } = await anon.schema('private').from('orders').select('*');
+    const { error } = await suite.anon.schema('private').from('orders').select('*');
     assert.equal(error?.code, 'PGRST106');
   });
 
   test('the customer functions answer SIGN_IN_REQUIRED', async () => {
     const calls: [string, Record<string, unknown>][] = [
-      [
-        'quote_order',
-        {
-          p_restaurant_id: unlistedId,
-          p_items: [],
-          p_delivery_lat: points.centre.lat,
-          p_delivery_lng: points.centre.lng,
-        },
-      ],
+      ['quote_order', quoteArgs(orderArgs(unlistedId, []))],
       [
         'place_order',
-        {
-          p_restaurant_id: unlistedId,
-          p_items: [],
+        orderArgs(unlistedId, [], {
           p_delivery_address: 'House 1',
           p_delivery_lat: 1,
           p_delivery_lng: 1,
-          p_customer_phone: '9876543210',
-          p_payment_method: 'COD',
-          p_request_id: crypto.randomUUID(),
-        },
+        }),
       ],
       ['get_my_orders', {}],
       ['get_my_delivery_pin', { p_order_id: crypto.randomUUID() }],
       ['request_account_deletion', {}],
     ];
-    for (const [fn, params] of calls) assertRefused(await anon.rpc(fn, params), 'SIGN_IN_REQUIRED');
+    for (const [fn, params] of calls)
+      assertRefused(await suite.anon.rpc(fn, params), 'SIGN_IN_REQUIRED');
   });
 
   test('the staff functions are refused', async () => {
-    const answer = await anon.rpc('staff_list_orders', {});
+    const answer = await suite.anon.rpc('staff_list_orders', {});
     assert.equal(answer.error?.code, '42501');
     assert.equal(answer.status, 401);
-    const purge = await anon.rpc('purge_search_logs', {});
+    const purge = await suite.anon.rpc('purge_search_logs', {});
     assert.equal(purge.error?.code, '42501');
   });
 });

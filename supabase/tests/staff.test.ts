@@ -98,7 +98,7 @@ describe('access', () => {
     const user = (await suite.backend.signUpConfirmed()).client;
     for (const [fn, params] of calls) {
       const args = 'p_order_number' in params ? { ...params, p_order_number: number } : params;
-      const asAnon = await suite.backend.anon().rpc(fn, args);
+      const asAnon = await suite.anon.rpc(fn, args);
       assert.equal(asAnon.error?.code, '42501', fn);
       assert.equal(asAnon.status, 401);
       const asUser = await user.rpc(fn, args);
@@ -336,9 +336,7 @@ describe('search logs', () => {
   test('the purge removes the logs older than 12 months and keeps the rest', async () => {
     assert.equal(
       assertOk(
-        await suite.backend
-          .anon()
-          .rpc('log_search', { p_term: 'paneer', p_results: 1, p_area_id: null }),
+        await suite.anon.rpc('log_search', { p_term: 'paneer', p_results: 1, p_area_id: null }),
       ),
       null,
     );
