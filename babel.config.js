@@ -1,4 +1,4 @@
-// Babel: Expo's own preset (what the bundler and jest-expo use without a config file), and, in
+// Babel: Expo's preset (babel-preset-expo, as Expo's project template has it), and, in
 // production builds, imports from react-native-paper rewritten to the modules that define each
 // name (the package's own babel plugin), so that bundles carry only the components the app uses:
 // the package's index pulls in every component.
@@ -44,7 +44,7 @@ function paperThemeImports({ types: t }) {
 module.exports = (api) => {
   api.cache(true);
   return {
-    presets: ['expo/internal/babel-preset'],
+    presets: ['babel-preset-expo'],
     env: {
       production: { plugins: [paperThemeImports, 'react-native-paper/babel'] },
     },

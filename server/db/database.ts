@@ -49,15 +49,6 @@ export function isDatabaseError(error: unknown): error is DatabaseError {
   return error instanceof Error && typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code);
 }
 
-export async function openDatabase(options: DatabaseOptions): Promise<Database> {
-  if (options.databaseUrl) {
-    const { openPostgres } = await import('./postgres.ts');
-    return openPostgres(options.databaseUrl, options.statementTimeoutMs);
-  }
-  const { openPglite } = await import('./pglite.ts');
-  return openPglite(options.pgliteDir);
-}
-
 /** For a transaction whose statements may take long (migrations, seed). */
 export const liftStatementTimeout = 'set local statement_timeout = 0';
 

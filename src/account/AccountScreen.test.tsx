@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { dismissAllDialogs } from '../app/dialogs';
 import { currentUser } from '../main/authSession';
 import { backend } from '../main/backend';
+import { barTitle, jsonAnswer, onRequestTo, press, typeInto } from '../testing/accountTesting';
 import {
   createConfirmedUser,
   resetNetwork,
@@ -14,7 +14,7 @@ import { settle } from '../testing/intervalTimers';
 import { placeTestOrder } from '../testing/orderFixtures';
 import { renderApp } from '../testing/renderApp';
 import { seedItem } from '../testing/seed';
-import { barTitle, jsonAnswer, onRequestTo, press, typeInto } from './accountTesting';
+import { dismissAllDialogs } from '../ui/dialogs';
 
 const DELETION_PATH = '/rest/v1/rpc/request_account_deletion';
 

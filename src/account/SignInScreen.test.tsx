@@ -2,6 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { currentUser } from '../main/authSession';
 import {
+  barTitle,
+  createAccountOnForm,
+  openSignIn,
+  otherCode,
+  press,
+  typeCode,
+  typeInto,
+} from '../testing/accountTesting';
+import {
   advanceServerClock,
   createConfirmedUser,
   latestCode,
@@ -13,15 +22,6 @@ import {
   watchRequests,
 } from '../testing/backendKit';
 import { fakeOnlyIntervals, findTextPolling } from '../testing/intervalTimers';
-import {
-  barTitle,
-  createAccountOnForm,
-  openSignIn,
-  otherCode,
-  press,
-  typeCode,
-  typeInto,
-} from './accountTesting';
 import { resendSignupCode, signUp } from './auth';
 import { ORDER_SIGN_IN } from './signInOpeners';
 

@@ -5,8 +5,8 @@ import {
   useIsScreenOpen,
   usePreventBack,
   useScreenParams,
-} from '../app/navigation';
-import { TopBar } from '../app/TopBar';
+} from '../ui/navigation';
+import { TopBar } from '../ui/TopBar';
 import * as auth from './auth';
 import {
   ForgotEmailStage,

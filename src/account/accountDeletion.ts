@@ -1,5 +1,5 @@
-import { showDialog } from '../app/dialogs';
-import { callRpc } from '../checkout/rpcOutcome';
+import { callRpc } from '../main/rpc';
+import { showDialog } from '../ui/dialogs';
 import { signOut } from './auth';
 import { DELETION_CALL_FAILED, type DeletionOutcome, deletionOutcome } from './deletionOutcome';
 

@@ -2,6 +2,7 @@ import { createClient, isAuthSessionMissingError } from '@supabase/supabase-js';
 import { currentUser } from '../main/authSession';
 import { backend } from '../main/backend';
 import { backendConfig, sessionStorageKey } from '../main/config';
+import { onRequestTo } from '../testing/accountTesting';
 import {
   createConfirmedUser,
   dropNextResponse,
@@ -14,7 +15,6 @@ import {
 } from '../testing/backendKit';
 import { readStored, writeStored } from '../testing/device';
 import { testStandIn } from '../testing/standIn';
-import { onRequestTo } from './accountTesting';
 import {
   AuthFailure,
   isSignedIn,

@@ -1,9 +1,10 @@
 import { forwardRef } from 'react';
 import { type TextInput as NativeTextInput, Platform, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
-import { FilledBarButton } from '../app/FilledBarButton';
-import { appFont } from '../app/fonts';
-import { AppPalette, appTheme } from '../app/theme';
+import { FilledBarButton } from '../ui/FilledBarButton';
+import { appFont } from '../ui/fonts';
+import { AppPalette } from '../ui/palette';
+import { appTheme } from '../ui/theme';
 
 /** The controls shared by the sign-in page's stages and the account page. */
 

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { currentUser } from '../main/authSession';
+import { createAccountOnForm, openSignIn, press, typeCode } from '../testing/accountTesting';
 import {
   advanceServerClock,
   expireCodes,
@@ -10,7 +11,6 @@ import {
   signOutApp,
 } from '../testing/backendKit';
 import { fakeOnlyIntervals, findTextPolling } from '../testing/intervalTimers';
-import { createAccountOnForm, openSignIn, press, typeCode } from './accountTesting';
 
 const PASSWORD = 'correct-horse-42';
 const BAD_CODE = 'That code is wrong or has expired. Check it, or ask for a new one.';

@@ -1,4 +1,4 @@
-import type { ScreenParamList } from '../app/screenParams';
+import type { ScreenParamList } from '../ui/screenParams';
 
 /** The sign-in page as opened on the way to an order: from the cart's "Checkout" and My orders. */
 export const ORDER_SIGN_IN: ScreenParamList['SignIn'] = {

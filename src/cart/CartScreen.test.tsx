@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { navigationRef } from '../app/navigation';
 import { createConfirmedUser, signInApp, signOutApp } from '../testing/backendKit';
 import { renderApp } from '../testing/renderApp';
+import { navigationRef } from '../ui/navigation';
 import { cartStore } from './CartStore';
 
 const cart = cartStore();

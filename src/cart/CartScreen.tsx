@@ -3,14 +3,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { isSignedIn } from '../account/auth';
 import { ORDER_SIGN_IN } from '../account/signInOpeners';
-import { appFont } from '../app/fonts';
-import { push, pushForResult, useIsScreenOpen } from '../app/navigation';
-import { TopBar } from '../app/TopBar';
-import { AppPalette } from '../app/theme';
-import { formatRupees } from '../discovery/records';
-import { pageStyles } from '../menu/pageStyles';
-import { QuantityStepper } from '../menu/QuantityStepper';
-import { BarButton } from './BarButton';
+import { formatRupees } from '../discovery/money';
+import { BottomBarButton } from '../ui/BottomBarButton';
+import { appFont } from '../ui/fonts';
+import { push, pushForResult, useIsScreenOpen } from '../ui/navigation';
+import { pageStyles } from '../ui/pageStyles';
+import { AppPalette } from '../ui/palette';
+import { QuantityStepper } from '../ui/QuantityStepper';
+import { TopBar } from '../ui/TopBar';
 import { type CartLine, useCart } from './CartStore';
 
 /** The cart's lines, quantities and items subtotal, and the way on to checkout. */
@@ -62,7 +62,9 @@ export function CartScreen() {
           </Text>
         </ScrollView>
       )}
-      {cart.isEmpty ? null : <BarButton label="Checkout" onPress={checkout} disabled={busy} />}
+      {cart.isEmpty ? null : (
+        <BottomBarButton label="Checkout" onPress={checkout} disabled={busy} />
+      )}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { formatRupees } from '../discovery/records';
+import { formatRupees } from '../discovery/money';
 import { CartStore } from './CartStore';
 
 const A = { id: 'rest-a', name: 'Annapurna Bhojanalay' };

@@ -2,12 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
-import { appFont } from '../app/fonts';
-import { AppPalette } from '../app/theme';
-import { WhiteCard } from '../app/WhiteCard';
 import { formatRupees } from '../discovery/money';
 import type { JsonRecord } from '../main/jsonRecord';
 import { numberAt } from '../main/jsonRecord';
+import { appFont } from '../ui/fonts';
+import { AppPalette } from '../ui/palette';
+import { WhiteCard } from '../ui/WhiteCard';
 import { formatGstRate } from './orderQuote';
 
 export interface BillCardProps {

@@ -1,14 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
-import { appFont } from '../app/fonts';
-import { AppPalette } from '../app/theme';
-import { WhiteCard } from '../app/WhiteCard';
+import { appFont } from '../ui/fonts';
+import { AppPalette } from '../ui/palette';
+import { WhiteCard } from '../ui/WhiteCard';
+import { TRY_AGAIN } from '../ui/wording';
 import { BillCard } from './BillCard';
 import type { CheckoutState } from './checkoutState';
 import { feeModeOf } from './orderQuote';
 import { serverErrorMessage } from './serverErrors';
-
-const TRY_AGAIN = 'Try again';
 
 const CHOOSE_LOCATION_HINT =
   'Choose your delivery location to see the delivery fee and your total.';

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef } from '../app/navigation';
 import { cartStore } from '../cart/CartStore';
 import { currentSession } from '../main/authSession';
 import { backend } from '../main/backend';
@@ -18,6 +17,7 @@ import { fillCart } from '../testing/orderFixtures';
 import { renderApp } from '../testing/renderApp';
 import { type RpcTraffic, recordRpcCalls } from '../testing/rpcTraffic';
 import { DELIVERY_POINTS, type SeedItem, seedItem } from '../testing/seed';
+import { navigationRef } from '../ui/navigation';
 import { LOCATION_BLOCKED, LOCATION_OFF, LOCATION_UNREADABLE } from './captureLocation';
 import { PLACE_CONNECTION_ERROR } from './placeOrder';
 import { QUOTE_CONNECTION_ERROR } from './requestQuote';

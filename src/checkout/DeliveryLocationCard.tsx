@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
-import { appFont } from '../app/fonts';
-import { AppPalette } from '../app/theme';
-import { WhiteCard } from '../app/WhiteCard';
+import { appFont } from '../ui/fonts';
+import { AppPalette } from '../ui/palette';
+import { WhiteCard } from '../ui/WhiteCard';
 import type { CheckoutState } from './checkoutState';
 
 const UPDATE = 'Update';

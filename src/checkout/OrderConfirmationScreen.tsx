@@ -1,14 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { FilledBarButton } from '../app/FilledBarButton';
-import { appFont } from '../app/fonts';
-import { popToHome, push, useScreenParams } from '../app/navigation';
-import { TopBar } from '../app/TopBar';
-import { AppPalette } from '../app/theme';
+import { FilledBarButton } from '../ui/FilledBarButton';
+import { appFont } from '../ui/fonts';
+import { popToHome, push, useScreenParams } from '../ui/navigation';
+import { PageBottomBar } from '../ui/PageBottomBar';
+import { AppPalette } from '../ui/palette';
+import { TopBar } from '../ui/TopBar';
 import { BillCard } from './BillCard';
 import { confirmationView, PIN_NOTICE } from './confirmation';
-import { PageBottomBar } from './PageBottomBar';
 
 const VIEW_MY_ORDERS = 'View my orders';
 

@@ -1,10 +1,10 @@
-import { replaceAboveHome } from '../app/navigation';
 import type { CartStore } from '../cart/CartStore';
 import { isJsonRecord } from '../main/jsonRecord';
+import { callRpc } from '../main/rpc';
+import { replaceAboveHome } from '../ui/navigation';
 import { type CheckoutStore, canPlaceOrder } from './checkoutState';
 import { mobileDigits } from './mobileNumber';
 import { orderParams } from './orderParams';
-import { callRpc } from './rpcOutcome';
 import { serverErrorMessage } from './serverErrors';
 
 export const PLACE_CONNECTION_ERROR =

@@ -1,8 +1,8 @@
 import type { CartStore } from '../cart/CartStore';
 import { isJsonRecord } from '../main/jsonRecord';
+import { callRpc } from '../main/rpc';
 import type { CheckoutStore } from './checkoutState';
 import { orderParams } from './orderParams';
-import { callRpc } from './rpcOutcome';
 import { serverErrorMessage } from './serverErrors';
 
 export const QUOTE_CONNECTION_ERROR =

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useIsScreenOpen } from '../app/navigation';
+import { useIsScreenOpen } from '../ui/navigation';
 import { type CheckoutState, type CheckoutStore, initialCheckoutState } from './checkoutState';
 import { newRequestId } from './requestId';
 

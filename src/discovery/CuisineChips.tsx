@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { appFont } from '../app/fonts';
-import { AppPalette } from '../app/theme';
+import { appFont } from '../ui/fonts';
+import { AppPalette } from '../ui/palette';
 
 export interface CuisineChipsProps {
   /** The cuisine names after "All". */

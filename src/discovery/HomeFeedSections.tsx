@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { AppPalette, displayStyle } from '../app/theme';
+import { AppPalette } from '../ui/palette';
+import { displayStyle } from '../ui/theme';
+import { TRY_AGAIN } from '../ui/wording';
 import { CuisineChips } from './CuisineChips';
 import { LocationLine } from './LocationLine';
 import { QuietIconButton } from './QuietIconButton';
@@ -35,8 +37,6 @@ export function HomeFeedSections({ feed }: { feed: HomeFeed }) {
   );
 }
 
-const retryLabel = 'Try again';
-
 function FeedList({ feed }: { feed: HomeFeed }) {
   if (feed.readState === 'loading') {
     return (
@@ -50,7 +50,7 @@ function FeedList({ feed }: { feed: HomeFeed }) {
       <View style={styles.state}>
         <Text style={styles.stateText}>Could not load restaurants. Please try again.</Text>
         <Button mode="contained" onPress={() => void feed.reload()} style={styles.retry}>
-          {retryLabel}
+          {TRY_AGAIN}
         </Button>
       </View>
     );

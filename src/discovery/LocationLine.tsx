@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { appFont } from '../app/fonts';
-import { AppPalette } from '../app/theme';
+import { appFont } from '../ui/fonts';
+import { AppPalette } from '../ui/palette';
 
 export interface LocationLineProps {
   readonly locating: boolean;

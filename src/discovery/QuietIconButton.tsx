@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
-import { AppPalette } from '../app/theme';
+import { AppPalette } from '../ui/palette';
 
 export interface QuietIconButtonProps {
   /** A MaterialCommunityIcons name. */

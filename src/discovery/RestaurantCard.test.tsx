@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import * as navigation from '../app/navigation';
 import { renderWithProviders } from '../testing/renderApp';
+import * as navigation from '../ui/navigation';
 import { prepareRows } from './feedEntries';
 import { RestaurantCard } from './RestaurantCard';
 import { publicPhotoUrl, type Restaurant } from './records';

@@ -2,9 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { type ComponentProps, memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { appFont } from '../app/fonts';
-import { push } from '../app/navigation';
-import { AppPalette, displayStyle } from '../app/theme';
+import { appFont } from '../ui/fonts';
+import { push } from '../ui/navigation';
+import { AppPalette } from '../ui/palette';
+import { displayStyle } from '../ui/theme';
 import { formatDistance } from './distance';
 import type { FeedEntry } from './feedEntries';
 import {

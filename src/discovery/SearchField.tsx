@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { appFont } from '../app/fonts';
-import { AppPalette } from '../app/theme';
+import { appFont } from '../ui/fonts';
+import { AppPalette } from '../ui/palette';
 import { QuietIconButton } from './QuietIconButton';
 
 export interface SearchFieldProps {

@@ -1,5 +1,3 @@
-import type { Area } from './records';
-
 /** A position in decimal degrees. */
 export interface GeoPoint {
   readonly latitude: number;
@@ -33,12 +31,23 @@ export function formatDistance(metres: number): string {
   return km < 10 ? `${km.toFixed(1)} km` : `${roundHalfAway(km)} km`;
 }
 
+/** A circle on the map: a centre and a radius in metres (a service area's shape). */
+export interface ServiceCircle {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly radius: number;
+}
+
 /**
  * The service area whose circle holds the point: the nearest centre among those that qualify,
  * the earlier area on equal distances; null when none does.
  */
-export function findAreaAt(lat: number, lng: number, areas: readonly Area[]): Area | null {
-  let best: Area | null = null;
+export function findAreaAt<A extends ServiceCircle>(
+  lat: number,
+  lng: number,
+  areas: readonly A[],
+): A | null {
+  let best: A | null = null;
   let bestDistance = Number.POSITIVE_INFINITY;
   for (const area of areas) {
     const d = distanceMetres(lat, lng, area.latitude, area.longitude);

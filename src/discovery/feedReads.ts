@@ -1,8 +1,7 @@
 import { backend } from '../main/backend';
+import { descendingNullsLast } from '../main/readOrder';
 import { buildDishIndex, type DishIndex } from './dishIndex';
 import { type Area, type Restaurant, readAreas, readRestaurants } from './records';
-
-const newestFirst = { ascending: false, nullsFirst: false } as const;
 
 // The client would retry a failed read by itself; the feed leaves retrying to the customer.
 
@@ -11,7 +10,7 @@ export async function readRestaurantRows(): Promise<Restaurant[]> {
   const { data, error } = await backend()
     .from('restaurants_public')
     .select('*')
-    .order('name', newestFirst)
+    .order('name', descendingNullsLast)
     .retry(false);
   if (error) throw error;
   return readRestaurants(data);
@@ -35,7 +34,7 @@ export async function readDishIndex(): Promise<DishIndex> {
     const { data, error } = await backend()
       .from('menu_items')
       .select('restaurant_id, name')
-      .order('id', newestFirst)
+      .order('id', descendingNullsLast)
       .range(from, from + dishPageSize - 1)
       .retry(false);
     if (error) throw error;

@@ -2,8 +2,6 @@ import { backendConfig } from '../main/config';
 import { isJsonRecord, numberAt, textAt } from '../main/jsonRecord';
 import type { GeoPoint } from './distance';
 
-export { formatRupees } from './money';
-
 /**
  * One row of `restaurants_public`, kept as the JSON object it arrived as. The readers below apply
  * the defaults for absent values; a value of an unexpected JSON type counts as absent.

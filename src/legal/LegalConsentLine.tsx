@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { Text as NativeText, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { appFont } from '../app/fonts';
-import { AppPalette } from '../app/theme';
+import { appFont } from '../ui/fonts';
+import { AppPalette } from '../ui/palette';
 import { findLegalDocument } from './legalDocuments';
 import { openLegalPage } from './openLegalPage';
 import { fillTemplate } from './template';

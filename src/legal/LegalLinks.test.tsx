@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AppProviders, AppRoot } from '../app/AppRoot';
+import { AppProviders, AppRoot } from '../shell/AppRoot';
 import { FakeLocationService } from '../testing/fakeLocation';
 import { renderWithProviders } from '../testing/renderApp';
 import { LegalConsentLine } from './LegalConsentLine';

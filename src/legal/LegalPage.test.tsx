@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { AppPalette } from '../app/palette';
 import { renderApp } from '../testing/renderApp';
+import { AppPalette } from '../ui/palette';
 import { legalDocuments } from './legalDocuments';
 import { fillTemplate } from './template';
 

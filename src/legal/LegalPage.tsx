@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useScreenParams } from '../app/navigation';
-import { AppPalette } from '../app/palette';
-import { TopBar } from '../app/TopBar';
-import { displayStyle } from '../app/theme';
+import { useScreenParams } from '../ui/navigation';
+import { AppPalette } from '../ui/palette';
+import { TopBar } from '../ui/TopBar';
+import { displayStyle } from '../ui/theme';
 import type { LegalBlock, LegalDocument } from './legalDocument';
 import { findLegalDocument } from './legalDocuments';
 import { fillTemplate } from './template';

@@ -1,4 +1,4 @@
-import { push } from '../app/navigation';
+import { push } from '../ui/navigation';
 
 /** Opens the legal page for `slug` above the current page; does not wait for it to close. */
 export function openLegalPage(slug: string): void {

@@ -2,12 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { appFont } from '../app/fonts';
-import { AppPalette } from '../app/theme';
-import { formatRupees, publicPhotoUrl } from '../discovery/records';
+import { formatRupees } from '../discovery/money';
+import { publicPhotoUrl } from '../discovery/records';
+import { appFont } from '../ui/fonts';
+import { pageStyles } from '../ui/pageStyles';
+import { AppPalette } from '../ui/palette';
+import { QuantityStepper } from '../ui/QuantityStepper';
 import type { MenuItem } from './loadMenu';
-import { pageStyles } from './pageStyles';
-import { QuantityStepper } from './QuantityStepper';
 
 export interface MenuItemRowProps {
   item: MenuItem;

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { navigationRef, push } from '../app/navigation';
 import { cartStore } from '../cart/CartStore';
 import { publicPhotoUrl } from '../discovery/records';
 import { dropNextResponse, resetNetwork, watchRequests } from '../testing/backendKit';
@@ -12,6 +11,7 @@ import {
   seedRestaurant,
   unlistedRestaurantId,
 } from '../testing/seed';
+import { navigationRef, push } from '../ui/navigation';
 
 const cart = cartStore();
 

@@ -2,25 +2,25 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { showDialog } from '../app/dialogs';
-import { appFont } from '../app/fonts';
-import { push, useIsScreenOpen, useScreenParams } from '../app/navigation';
-import { TopBar } from '../app/TopBar';
-import { AppPalette } from '../app/theme';
-import { BarButton } from '../cart/BarButton';
 import { type CartStore, useCart } from '../cart/CartStore';
-import { formatRupees } from '../discovery/records';
+import { formatRupees } from '../discovery/money';
+import { BottomBarButton } from '../ui/BottomBarButton';
+import { showDialog } from '../ui/dialogs';
+import { appFont } from '../ui/fonts';
+import { push, useIsScreenOpen, useScreenParams } from '../ui/navigation';
+import { pageStyles } from '../ui/pageStyles';
+import { AppPalette } from '../ui/palette';
+import { TopBar } from '../ui/TopBar';
+import { TRY_AGAIN } from '../ui/wording';
 import { loadMenu, type MenuData, type MenuItem } from './loadMenu';
 import { MenuItemRow } from './MenuItemRow';
 import { menuSections } from './menuSections';
-import { pageStyles } from './pageStyles';
 
 type MenuLoad =
   | { readonly state: 'loading' }
   | { readonly state: 'failed'; readonly message: string }
   | { readonly state: 'loaded'; readonly data: MenuData };
 
-const TRY_AGAIN = 'Try again';
 const CLOSED_NOTICE =
   'Closed right now. You can look at the menu, but ordering is switched off until they reopen.';
 
@@ -90,10 +90,10 @@ export function MenuScreen() {
         )}
       </View>
       {showsCartBar ? (
-        <BarButton onPress={() => push('Cart')} accessibilityLabel="View cart">
+        <BottomBarButton onPress={() => push('Cart')} accessibilityLabel="View cart">
           <Text style={styles.barCount}>{itemCountText(cart.itemCount)}</Text>
           <Text style={styles.barTotal}>{`View cart · ${formatRupees(cart.subtotal)}`}</Text>
-        </BarButton>
+        </BottomBarButton>
       ) : null}
     </View>
   );

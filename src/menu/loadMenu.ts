@@ -1,4 +1,5 @@
 import { backend } from '../main/backend';
+import { descendingNullsLast } from '../main/readOrder';
 
 /** One row of `menu_categories`, kept as the JSON object it arrived as. */
 export interface MenuCategory {
@@ -35,8 +36,6 @@ export interface MenuData {
 
 type JsonRow = Record<string, unknown>;
 
-const serverOrder = { ascending: false, nullsFirst: false } as const;
-
 // The client would quietly repeat a read that found no server; here a failure is shown at once
 // and the customer decides whether to try again.
 
@@ -56,7 +55,7 @@ async function readMenuRows(table: 'menu_categories' | 'menu_items', restaurantI
     .from(table)
     .select('*')
     .eq('restaurant_id', restaurantId)
-    .order('display_order', serverOrder)
+    .order('display_order', descendingNullsLast)
     .retry(false);
   if (error) throw new Error(error.message);
   return (data ?? []) as JsonRow[];

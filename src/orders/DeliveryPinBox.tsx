@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
-import { appFont } from '../app/fonts';
-import { useIsScreenOpen } from '../app/navigation';
-import { AppPalette } from '../app/theme';
+import { appFont } from '../ui/fonts';
+import { useIsScreenOpen } from '../ui/navigation';
+import { AppPalette } from '../ui/palette';
+import { TRY_AGAIN } from '../ui/wording';
 import { fetchDeliveryPin } from './loadOrders';
-
-const TRY_AGAIN = 'Try again';
 
 const PIN_WARNING =
   'Give this to your rider only when you have your food in your hands. Thalimo, the restaurant and your rider will never ask for it by phone or message.';

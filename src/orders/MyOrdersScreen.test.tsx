@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { navigationRef } from '../app/navigation';
 import { backend } from '../main/backend';
 import {
   createConfirmedUser,
@@ -13,6 +12,7 @@ import { advanceOrder, cancelOrder, placeTestOrder } from '../testing/orderFixtu
 import { renderApp } from '../testing/renderApp';
 import { type RpcTraffic, recordRpcCalls } from '../testing/rpcTraffic';
 import { DELIVERY_POINTS, type SeedItem, seedItem } from '../testing/seed';
+import { navigationRef } from '../ui/navigation';
 import { AUTO_REFRESH_MS } from './autoRefresh';
 import { ORDERS_LOAD_FAILED } from './MyOrdersScreen';
 import { PIN_HINT } from './OrderCard';

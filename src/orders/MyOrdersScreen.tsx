@@ -4,18 +4,17 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { ActivityIndicator, Appbar, Button, Tooltip } from 'react-native-paper';
 import { isSignedIn } from '../account/auth';
 import { ORDER_SIGN_IN } from '../account/signInOpeners';
-import { FilledBarButton } from '../app/FilledBarButton';
-import { appFont } from '../app/fonts';
-import { pushForResult, useIsScreenOpen } from '../app/navigation';
-import { TopBar } from '../app/TopBar';
-import { AppPalette } from '../app/theme';
 import { useAuthSession } from '../main/authSession';
+import { FilledBarButton } from '../ui/FilledBarButton';
+import { appFont } from '../ui/fonts';
+import { pushForResult, useIsScreenOpen } from '../ui/navigation';
+import { AppPalette } from '../ui/palette';
+import { TopBar } from '../ui/TopBar';
+import { TRY_AGAIN } from '../ui/wording';
 import { AUTO_REFRESH_MS, type AutoRefreshHost, autoRefreshTick } from './autoRefresh';
 import { fetchMyOrders } from './loadOrders';
 import { OrderCard } from './OrderCard';
 import type { OrderSummary } from './orderSummary';
-
-const TRY_AGAIN = 'Try again';
 
 export const ORDERS_LOAD_FAILED = 'Could not load your orders. Please try again.';
 

@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { appFont } from '../app/fonts';
-import { AppPalette } from '../app/theme';
-import { WhiteCard } from '../app/WhiteCard';
 import { BillCard } from '../checkout/BillCard';
 import { formatRupees } from '../discovery/money';
 import { numberAt, textAt } from '../main/jsonRecord';
+import { appFont } from '../ui/fonts';
+import { AppPalette } from '../ui/palette';
+import { WhiteCard } from '../ui/WhiteCard';
 import { DeliveryPinBox } from './DeliveryPinBox';
 import { formatOrderTime } from './formatOrderTime';
 import { OrderStatusChip } from './OrderStatusChip';

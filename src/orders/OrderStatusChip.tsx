@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { appFont } from '../app/fonts';
+import { appFont } from '../ui/fonts';
 import { orderStatusColour, orderStatusLabel } from './orderSummary';
 
 /** `colour` (#RRGGBB) at 12 % opacity. */

@@ -1,5 +1,5 @@
-import { callRpc } from '../checkout/rpcOutcome';
 import { isJsonRecord } from '../main/jsonRecord';
+import { callRpc } from '../main/rpc';
 import { type OrderSummary, readOrderList } from './orderSummary';
 
 /** The signed-in customer's orders, in the server's order; any failure is thrown. */

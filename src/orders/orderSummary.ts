@@ -1,6 +1,6 @@
-import { AppPalette } from '../app/palette';
 import type { JsonRecord } from '../main/jsonRecord';
 import { isJsonRecord, numberAt, textAt } from '../main/jsonRecord';
+import { AppPalette } from '../ui/palette';
 
 /** One order of `get_my_orders`, kept as the object it arrived as and read key by key. */
 export type OrderSummary = JsonRecord & { id: string };

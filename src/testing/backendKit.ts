@@ -1,5 +1,6 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { backend } from '../main/backend';
+import { whileAppRuns } from './appActivity';
 import { codeTo, type MailMessage, mailTo, newEmail } from './mailbox';
 import { network, type SentRequest, testStandIn } from './standIn';
 
@@ -22,13 +23,13 @@ export function staffClient(): SupabaseClient {
 }
 
 /** The newest message sent to `to`, or undefined. */
-export async function latestMail(to: string): Promise<MailMessage | undefined> {
-  return (await mailTo(kitFetch, testStandIn().mailboxUrl, to))[0];
+export function latestMail(to: string): Promise<MailMessage | undefined> {
+  return whileAppRuns(async () => (await mailTo(kitFetch, testStandIn().mailboxUrl, to))[0]);
 }
 
 /** The code of the newest message to `to` (of `type` when given), waiting briefly for it. */
 export function latestCode(to: string, type?: 'signup' | 'recovery'): Promise<string> {
-  return codeTo(kitFetch, testStandIn().mailboxUrl, to, type);
+  return whileAppRuns(() => codeTo(kitFetch, testStandIn().mailboxUrl, to, type));
 }
 
 export interface TestUser {
@@ -37,9 +38,17 @@ export interface TestUser {
 }
 
 /** Creates an account and confirms it with the mailed code, as a customer would. */
-export async function createConfirmedUser(
+export function createConfirmedUser(
   opts: { email?: string; password?: string; fullName?: string } = {},
 ): Promise<TestUser> {
+  return whileAppRuns(() => createUser(opts));
+}
+
+async function createUser(opts: {
+  email?: string;
+  password?: string;
+  fullName?: string;
+}): Promise<TestUser> {
   const email = opts.email ?? newEmail();
   const password = opts.password ?? 'correct-horse-42';
   const client = kitClient(testStandIn().publishableKey);
@@ -50,7 +59,7 @@ export async function createConfirmedUser(
   });
   if (signUp.error) throw signUp.error;
   if (!signUp.data.session) {
-    const token = await latestCode(email, 'signup');
+    const token = await codeTo(kitFetch, testStandIn().mailboxUrl, email, 'signup');
     const verified = await client.auth.verifyOtp({ email, token, type: 'signup' });
     if (verified.error) throw verified.error;
   }
@@ -58,14 +67,18 @@ export async function createConfirmedUser(
 }
 
 /** Signs the app's own backend client in as `user`. */
-export async function signInApp(user: TestUser): Promise<void> {
-  const { error } = await backend().auth.signInWithPassword(user);
-  if (error) throw error;
+export function signInApp(user: TestUser): Promise<void> {
+  return whileAppRuns(async () => {
+    const { error } = await backend().auth.signInWithPassword(user);
+    if (error) throw error;
+  });
 }
 
 /** Signs the app's backend client out on this device. */
-export async function signOutApp(): Promise<void> {
-  await backend().auth.signOut({ scope: 'local' });
+export function signOutApp(): Promise<void> {
+  return whileAppRuns(async () => {
+    await backend().auth.signOut({ scope: 'local' });
+  });
 }
 
 /**
@@ -85,7 +98,11 @@ export function dropNextResponse(pathPrefix: string): void {
   network().dropPrefixes.push(pathPrefix);
 }
 
-async function control(path: string, body: unknown): Promise<void> {
+function control(path: string, body: unknown): Promise<void> {
+  return whileAppRuns(() => sendControl(path, body));
+}
+
+async function sendControl(path: string, body: unknown): Promise<void> {
   const { url, secretKey } = testStandIn();
   const response = await kitFetch(`${url}/__stand-in/${path}`, {
     method: 'POST',

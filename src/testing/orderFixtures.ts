@@ -5,18 +5,21 @@
 import { cartStore } from '../cart/CartStore';
 import { newRequestId } from '../checkout/requestId';
 import { backend } from '../main/backend';
+import { changeApp, whileAppRuns } from './appActivity';
 import { staffClient } from './backendKit';
 import { DELIVERY_POINTS, type SeedItem } from './seed';
 
 /** Empties the app's cart and puts `quantity` of each item into it. */
 export function fillCart(items: readonly SeedItem[], quantity = 1): void {
-  const cart = cartStore();
-  cart.clear();
-  for (const item of items) {
-    for (let n = 0; n < quantity; n++) {
-      cart.add(item.id, item.name, item.restaurantId, item.restaurantName, item.price);
+  changeApp(() => {
+    const cart = cartStore();
+    cart.clear();
+    for (const item of items) {
+      for (let n = 0; n < quantity; n++) {
+        cart.add(item.id, item.name, item.restaurantId, item.restaurantName, item.price);
+      }
     }
-  }
+  });
 }
 
 /** Places an order as the app's signed-in customer, straight through the backend client. */
@@ -24,16 +27,20 @@ export async function placeTestOrder(
   item: SeedItem,
   point: { latitude: number; longitude: number } = DELIVERY_POINTS.INSTANT,
 ): Promise<{ id: string; order_number: string } & Record<string, unknown>> {
-  const { data, error } = await backend().rpc('place_order', {
-    p_restaurant_id: item.restaurantId,
-    p_items: [{ menu_item_id: item.id, quantity: 1 }],
-    p_delivery_address: 'Shop 4, Bazaar Road',
-    p_delivery_lat: point.latitude,
-    p_delivery_lng: point.longitude,
-    p_customer_phone: '9876543210',
-    p_payment_method: 'COD',
-    p_request_id: newRequestId(),
-  });
+  const { data, error } = await whileAppRuns(() =>
+    Promise.resolve(
+      backend().rpc('place_order', {
+        p_restaurant_id: item.restaurantId,
+        p_items: [{ menu_item_id: item.id, quantity: 1 }],
+        p_delivery_address: 'Shop 4, Bazaar Road',
+        p_delivery_lat: point.latitude,
+        p_delivery_lng: point.longitude,
+        p_customer_phone: '9876543210',
+        p_payment_method: 'COD',
+        p_request_id: newRequestId(),
+      }),
+    ),
+  );
   if (error) throw new Error(`place_order failed: ${error.message}`);
   return data;
 }
@@ -49,7 +56,7 @@ const STEPS = [
 ];
 
 async function staffCall(fn: string, params: Record<string, unknown>) {
-  const { data, error } = await staffClient().rpc(fn, params);
+  const { data, error } = await whileAppRuns(() => Promise.resolve(staffClient().rpc(fn, params)));
   if (error) throw new Error(`${fn} failed: ${error.message}`);
   return data;
 }

@@ -2,13 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, type RenderResult, render } from '@testing-library/react-native';
 import { createContext, type ReactElement, useContext } from 'react';
-import { AppProviders, AppRoot } from '../app/AppRoot';
-import { dismissAllDialogs } from '../app/dialogs';
-import { navigationRef } from '../app/navigation';
-import type { ScreenParamList } from '../app/screenParams';
-import { screenComponents } from '../app/screens';
-import { navigationTheme } from '../app/theme';
 import type { LocationService } from '../platform/location';
+import { AppProviders, AppRoot } from '../shell/AppRoot';
+import { screenComponents } from '../shell/screens';
+import { dismissAllDialogs } from '../ui/dialogs';
+import { navigationRef } from '../ui/navigation';
+import type { ScreenParamList } from '../ui/screenParams';
+import { navigationTheme } from '../ui/theme';
 import { FakeLocationService } from './fakeLocation';
 
 export interface RenderOptions {

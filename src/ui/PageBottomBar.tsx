@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppPalette } from '../app/theme';
+import { AppPalette } from './palette';
 
 /** The bar fixed under a page's scrolling body: inside the safe area, 20 from the sides, 8 above
  * and 12 below. */

@@ -8,9 +8,6 @@ import { appFont, type FontWeightValue } from './fonts';
 import { generatedScheme } from './generatedScheme';
 import { AppPalette } from './palette';
 
-export type { PaletteColour } from './palette';
-export { AppPalette } from './palette';
-
 export interface DisplayStyleOptions {
   /** Text colour; `ink` unless given. */
   color?: string;

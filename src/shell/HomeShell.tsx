@@ -5,13 +5,13 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { HomeFeedSections } from '../discovery/HomeFeedSections';
 import { useHomeFeed } from '../discovery/useHomeFeed';
-import { BrandBadge } from './BrandBadge';
-import { appFont } from './fonts';
+import { BrandBadge } from '../ui/BrandBadge';
+import { appFont } from '../ui/fonts';
+import { push } from '../ui/navigation';
+import { AppPalette } from '../ui/palette';
+import { displayStyle } from '../ui/theme';
 import { HomeBottomBar } from './HomeBottomBar';
 import { placeLabel } from './homeHeader';
-import { push } from './navigation';
-import { AppPalette } from './palette';
-import { displayStyle } from './theme';
 
 function PlaceName({
   areaName,
@@ -100,36 +100,39 @@ export function HomeShell() {
   }, [reload]);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[AppPalette.brand]}
-            tintColor={AppPalette.brand}
-          />
-        }
-        testID="home-list"
-      >
-        <View style={styles.header}>
-          <BrandBadge />
-          <View style={styles.placeSlot}>
-            <PlaceName areaName={feed.currentAreaName} singleTown={feed.singleTown} />
+    <View style={styles.screen}>
+      {/* The bar keeps clear of the system areas itself, so only the list sits in the safe area. */}
+      <SafeAreaView style={styles.list} edges={['top', 'left', 'right']}>
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              colors={[AppPalette.brand]}
+              tintColor={AppPalette.brand}
+            />
+          }
+          testID="home-list"
+        >
+          <View style={styles.header}>
+            <BrandBadge />
+            <View style={styles.placeSlot}>
+              <PlaceName areaName={feed.currentAreaName} singleTown={feed.singleTown} />
+            </View>
+            <CartButton />
           </View>
-          <CartButton />
-        </View>
-        <Text style={styles.headline}>Go local.</Text>
-        <Text style={styles.subline}>Order from your own town.</Text>
-        <ServiceSwitch />
-        <HomeFeedSections feed={feed} />
-      </ScrollView>
+          <Text style={styles.headline}>Go local.</Text>
+          <Text style={styles.subline}>Order from your own town.</Text>
+          <ServiceSwitch />
+          <HomeFeedSections feed={feed} />
+        </ScrollView>
+      </SafeAreaView>
       <HomeBottomBar onOpenOrders={() => push('MyOrders')} onOpenAccount={() => push('Account')} />
-    </SafeAreaView>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppRoot } from '../app/AppRoot';
+import { AppRoot } from './AppRoot';
 
 /**
  * The registered root component: nothing until start-up has finished, then the app. A start-up

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { appFont } from '../app/fonts';
-import { AppPalette } from '../app/theme';
+import { appFont } from './fonts';
+import { AppPalette } from './palette';
 
 /** The look shared by the menu and cart pages: page, centred states, list, headings, row panels. */
 export const pageStyles = StyleSheet.create({

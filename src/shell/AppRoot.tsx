@@ -9,13 +9,13 @@ import {
   type LocationService,
   LocationServiceContext,
 } from '../platform/location';
-import { DialogLayer } from './dialogs';
+import { DialogLayer } from '../ui/dialogs';
+import { navigationRef, settleRemovedPages } from '../ui/navigation';
+import type { ScreenParamList } from '../ui/screenParams';
+import { appTheme, navigationTheme } from '../ui/theme';
+import { WidthFrame } from '../ui/WidthFrame';
 import { HomeShell } from './HomeShell';
-import { navigationRef, settleRemovedPages } from './navigation';
-import type { ScreenParamList } from './screenParams';
 import { screenComponents } from './screens';
-import { appTheme, navigationTheme } from './theme';
-import { WidthFrame } from './WidthFrame';
 
 export const APP_TITLE = 'Thalimo';
 

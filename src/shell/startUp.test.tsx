@@ -4,14 +4,14 @@
  * the previous run stored.
  */
 import type { Session } from '@supabase/supabase-js';
+import type * as AuthSession from '../main/authSession';
+import type * as Backend from '../main/backend';
+import type * as Config from '../main/config';
 import type * as KeyValueStore from '../platform/keyValueStore';
 import type * as BackendKit from '../testing/backendKit';
 import type * as Device from '../testing/device';
 import { eventually } from '../testing/intervalTimers';
 import { testStandIn } from '../testing/standIn';
-import type * as AuthSession from './authSession';
-import type * as Backend from './backend';
-import type * as Config from './config';
 import type * as StartUp from './startUp';
 
 /** One run of the app: its modules, loaded fresh. */
@@ -29,9 +29,9 @@ function newProcess(): AppProcess {
   return {
     kit: require('../testing/backendKit'),
     device: require('../testing/device'),
-    backend: require('./backend'),
-    auth: require('./authSession'),
-    config: require('./config'),
+    backend: require('../main/backend'),
+    auth: require('../main/authSession'),
+    config: require('../main/config'),
     startUp: require('./startUp'),
   };
 }
@@ -156,16 +156,5 @@ describe('start-up', () => {
 
     await eventually(() => expect(app.auth.currentSession()).toBeNull(), 10_000);
     expect(await app.device.readStored(key)).toBeNull();
-  });
-});
-
-describe('session storage key', () => {
-  test.each([
-    ['https://project.example.co', 'sb-project-auth-token'],
-    ['https://abcd.supabase.co/', 'sb-abcd-auth-token'],
-    ['http://127.0.0.1:54321', 'sb-127-auth-token'],
-    ['http://localhost:8080', 'sb-localhost-auth-token'],
-  ])('%s → %s', (url, key) => {
-    expect(jest.requireActual<typeof Config>('./config').sessionStorageKey(url)).toBe(key);
   });
 });

@@ -4,8 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { searchHint } from '../discovery/SearchField';
 import { FakeLocationService } from '../testing/fakeLocation';
 import { renderApp, withScreens } from '../testing/renderApp';
+import { navigationRef } from '../ui/navigation';
 import { placeLabel } from './homeHeader';
-import { navigationRef } from './navigation';
 
 describe('home header place label', () => {
   test.each([

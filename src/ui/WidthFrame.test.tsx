@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 import { AppPalette } from './palette';
-import { useWindowSize, WidthFrame } from './WidthFrame';
+import { WidthFrame } from './WidthFrame';
 
 function setWindow(width: number, height = 800) {
   act(() => {
@@ -17,12 +17,12 @@ function setWindow(width: number, height = 800) {
 let mounts = 0;
 
 function Probe() {
-  const size = useWindowSize();
+  // Pages read the window size from the safe-area frame that WidthFrame reports.
   const frame = useSafeAreaFrame();
   useEffect(() => {
     mounts += 1;
   }, []);
-  return <Text testID="probe">{`${size.width}x${size.height} frame ${frame.width}`}</Text>;
+  return <Text testID="probe">{`${frame.width}x${frame.height} frame ${frame.width}`}</Text>;
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

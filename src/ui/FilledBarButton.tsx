@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { appFont } from './fonts';
-import { AppPalette, appTheme } from './theme';
+import { AppPalette } from './palette';
+import { appTheme } from './theme';
 
 type Content =
   /** A centred bold white label; disabled, the button turns grey. */

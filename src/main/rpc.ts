@@ -1,5 +1,5 @@
-import { backend } from '../main/backend';
-import type { JsonRecord } from '../main/jsonRecord';
+import { backend } from './backend';
+import type { JsonRecord } from './jsonRecord';
 
 /**
  * What became of one RPC call: an answer, a refusal by the data API (an HTTP error answer whose

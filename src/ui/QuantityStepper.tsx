@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { appFont } from '../app/fonts';
-import { AppPalette } from '../app/theme';
+import { appFont } from './fonts';
+import { AppPalette } from './palette';
 
 export interface QuantityStepperProps {
   quantity: number;

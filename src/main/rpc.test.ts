@@ -1,4 +1,4 @@
-import { classifyResponse } from './rpcOutcome';
+import { classifyResponse } from './rpc';
 
 test.each([
   ['an answer', { data: { a: 1 }, error: null, status: 200 }, { kind: 'answer', data: { a: 1 } }],

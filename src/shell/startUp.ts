@@ -1,5 +1,5 @@
-import { loadAppFonts } from '../app/fonts';
-import { followAppState, installStoredSession, watchAuthLinks } from './backend';
+import { followAppState, installStoredSession, watchAuthLinks } from '../main/backend';
+import { loadAppFonts } from '../ui/fonts';
 
 export interface StartUpOptions {
   /** Run token renewal while the app is in the foreground; true unless given (tests turn it off). */

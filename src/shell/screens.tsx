@@ -7,7 +7,7 @@ import { OrderConfirmationScreen } from '../checkout/OrderConfirmationScreen';
 import { LegalPage } from '../legal/LegalPage';
 import { MenuScreen } from '../menu/MenuScreen';
 import { MyOrdersScreen } from '../orders/MyOrdersScreen';
-import type { ScreenParamList } from './screenParams';
+import type { ScreenParamList } from '../ui/screenParams';
 
 /**
  * The pages that can be pushed above the home screen, one line per screen. A name without a

@@ -1,27 +1,10 @@
-import { type ReactNode, useContext, useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaFrameContext } from 'react-native-safe-area-context';
 import { AppPalette } from './palette';
 
 /** The widest column the app is laid out in; wider windows show it centred. */
 export const FRAME_WIDTH = 480;
-
-export interface WindowSize {
-  width: number;
-  height: number;
-}
-
-/**
- * The window size as the page should see it: the real window up to 480 wide, else 480 by the
- * window's height (the frame that WidthFrame reports). Pages read this instead of
- * `useWindowDimensions`.
- */
-export function useWindowSize(): WindowSize {
-  const frame = useContext(SafeAreaFrameContext);
-  const window = useWindowDimensions();
-  const { width, height } = frame ?? window;
-  return { width, height };
-}
 
 /**
  * Draws every page, dialog and snack bar inside a phone-width column: on a window at most 480

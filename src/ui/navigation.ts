@@ -9,7 +9,6 @@ import {
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 import type { ScreenName, ScreenParamList } from './screenParams';
-import { screenComponents } from './screens';
 
 /** The root stack's navigator, attached by AppRoot. */
 export const navigationRef = createNavigationContainerRef<ScreenParamList>();
@@ -33,8 +32,10 @@ interface PendingResult {
 const pendingResults = new Map<string, PendingResult>();
 let nextToken = 1;
 
+/** Whether the root stack has a page called `name` that can be pushed (home never is). */
 function canOpen(name: ScreenName): boolean {
-  return navigationRef.isReady() && name !== 'Home' && screenComponents[name] !== undefined;
+  if (!navigationRef.isReady() || name === 'Home') return false;
+  return navigationRef.getRootState()?.routeNames.includes(name) ?? false;
 }
 
 function pushRoute(name: ScreenName, params: object | undefined): boolean {

@@ -8,7 +8,8 @@ import {
 } from '@material/material-color-utilities';
 import { MD3LightTheme } from 'react-native-paper';
 import { generatedScheme, SEED } from './generatedScheme';
-import { AppPalette, appTheme, displayStyle } from './theme';
+import { AppPalette } from './palette';
+import { appTheme, displayStyle } from './theme';
 
 /** The roles of Paper's MD3 colours that the generated scheme fills. */
 const ROLES = [

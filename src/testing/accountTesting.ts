@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef, pushForResult } from '../app/navigation';
-import { renderApp } from '../testing/renderApp';
-import { ORDER_SIGN_IN } from './signInOpeners';
+import { ORDER_SIGN_IN } from '../account/signInOpeners';
+import { navigationRef, pushForResult } from '../ui/navigation';
+import { renderApp } from './renderApp';
 
 /** Test helpers for the account screens (Jest only). */
 

@@ -2,15 +2,15 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appFont } from './fonts';
-import { AppPalette } from './palette';
+import { appFont } from '../ui/fonts';
+import { AppPalette } from '../ui/palette';
 
 export interface HomeBottomBarProps {
   onOpenOrders: () => void;
   onOpenAccount: () => void;
 }
 
-function BarButton({
+function BarIconButton({
   label,
   icon,
   onPress,
@@ -52,8 +52,8 @@ export function HomeBottomBar({ onOpenOrders, onOpenAccount }: HomeBottomBarProp
         <MaterialCommunityIcons name="home-outline" size={22} color={AppPalette.ink} />
         <Text style={styles.homeLabel}>Home</Text>
       </View>
-      <BarButton label="Orders" icon="receipt-text-outline" onPress={onOpenOrders} />
-      <BarButton label="Account" icon="account-outline" onPress={onOpenAccount} />
+      <BarIconButton label="Orders" icon="receipt-text-outline" onPress={onOpenOrders} />
+      <BarIconButton label="Account" icon="account-outline" onPress={onOpenAccount} />
     </View>
   );
 }

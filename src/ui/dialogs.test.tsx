@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { AppProviders } from './AppRoot';
+import { AppProviders } from '../shell/AppRoot';
 import { showDialog } from './dialogs';
 import { AppPalette } from './palette';
 

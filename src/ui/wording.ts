@@ -1,0 +1,2 @@
+/** The label of every action that repeats a failed step. */
+export const TRY_AGAIN = 'Try again';
