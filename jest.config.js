@@ -9,7 +9,8 @@ module.exports = {
     '<rootDir>/jest/setupDevice.js',
     '<rootDir>/jest/setupBackend.js',
   ],
-  setupFilesAfterEnv: ['<rootDir>/jest/setupTestingLibrary.js'],
+  // The console check runs after Testing Library's own clean-up, once the test's screens are gone.
+  setupFilesAfterEnv: ['<rootDir>/jest/setupTestingLibrary.js', '<rootDir>/jest/setupConsole.js'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testTimeout: 30000,
   transformIgnorePatterns: [

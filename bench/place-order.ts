@@ -8,7 +8,7 @@
  */
 import { pathToFileURL } from 'node:url';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../server/testing.ts';
+import { startTestBackend } from '../server/testing.ts';
 import { line, orderArgs, readSeed } from '../supabase/tests/fixtures.ts';
 import { median } from './stats.ts';
 

@@ -20,14 +20,27 @@ const network = {
   offline: false,
   dropPrefixes: [],
   watchers: new Set(),
+  /** App requests sent and not yet answered (or failed). */
+  inFlight: 0,
 };
 globalThis.__thalimoNetwork = network;
 
+/** A failure the test's own switch made; jest/setupConsole.js lets the client log it. */
 function connectionFailure(reason) {
-  return new TypeError('fetch failed', { cause: new Error(reason) });
+  const cause = Object.assign(new Error(reason), { plannedByTest: true });
+  return new TypeError('fetch failed', { cause });
 }
 
 async function appFetch(input, init) {
+  network.inFlight += 1;
+  try {
+    return await switchedFetch(input, init);
+  } finally {
+    network.inFlight -= 1;
+  }
+}
+
+async function switchedFetch(input, init) {
   const request = new undici.Request(input, init);
   const url = new URL(request.url);
   for (const watcher of network.watchers) {

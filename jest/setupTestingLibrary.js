@@ -3,3 +3,16 @@
 const { configure } = require('@testing-library/react-native');
 
 configure({ asyncUtilTimeout: 5000 });
+
+// Under Jest an animation frame is a timer (React Native's preset), and each frame of Paper's and
+// React Native's animations redraws a component. Frames run inside act, as the test's own events
+// do, so that an animation still running when a test awaits something else is not an update
+// outside act. (While Testing Library waits for something, it turns act off; frames then run as
+// they are.)
+const { act } = require('react');
+
+global.requestAnimationFrame = (callback) =>
+  setTimeout(() => {
+    if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(() => callback(jest.now()));
+    else callback(jest.now());
+  }, 0);

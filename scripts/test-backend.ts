@@ -43,11 +43,15 @@ function main(): void {
 
   const results = runs.map((run) => {
     console.log(`\n=== Backend tests on ${run.label}: ${files.length} files ===\n`);
-    const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...files], {
-      cwd: root,
-      env: run.env,
-      stdio: 'inherit',
-    });
+    const result = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-reporter=spec', ...files],
+      {
+        cwd: root,
+        env: run.env,
+        stdio: 'inherit',
+      },
+    );
     return { label: run.label, passed: result.status === 0 };
   });
 

@@ -25,7 +25,7 @@ afterEach(async () => {
 });
 
 async function openAccount() {
-  renderApp({ start: { name: 'Account' } });
+  await renderApp({ start: { name: 'Account' } });
   await waitFor(() => expect(barTitle()).toBe('Account'));
 }
 

@@ -67,7 +67,7 @@ describe('creating an account', () => {
     expect(isDisabled('Send a new code in 60s')).toBe(true);
 
     typeCode(await latestCode(email, 'signup'));
-    await expect(result).resolves.toBe(true);
+    expect(await result).toBe(true);
 
     const user = currentUser();
     expect(user?.email).toBe(email);
@@ -134,7 +134,7 @@ describe('confirming the e-mail code', () => {
     press('Confirm');
     expect(screen.getByText('Enter the 6-digit code from your email.')).toBeTruthy();
     typeCode(newCode);
-    await expect(result).resolves.toBe(true);
+    expect(await result).toBe(true);
   });
 
   test('a wrong code and an outdated code are refused; the digits stay', async () => {
@@ -158,7 +158,7 @@ describe('confirming the e-mail code', () => {
     expect(screen.getByText(BAD_CODE)).toBeTruthy();
 
     typeCode(`${secondCode.slice(0, 3)} - ${secondCode.slice(3)}`);
-    await expect(result).resolves.toBe(true);
+    expect(await result).toBe(true);
   });
 
   test('back on the code stage returns to the form as it was; back on the form closes', async () => {
@@ -190,7 +190,7 @@ describe('confirming the e-mail code', () => {
     expect(screen.getByText(ORDER_SIGN_IN.title)).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Back'));
-    await expect(result).resolves.toBeUndefined();
+    expect(await result).toBeUndefined();
   });
 });
 
@@ -269,7 +269,7 @@ describe('resetting the password', () => {
     const newPassword = 'battery-staple-77';
     typeInto('New password', newPassword);
     press('Save new password');
-    await expect(result).resolves.toBe(true);
+    expect(await result).toBe(true);
     watch.stop();
     const authCalls = watch.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
     expect(authCalls.filter((call) => call.includes('/auth/v1/'))).toEqual([

@@ -45,7 +45,7 @@ test('an expired sign-up code is refused; a new code after the countdown confirm
   expect(newMail?.sent_at).not.toBe(firstMail?.sent_at);
 
   typeCode(await latestCode(email, 'signup'));
-  // The page closes once the code is confirmed: wait for that inside act.
-  expect(await act(() => result)).toBe(true);
+  // The page closes once the code is confirmed.
+  expect(await result).toBe(true);
   expect(currentUser()?.email).toBe(email);
 });

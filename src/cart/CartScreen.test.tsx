@@ -17,8 +17,8 @@ function fillCart(lines: [id: string, name: string, price: number, quantity: num
   });
 }
 
-function openCart() {
-  renderApp({ start: { name: 'Cart' } });
+async function openCart() {
+  await renderApp({ start: { name: 'Cart' } });
 }
 
 const currentPage = () => navigationRef.getCurrentRoute();
@@ -28,12 +28,12 @@ const lineRow = (name: string) =>
   screen.getAllByTestId('cart-line').find((row) => within(row).queryByText(name) !== null)!;
 
 describe('CartScreen', () => {
-  test('shows each line with its unit price, quantity and total, and the items subtotal', () => {
+  test('shows each line with its unit price, quantity and total, and the items subtotal', async () => {
     fillCart([
       ['chai', 'Masala Chai', 45.5, 3],
       ['thali', 'Vegetable Thali', 150, 1],
     ]);
-    openCart();
+    await openCart();
 
     expect(screen.getByText('Your cart')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: kitchen.name })).toBeOnTheScreen();
@@ -55,12 +55,12 @@ describe('CartScreen', () => {
     expect(screen.getByText('₹332')).toBeOnTheScreen();
   });
 
-  test('taking every unit away leaves an empty cart without a Checkout button', () => {
+  test('taking every unit away leaves an empty cart without a Checkout button', async () => {
     fillCart([
       ['roti', 'Extra Roti', 10, 2],
       ['lassi', 'Sweet Lassi', 50, 1],
     ]);
-    openCart();
+    await openCart();
     expect(checkoutButton()).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Remove one Extra Roti' }));
@@ -75,15 +75,15 @@ describe('CartScreen', () => {
     expect(currentPage()?.name).toBe('Cart');
   });
 
-  test('an empty cart opens too', () => {
-    openCart();
+  test('an empty cart opens too', async () => {
+    await openCart();
     expect(screen.getByText('Your cart is empty.')).toBeOnTheScreen();
     expect(checkoutButton()).toBeNull();
   });
 
   test('signed out, Checkout asks for sign-in first; backing out of it stays on the cart', async () => {
     fillCart([['thali', 'Vegetable Thali', 150, 1]]);
-    openCart();
+    await openCart();
 
     fireEvent.press(checkoutButton()!);
     await waitFor(() => expect(currentPage()?.name).toBe('SignIn'));
@@ -103,7 +103,7 @@ describe('CartScreen', () => {
   test('signing in on the way leads straight on to checkout', async () => {
     const user = await createConfirmedUser();
     fillCart([['thali', 'Vegetable Thali', 150, 2]]);
-    openCart();
+    await openCart();
 
     fireEvent.press(checkoutButton()!);
     await waitFor(() => expect(currentPage()?.name).toBe('SignIn'));
@@ -118,7 +118,7 @@ describe('CartScreen', () => {
   test('signed in, Checkout goes straight to checkout', async () => {
     await signInApp(await createConfirmedUser());
     fillCart([['thali', 'Vegetable Thali', 150, 1]]);
-    openCart();
+    await openCart();
 
     fireEvent.press(checkoutButton()!);
     await waitFor(() => expect(currentPage()?.name).toBe('Checkout'));

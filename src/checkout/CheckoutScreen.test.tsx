@@ -3,6 +3,7 @@ import { cartStore } from '../cart/CartStore';
 import { currentSession } from '../main/authSession';
 import { backend } from '../main/backend';
 import type { DevicePosition } from '../platform/location';
+import { changeApp } from '../testing/appActivity';
 import {
   createConfirmedUser,
   dropNextResponse,
@@ -56,7 +57,7 @@ async function openCheckout(position: DevicePosition | Error = DELIVERY_POINTS.I
   const location = new FakeLocationService();
   location.permission = 'whileInUse';
   location.position = position instanceof Error ? position : { ...position };
-  renderApp({ location, start: { name: 'Checkout' } });
+  await renderApp({ location, start: { name: 'Checkout' } });
   await waitFor(() => expect(location.callsOf('getCurrentPosition')).toHaveLength(1));
   location.calls.splice(0);
   return location;
@@ -314,7 +315,9 @@ describe('placing the order', () => {
   test('a rejected item keeps the cart as it was', async () => {
     await readyToPlace();
     // An item that is no longer on the restaurant's menu.
-    cartStore().add(unavailable.id, unavailable.name, momo.restaurantId, 'Momo Corner', 320);
+    changeApp(() =>
+      cartStore().add(unavailable.id, unavailable.name, momo.restaurantId, 'Momo Corner', 320),
+    );
     const before = cartStore().getSnapshot();
     fireEvent.press(placeButton());
     await screen.findByText(

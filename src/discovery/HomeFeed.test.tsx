@@ -65,7 +65,7 @@ function feed(): string[] {
 }
 
 async function homeLoaded(service: FakeLocationService = new FakeLocationService()) {
-  renderApp({ location: service });
+  await renderApp({ location: service });
   await screen.findAllByTestId('restaurant-card', {}, { timeout: 10_000 });
 }
 
@@ -222,7 +222,7 @@ describe('silent failures', () => {
 
   test('a failed restaurant read shows the error, and "Try again" loads the list', async () => {
     dropNextResponse('/rest/v1/restaurants_public');
-    renderApp({ location: new FakeLocationService() });
+    await renderApp({ location: new FakeLocationService() });
     expect(
       await screen.findByText(
         'Could not load restaurants. Please try again.',

@@ -4,8 +4,8 @@ import { AppPalette } from '../ui/palette';
 import { legalDocuments } from './legalDocuments';
 import { fillTemplate } from './template';
 
-function openPage(slug: string) {
-  renderApp({ start: { name: 'Legal', params: { slug } } });
+async function openPage(slug: string) {
+  await renderApp({ start: { name: 'Legal', params: { slug } } });
 }
 
 type Element = ReturnType<typeof screen.getByTestId>;
@@ -21,8 +21,8 @@ function bodyTexts(): { node: Element; text: string }[] {
 describe('LegalPage', () => {
   test.each(legalDocuments.map((document) => [document.slug, document] as const))(
     '%s: filled title, the date line above the intro, every block filled and selectable',
-    (slug, document) => {
-      openPage(slug);
+    async (slug, document) => {
+      await openPage(slug);
       expect(screen.getByText(fillTemplate(document.title))).toBeOnTheScreen();
 
       const texts = bodyTexts();
@@ -39,8 +39,8 @@ describe('LegalPage', () => {
     },
   );
 
-  test('the terms show the delivery PIN warning as a tinted box between its heading and bullets', () => {
-    openPage('terms');
+  test('the terms show the delivery PIN warning as a tinted box between its heading and bullets', async () => {
+    await openPage('terms');
     const texts = bodyTexts().map(({ text }) => text);
     const heading = texts.indexOf('6. Delivery and your delivery PIN');
     const warning = texts.findIndex((text) =>
@@ -67,8 +67,8 @@ describe('LegalPage', () => {
     expect(within(box).getByText(texts[warning])).toBeOnTheScreen();
   });
 
-  test('an unknown slug shows the not-found page, and back returns home', () => {
-    openPage('Terms');
+  test('an unknown slug shows the not-found page, and back returns home', async () => {
+    await openPage('Terms');
     expect(screen.getByText('Not found')).toBeOnTheScreen();
     expect(screen.getByText('This page is not available.')).toBeOnTheScreen();
     expect(screen.queryByTestId('legal-page')).toBeNull();

@@ -25,11 +25,11 @@ afterEach(resetNetwork);
 async function openMenu(restaurant: SeedRestaurant, dropAnswerTo?: string) {
   const params = { restaurantId: restaurant.id, restaurantName: restaurant.name };
   if (!dropAnswerTo) {
-    renderApp({ start: { name: 'Menu', params } });
+    await renderApp({ start: { name: 'Menu', params } });
     return;
   }
   const watch = watchRequests();
-  renderApp();
+  await renderApp();
   await waitFor(() =>
     expect(watch.requests.some((r) => new URL(r.url).pathname === dropAnswerTo)).toBe(true),
   );

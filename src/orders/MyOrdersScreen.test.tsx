@@ -43,7 +43,7 @@ async function fireRefreshTimer() {
 }
 
 async function openOrders() {
-  renderApp({ start: { name: 'MyOrders' } });
+  await renderApp({ start: { name: 'MyOrders' } });
   await eventually(() => expect(screen.queryByLabelText('Loading your orders')).toBeNull());
 }
 
@@ -162,7 +162,7 @@ describe('the list', () => {
     await signInApp(customer);
     await placeTestOrder(momo);
     await signOutApp();
-    renderApp({ start: { name: 'MyOrders' } });
+    await renderApp({ start: { name: 'MyOrders' } });
     expect(screen.getByText('Sign in to see your orders')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Refresh')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
@@ -231,7 +231,7 @@ describe('the list', () => {
     await advanceOrder(order.order_number, 'ORDER_PLACED', 'PICKED_UP');
     const calls = watch();
     const gate = calls.hold('get_my_delivery_pin');
-    renderApp({ start: { name: 'MyOrders' } });
+    await renderApp({ start: { name: 'MyOrders' } });
     await gate.reached;
     await settle();
     expect(screen.getByLabelText('Loading your PIN')).toBeOnTheScreen();

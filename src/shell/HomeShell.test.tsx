@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { searchHint } from '../discovery/SearchField';
 import { FakeLocationService } from '../testing/fakeLocation';
-import { renderApp, withScreens } from '../testing/renderApp';
+import { renderApp, renderAppNow, withScreens } from '../testing/renderApp';
 import { navigationRef } from '../ui/navigation';
 import { placeLabel } from './homeHeader';
 
@@ -19,8 +19,8 @@ describe('home header place label', () => {
 });
 
 describe('HomeShell', () => {
-  test('shows the brand word without a pin while no place is known', () => {
-    renderApp();
+  test('shows the brand word without a pin while no place is known', async () => {
+    renderAppNow();
     expect(screen.getByTestId('home-place-label')).toHaveTextContent('Thalimo');
     expect(screen.queryByTestId('home-place-pin')).toBeNull();
     expect(screen.getByText('Go local.')).toBeTruthy();
@@ -29,7 +29,7 @@ describe('HomeShell', () => {
 
   test('names the one town of the listed restaurants, then the area the device is in', async () => {
     const location = new FakeLocationService();
-    const first = renderApp({ location });
+    const first = await renderApp({ location });
     await waitFor(
       () => expect(screen.getByTestId('home-place-label')).toHaveTextContent('Sonapur'),
       { timeout: 10_000 },
@@ -39,32 +39,46 @@ describe('HomeShell', () => {
 
     location.permission = 'whileInUse';
     location.position = { latitude: 26.13439, longitude: 91.97501, accuracy: 10 };
-    renderApp({ location });
+    await renderApp({ location });
     await waitFor(
       () => expect(screen.getByTestId('home-place-label')).toHaveTextContent('College Para'),
       { timeout: 10_000 },
     );
   });
 
-  test('keeps a place name on one line and the Cart button at 46 × 46', () => {
-    renderApp();
+  test('keeps a place name on one line and the Cart button at 46 × 46', async () => {
+    await renderApp();
     const label = screen.getByTestId('home-place-label');
     expect(label.props.numberOfLines).toBe(1);
     const cart = StyleSheet.flatten(screen.getByRole('button', { name: 'Cart' }).props.style);
     expect(cart).toMatchObject({ width: 46, height: 46 });
   });
 
-  test('labels its controls for accessibility', () => {
-    renderApp();
+  test('labels its controls for accessibility', async () => {
+    await renderApp();
     expect(screen.getByRole('button', { name: 'Cart' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Orders' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Account' })).toBeTruthy();
     expect(screen.getByLabelText('Cab, coming soon')).toBeTruthy();
   });
 
+  test('the bottom bar keeps clear of the system areas once: 20 or the inset at the sides, 12 or the inset below', async () => {
+    await renderApp({ insets: { left: 32, right: 6, bottom: 30, top: 24 } });
+    const bar = screen.getByTestId('home-bottom-bar');
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
+      marginLeft: 32,
+      marginRight: 20,
+      marginBottom: 30,
+    });
+    // No safe-area view around the bar adds the side insets a second time.
+    for (let node = bar.parent; node; node = node.parent) {
+      expect(node.props.edges ?? []).not.toContain('left');
+    }
+  });
+
   test('pushing a screen that is not registered does nothing', async () => {
-    await withScreens({ Cart: undefined }, () => {
-      renderApp();
+    await withScreens({ Cart: undefined }, async () => {
+      await renderApp();
       fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
       expect(screen.getByText('Go local.')).toBeTruthy();
     });
@@ -75,16 +89,16 @@ describe('HomeShell', () => {
     ['Orders', 'MyOrders'],
     ['Account', 'Account'],
   ] as const)('the %s button opens the %s page', async (button, page) => {
-    await withScreens({ [page]: StubPage }, () => {
-      renderApp();
+    await withScreens({ [page]: StubPage }, async () => {
+      await renderApp();
       fireEvent.press(screen.getByRole('button', { name: button }));
       expect(screen.getByText(`${page} page`)).toBeTruthy();
     });
   });
 
   test('going back from a page shows the home screen as it was left', async () => {
-    await withScreens({ MyOrders: StubPage }, () => {
-      renderApp();
+    await withScreens({ MyOrders: StubPage }, async () => {
+      await renderApp();
       const search = screen.getByPlaceholderText(searchHint);
       fireEvent.changeText(search, 'momo');
       fireEvent.press(screen.getByRole('button', { name: 'Orders' }));
@@ -95,8 +109,8 @@ describe('HomeShell', () => {
     });
   });
 
-  test('the Food and Cab tiles, the Soon badge and the Home pill do not react to taps', () => {
-    renderApp();
+  test('the Food and Cab tiles, the Soon badge and the Home pill do not react to taps', async () => {
+    await renderApp();
     for (const testID of ['food-tile', 'cab-tile', 'home-pill']) {
       const tile = screen.getByTestId(testID);
       expect(tile.props.onPress).toBeUndefined();

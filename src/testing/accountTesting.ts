@@ -1,21 +1,29 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ORDER_SIGN_IN } from '../account/signInOpeners';
 import { navigationRef, pushForResult } from '../ui/navigation';
+import { whileAppRuns } from './appActivity';
 import { renderApp } from './renderApp';
 
 /** Test helpers for the account screens (Jest only). */
 
-/** Renders the app and opens the sign-in page as the cart would; resolves with its result. */
+/**
+ * Renders the app and opens the sign-in page as the cart would. `result` is what the page closes
+ * with; awaiting it lets the page finish its work (its last call, closing itself) inside act.
+ */
 export async function openSignIn(opener = ORDER_SIGN_IN): Promise<{
-  result: Promise<boolean | undefined>;
+  result: PromiseLike<boolean | undefined>;
 }> {
-  renderApp();
+  await renderApp();
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+  let closed: Promise<boolean | undefined> = Promise.resolve(undefined);
   act(() => {
-    result = pushForResult<boolean>('SignIn', opener);
+    closed = pushForResult<boolean>('SignIn', opener);
   });
   await screen.findByText(opener.title);
+  const result: PromiseLike<boolean | undefined> = {
+    // biome-ignore lint/suspicious/noThenProperty: each await of the result opens its own act scope
+    then: (onClosed, onFailed) => whileAppRuns(() => closed).then(onClosed, onFailed),
+  };
   return { result };
 }
 

@@ -1,4 +1,5 @@
 import { act } from 'react';
+import { network } from './standIn';
 
 /**
  * Runs `work` (a call to the stand-in, a mailbox read, a change of the app's session or cart)
@@ -12,4 +13,20 @@ export function whileAppRuns<T>(work: () => Promise<T>): Promise<T> {
 /** The same for a change made at once (the cart, the session store). */
 export function changeApp(change: () => void): void {
   act(change);
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Waits inside act until the app has no request under way and the answers it got have been
+ * drawn: what a screen starts when it opens (the home feed's reads, a menu, the orders) is done.
+ */
+export function appSettled(): Promise<void> {
+  return whileAppRuns(async () => {
+    let quietTurns = 0;
+    while (quietTurns < 3) {
+      await nextTurn();
+      quietTurns = network().inFlight === 0 ? quietTurns + 1 : 0;
+    }
+  });
 }

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, type RenderResult, render } from '@testing-library/react-native';
 import { createContext, type ReactElement, useContext } from 'react';
+import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 import type { LocationService } from '../platform/location';
 import { AppProviders, AppRoot } from '../shell/AppRoot';
 import { screenComponents } from '../shell/screens';
@@ -9,6 +10,7 @@ import { dismissAllDialogs } from '../ui/dialogs';
 import { navigationRef } from '../ui/navigation';
 import type { ScreenParamList } from '../ui/screenParams';
 import { navigationTheme } from '../ui/theme';
+import { appSettled } from './appActivity';
 import { FakeLocationService } from './fakeLocation';
 
 export interface RenderOptions {
@@ -16,14 +18,28 @@ export interface RenderOptions {
   location?: LocationService;
 }
 
+export interface AppRenderOptions extends RenderOptions {
+  /** The device's safe-area insets (none unless given). */
+  insets?: Partial<EdgeInsets>;
+  /** A page pushed above the home screen at once. */
+  start?: { name: keyof ScreenParamList; params?: object };
+}
+
 /**
  * Renders the whole app (theme, width frame, the stack with the home screen first); with
- * `start`, pushes that screen above the home screen.
+ * `start`, pushes that screen above the home screen. Waits for the first reads unless told not
+ * to (`renderAppNow` does not wait).
  */
-export function renderApp(
-  opts: RenderOptions & { start?: { name: keyof ScreenParamList; params?: object } } = {},
-): RenderResult {
+export async function renderApp(opts: AppRenderOptions = {}): Promise<RenderResult> {
+  const result = renderAppNow(opts);
+  await appSettled();
+  return result;
+}
+
+/** Renders the whole app as renderApp does, and returns while the first reads are under way. */
+export function renderAppNow(opts: AppRenderOptions = {}): RenderResult {
   dismissAllDialogs();
+  if (opts.insets) withInsets(opts.insets);
   const result = render(<AppRoot location={opts.location ?? new FakeLocationService()} />);
   const { start } = opts;
   if (start) {
@@ -32,6 +48,25 @@ export function renderApp(
     });
   }
   return result;
+}
+
+let restoreInsets: (() => void) | null = null;
+afterEach(() => {
+  restoreInsets?.();
+  restoreInsets = null;
+});
+
+/** Until the end of the test, the window reports these insets (the library's mock has none). */
+function withInsets(insets: Partial<EdgeInsets>): void {
+  const safeArea = jest.requireMock<{ initialWindowMetrics: Metrics }>(
+    'react-native-safe-area-context',
+  );
+  const { frame, insets: none } = safeArea.initialWindowMetrics;
+  const replaced = jest.replaceProperty(safeArea, 'initialWindowMetrics', {
+    frame,
+    insets: { ...none, ...insets },
+  });
+  restoreInsets = () => replaced.restore();
 }
 
 const Single = createNativeStackNavigator();

@@ -33,6 +33,8 @@ interface Network {
   offline: boolean;
   dropPrefixes: string[];
   watchers: Set<(request: SentRequest) => void>;
+  /** App requests sent and not yet answered (or failed). */
+  inFlight: number;
 }
 
 declare global {

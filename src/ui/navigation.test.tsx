@@ -50,7 +50,7 @@ const isOnTop = (title: string) => screen.getAllByText(/ page$/).at(-1)?.props.c
 describe('navigation', () => {
   test('a page opened for a result hands back what it closed with', async () => {
     await withScreens(pages, async () => {
-      renderApp();
+      await renderApp();
       let result: Promise<string | undefined> = Promise.resolve(undefined);
       act(() => {
         result = pushForResult<string>('Account');
@@ -64,7 +64,7 @@ describe('navigation', () => {
 
   test('a page closed by back, by popToHome or by replaceAboveHome gives undefined', async () => {
     await withScreens(pages, async () => {
-      renderApp();
+      await renderApp();
       let byBack: Promise<unknown> = Promise.resolve('unset');
       act(() => {
         byBack = pushForResult('Account');
@@ -98,7 +98,7 @@ describe('navigation', () => {
 
   test('opening a page that is not registered resolves at once with undefined', async () => {
     await withScreens({ Account: undefined }, async () => {
-      renderApp();
+      await renderApp();
       await expect(pushForResult('Account')).resolves.toBeUndefined();
     });
   });
@@ -113,7 +113,7 @@ describe('navigation', () => {
       });
     try {
       await withScreens(pages, async () => {
-        renderApp();
+        await renderApp();
         act(() => push('Account'));
         fireEvent.press(screen.getByText('Hold back'));
         tapBack();
@@ -143,7 +143,7 @@ describe('navigation', () => {
 
   test('useIsScreenOpen turns false once the page is closed', async () => {
     await withScreens({ Account: Probe }, async () => {
-      renderApp();
+      await renderApp();
       act(() => push('Account'));
       expect(isProbeOpen()).toBe(true);
       tapBack();
