@@ -1,7 +1,9 @@
 // A small reader for the project's settings file (supabase/config.toml): the scalar values
 // (strings, numbers, booleans) under their full dotted names, e.g. "auth.email.otp_length".
 // Arrays, inline tables, dates and multi-line strings are stepped over and read as `null`;
-// the values of arrays of tables are left out.
+// the values of arrays of tables are left out. A string "env(NAME)" is kept as written:
+// `resolveEnv` gives the value of the variable NAME, as the Supabase CLI substitutes it, for the
+// keys that are read.
 
 export type ConfigValue = string | number | boolean | null;
 
@@ -151,4 +153,26 @@ export function readConfig(text: string): Map<string, ConfigValue> {
   }
   if (openString || openBrackets > 0) throw new ConfigSyntaxError('the file ends inside a value');
   return values;
+}
+
+const envReference = /^env\(([A-Za-z_][A-Za-z0-9_]*)\)$/;
+
+/**
+ * A value with "env(NAME)" replaced by the variable NAME from `env`, else from `defaults` (the
+ * documented local values); a number or boolean when the variable's text is one. Throws a
+ * sentence naming the key when the variable is set nowhere.
+ */
+export function resolveEnv(
+  name: string,
+  value: ConfigValue,
+  env: Readonly<Record<string, string | undefined>>,
+  defaults: Readonly<Record<string, string>> = {},
+): ConfigValue {
+  const variable = typeof value === 'string' ? envReference.exec(value)?.[1] : undefined;
+  if (variable === undefined) return value;
+  const text = env[variable] || defaults[variable];
+  if (text === undefined) {
+    throw new ConfigSyntaxError(`${name} is ${String(value)}, and ${variable} is not set`);
+  }
+  return scalar(text) ?? text;
 }

@@ -1,4 +1,5 @@
 import type { HttpBindings } from '@hono/node-server';
+import type { MailSettings } from './auth/mailTemplates.ts';
 import type { AuthSettings } from './auth/settings.ts';
 import type { Clock } from './clock.ts';
 import type { Database } from './db/database.ts';
@@ -13,6 +14,8 @@ export interface StandInContext {
   clock: Clock;
   /** Password, code, e-mail and token settings, from the project's settings file. */
   auth: AuthSettings;
+  /** The templates of the e-mails with codes, and the site address they may name. */
+  mail: MailSettings;
   log: (line: string) => void;
   /** Lift the per-client-address request limits (tests share one address). */
   relaxRateLimits: boolean;

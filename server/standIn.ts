@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { loadAuthSettings } from './auth/settings.ts';
+import { defaultMailSettings, mailSettingsFromValues } from './auth/mailTemplates.ts';
+import { loadAuthSettings, readSettingsFile } from './auth/settings.ts';
 import { Clock } from './clock.ts';
 import type { StandInContext } from './context.ts';
 import { ControlState } from './controls/routes.ts';
@@ -28,7 +29,10 @@ export interface StandInOptions {
   /** `null`: never seed. */
   seedFile?: string | null;
   photosDir?: string;
-  /** The auth settings' file (default supabase/config.toml); `null`: the hosted defaults. */
+  /**
+   * The settings file with the auth settings and e-mail templates (default
+   * supabase/config.toml); `null`: the hosted defaults and the stand-in's own plain mails.
+   */
   configFile?: string | null;
   testControls?: boolean;
   relaxRateLimits?: boolean;
@@ -64,9 +68,15 @@ export async function launchStandIn(options: StandInOptions = {}): Promise<Stand
   const log = options.log ?? ((line: string) => console.error(line));
   const host = options.host ?? defaultHost;
   const port = options.port ?? defaultPort;
-  const auth = loadAuthSettings(
-    options.configFile === undefined ? defaultPaths.configFile : options.configFile,
-  );
+  const settingsFile =
+    options.configFile === undefined ? defaultPaths.configFile : options.configFile;
+  const auth = loadAuthSettings(settingsFile);
+  const mail =
+    settingsFile === null
+      ? defaultMailSettings
+      : readSettingsFile(settingsFile, (values, projectRoot) =>
+          mailSettingsFromValues(values, projectRoot),
+        );
   await checkPortFree(host, port);
   const dataDir = options.memory
     ? undefined
@@ -95,6 +105,7 @@ export async function launchStandIn(options: StandInOptions = {}): Promise<Stand
       keys,
       clock: new Clock(),
       auth,
+      mail,
       log,
       relaxRateLimits: options.relaxRateLimits ?? false,
       photosDir: options.photosDir ?? defaultPaths.photosDir,

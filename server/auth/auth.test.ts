@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { AuthApiError, AuthWeakPasswordError } from '@supabase/supabase-js';
+import { repoRoot } from '../paths.ts';
 import { startTestBackend, type TestBackend, uniqueEmail } from '../testing.ts';
 import { fixtureConfigFile, fixtures } from '../tests/fixtures.ts';
 
@@ -243,6 +246,56 @@ describe('sign-up and confirmation', () => {
     const eight = await backend.anon().auth.signUp({ email: uniqueEmail(), password: '12345678' });
     assert.equal(eight.error, null);
   });
+});
+
+describe("the project's code e-mails", () => {
+  // The mails come from supabase/templates, the files the hosted project is configured with:
+  // the code is read from the mail as a person reads it, and that code must be the one that
+  // verifies.
+  const kinds = [
+    {
+      type: 'signup' as const,
+      file: 'confirmation.html',
+      subject: 'Your Thalimo confirmation code',
+      request: async (email: string) => (await signUp(email)).client,
+    },
+    {
+      type: 'recovery' as const,
+      file: 'recovery.html',
+      subject: 'Your Thalimo password reset code',
+      request: async (email: string) => {
+        await backend.signUpConfirmed({ email });
+        const client = backend.anon();
+        assert.equal((await client.auth.resetPasswordForEmail(email)).error, null);
+        return client;
+      },
+    },
+  ];
+  for (const kind of kinds) {
+    test(`the ${kind.type} mail is the template with its code, and that code verifies`, async () => {
+      const email = uniqueEmail(kind.type);
+      const client = await kind.request(email);
+      const [mail] = await backend.mailbox(email);
+      assert.equal(mail.type, kind.type);
+      assert.equal(mail.subject, kind.subject);
+      const shown = /enter this code in the app:\n\n(\d+)\n/.exec(mail.text)?.[1];
+      assert.ok(shown, `the mail's text shows a code:\n${mail.text}`);
+      const template = readFileSync(
+        path.join(repoRoot, 'supabase', 'templates', kind.file),
+        'utf8',
+      );
+      assert.equal(
+        mail.html,
+        template
+          .replaceAll('{{ .Token }}', shown)
+          .replaceAll('{{ .SiteURL }}', 'http://localhost:8081'),
+      );
+      assert.match(mail.text, /The code works for one hour\./);
+      const verified = await client.auth.verifyOtp({ email, token: shown, type: kind.type });
+      assert.equal(verified.error, null);
+      assert.equal(verified.data.user?.email, email);
+    });
+  }
 });
 
 describe('sign-in', () => {
@@ -526,7 +579,13 @@ describe('settings from a settings file', () => {
     }
     const [first] = await configured.mailbox(email);
     assert.match(first.code ?? '', /^\d{8}$/);
-    assert.ok(first.text.includes('The code works for 10 minutes.'));
+    assert.deepEqual(
+      [first.subject, first.text],
+      [
+        'Fixture code',
+        `Your fixture code is ${first.code}. The code works for 10 minutes & no longer.\n\nSent for https://fixture.example`,
+      ],
+    );
 
     await configured.advanceClock(61);
     assertTooSoon((await client.auth.resend({ type: 'signup', email })).error, '(5\\d)');
@@ -548,6 +607,16 @@ describe('settings from a settings file', () => {
       (await client.auth.verifyOtp({ email: waiting, token: late.code!, type: 'signup' })).error,
       403,
       'otp_expired',
+    );
+  });
+
+  test("a kind of mail without a template in the file gets the stand-in's plain mail", async () => {
+    const { email } = await configured.signUpConfirmed({ password: 'kitchen-door-2' });
+    assert.equal((await configured.anon().auth.resetPasswordForEmail(email)).error, null);
+    const [mail] = await configured.mailbox(email);
+    assert.deepEqual(
+      [mail.type, mail.subject, mail.text],
+      ['recovery', 'Reset Your Password', `Reset password\n\nYour code: ${mail.code}`],
     );
   });
 

@@ -82,6 +82,23 @@ describe('auth settings', () => {
     });
   }
 
+  test('reads "env(NAME)" values from the environment, as numbers where they are', () => {
+    const text =
+      '[auth]\njwt_expiry = "env(THALIMO_JWT_EXPIRY)"\n[auth.email]\nmax_frequency = "env(THALIMO_MAIL_GAP)"';
+    assert.deepEqual(
+      authSettingsFromText(text, { THALIMO_JWT_EXPIRY: '900', THALIMO_MAIL_GAP: '2m' }),
+      { ...hostedAuthDefaults, accessTokenSeconds: 900, mailIntervalSeconds: 120 },
+    );
+    assert.throws(
+      () => authSettingsFromText(text, { THALIMO_MAIL_GAP: '2m' }),
+      /auth\.jwt_expiry is env\(THALIMO_JWT_EXPIRY\), and THALIMO_JWT_EXPIRY is not set/,
+    );
+    assert.throws(
+      () => authSettingsFromText(text, { THALIMO_JWT_EXPIRY: 'soon', THALIMO_MAIL_GAP: '2m' }),
+      /auth\.jwt_expiry must be a whole number from 1 to 604800 \(found soon\)/,
+    );
+  });
+
   const refused: [string, string, RegExp][] = [
     [
       'a code length outside 6 to 10',

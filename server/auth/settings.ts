@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { ConfigSyntaxError, type ConfigValue, readConfig } from '../configFile.ts';
+import path from 'node:path';
+import { ConfigSyntaxError, type ConfigValue, readConfig, resolveEnv } from '../configFile.ts';
 import { StartupError } from '../db/migrate.ts';
 
 // The auth settings of the project, taken from its settings file (supabase/config.toml) where
@@ -24,6 +25,16 @@ export const hostedAuthDefaults: Readonly<AuthSettings> = {
   mailIntervalSeconds: 60,
   accessTokenSeconds: 3600,
   refreshReuseSeconds: 10,
+};
+
+/**
+ * What the stand-in takes for a variable that a value it reads from the settings file names
+ * as "env(NAME)", when the environment does not set it: the local values (documented beside
+ * the keys in supabase/config.toml). A hosted project gets the variables from the environment
+ * of `supabase config push`.
+ */
+export const localEnvironment: Readonly<Record<string, string>> = {
+  THALIMO_SITE_URL: 'http://localhost:8081',
 };
 
 type Reader = (value: ConfigValue) => number | string;
@@ -59,24 +70,40 @@ const fileKeys: [string, keyof AuthSettings, Reader][] = [
   ['auth.refresh_token_reuse_interval', 'refreshReuseSeconds', wholeNumber(0, 3600)],
 ];
 
-/** The settings of a settings file's text; throws a sentence naming the first bad key. */
-export function authSettingsFromText(text: string): AuthSettings {
-  const values = readConfig(text);
+/** The settings of a settings file's values; throws a sentence naming the first bad key. */
+export function authSettingsFromValues(
+  values: ReadonlyMap<string, ConfigValue>,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): AuthSettings {
   const settings: AuthSettings = { ...hostedAuthDefaults };
   for (const [name, setting, read] of fileKeys) {
     if (!values.has(name)) continue;
-    const value = read(values.get(name) ?? null);
+    const found = resolveEnv(name, values.get(name) ?? null, env, localEnvironment);
+    const value = read(found);
     if (typeof value === 'string') {
-      throw new ConfigSyntaxError(`${name} must be ${value} (found ${String(values.get(name))})`);
+      throw new ConfigSyntaxError(`${name} must be ${value} (found ${String(found)})`);
     }
     settings[setting] = value;
   }
   return settings;
 }
 
-/** The settings of the file, or the hosted defaults for `null`. */
-export function loadAuthSettings(file: string | null): AuthSettings {
-  if (file === null) return { ...hostedAuthDefaults };
+export function authSettingsFromText(
+  text: string,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): AuthSettings {
+  return authSettingsFromValues(readConfig(text), env);
+}
+
+/**
+ * Reads the settings file with `read`, which gets its values and the project's folder (the one
+ * that holds `supabase/`, which the Supabase CLI resolves the file's paths from); a file that
+ * cannot be read or holds a bad value stops the start, named.
+ */
+export function readSettingsFile<T>(
+  file: string,
+  read: (values: ReadonlyMap<string, ConfigValue>, projectRoot: string) => T,
+): T {
   let text: string;
   try {
     text = readFileSync(file, 'utf8');
@@ -84,9 +111,15 @@ export function loadAuthSettings(file: string | null): AuthSettings {
     throw new StartupError(`The settings file ${file} cannot be read: ${(error as Error).message}`);
   }
   try {
-    return authSettingsFromText(text);
+    return read(readConfig(text), path.dirname(path.dirname(path.resolve(file))));
   } catch (error) {
     if (error instanceof ConfigSyntaxError) throw new StartupError(`${file}: ${error.message}`);
     throw error;
   }
+}
+
+/** The settings of the file, or the hosted defaults for `null`. */
+export function loadAuthSettings(file: string | null): AuthSettings {
+  if (file === null) return { ...hostedAuthDefaults };
+  return readSettingsFile(file, (values) => authSettingsFromValues(values));
 }

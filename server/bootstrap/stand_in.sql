@@ -54,6 +54,8 @@ create table if not exists stand_in.mail (
   sent_at timestamptz not null
 );
 create index if not exists mail_to_address on stand_in.mail (lower(to_address), sent_at desc);
+-- The rendered HTML template (`body` holds its plain text); kept since the templates came in.
+alter table stand_in.mail add column if not exists html text;
 
 -- One data API request in one statement, and so in one transaction of its own: the caller's
 -- role and request settings, as the hosted data API sets them, then the request's query as
