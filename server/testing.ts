@@ -7,15 +7,20 @@ import {
 import pg from 'pg';
 import ws from 'ws';
 import type { Mail } from './mailbox/store.ts';
-import { type StandIn, type StandInOptions, startStandIn } from './standIn.ts';
+import { launchStandIn, type StandInInternals, type StandInOptions } from './standIn.ts';
 
 // Helpers for backend test suites: a stand-in in this process on a free port, on PGlite in
-// memory or, when TEST_DATABASE_URL is set, on a fresh PostgreSQL database of its own.
+// memory or, when TEST_DATABASE_URL is set, on a fresh PostgreSQL database of its own. With
+// TEST_DEPLOYED_DATABASE also set (the name of a database on that server that the Supabase CLI
+// deployed: `supabase db push --include-seed`), a suite on the project's own migrations and
+// seed gets a copy of that database instead, so that it tests what the CLI deployed.
 
 export interface TestBackendOptions {
   /** Defaults: the project's own supabase/ migrations, seed and photos. */
   migrationsDir?: string;
   seedFile?: string | null;
+  /** Test data beyond the seed: SQL run on the database before the first test. */
+  extraSql?: string;
   photosDir?: string;
   /** The auth settings' file; `null`: the hosted defaults. */
   configFile?: string | null;
@@ -82,8 +87,14 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-/** A new, empty database on the server of `serverUrl`, dropped again by `drop()`. */
-export async function createTestDatabase(serverUrl: string): Promise<TestDatabase> {
+/**
+ * A new database on the server of `serverUrl`, dropped again by `drop()`: empty, or a copy of
+ * the database named `template` (which must have no open connections).
+ */
+export async function createTestDatabase(
+  serverUrl: string,
+  template?: string,
+): Promise<TestDatabase> {
   const name = `thalimo_test_${process.pid}_${randomBytes(4).toString('hex')}`;
   const admin = async (statement: string) => {
     const client = new pg.Client({ connectionString: serverUrl });
@@ -94,7 +105,21 @@ export async function createTestDatabase(serverUrl: string): Promise<TestDatabas
       await client.end();
     }
   };
-  await admin(`create database ${name}`);
+  if (template === undefined) {
+    await admin(`create database ${name}`);
+  } else {
+    const source = `"${template.replaceAll('"', '""')}"`;
+    // Copies started at the same moment can see each other's brief connection to the template.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await admin(`create database ${name} template ${source}`);
+        break;
+      } catch (error) {
+        if (attempt >= 10 || (error as { code?: string }).code !== '55006') throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
+      }
+    }
+  }
   const url = new URL(serverUrl);
   url.pathname = `/${name}`;
   return { url: url.toString(), drop: () => admin(`drop database if exists ${name} with (force)`) };
@@ -105,7 +130,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     options.databaseServerUrl === undefined
       ? process.env.TEST_DATABASE_URL
       : options.databaseServerUrl;
-  const database = serverUrl ? await createTestDatabase(serverUrl) : null;
+  const projectSchema = options.migrationsDir === undefined && options.seedFile === undefined;
+  const deployed = projectSchema ? process.env.TEST_DEPLOYED_DATABASE || undefined : undefined;
+  const database = serverUrl ? await createTestDatabase(serverUrl, deployed) : null;
   const standInOptions: StandInOptions = {
     port: 0,
     memory: true,
@@ -119,12 +146,16 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     log:
       options.log ?? (process.env.STAND_IN_LOG ? (line) => console.error(line) : () => undefined),
   };
-  let standIn: StandIn;
+  let standIn: StandInInternals;
   try {
-    standIn = await startStandIn(standInOptions);
+    standIn = await launchStandIn(standInOptions);
   } catch (error) {
     await database?.drop();
     throw error;
+  }
+  if (options.extraSql) {
+    const sql = options.extraSql;
+    await standIn.database.transaction((tx) => tx.exec(sql));
   }
   const { url, publishableKey, secretKey } = standIn;
 

@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { secretsFileName } from '../keys.ts';
+import { defaultPaths } from '../paths.ts';
 import { type StandInOptions, startStandIn } from '../standIn.ts';
 import { createTestDatabase, type TestDatabase, testClient } from '../testing.ts';
 import { StartupError } from './migrate.ts';
+import { openDatabase } from './open.ts';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 after(async () => {
@@ -94,5 +96,36 @@ describe('start-up', { concurrency: true }, () => {
     });
     write('0002_broken.sql', 'create table public.orders (id integer primary key);');
     assert.deepEqual((await kitchenNames(options)).names, ['seeded']);
+  });
+
+  test('a database the Supabase CLI deployed: its recorded migrations stay, later ones run, no seed', async () => {
+    const kitchens = 'create table public.kitchens (id integer primary key, name text);';
+    const platform = readFileSync(path.join(defaultPaths.bootstrapDir, 'platform.sql'), 'utf8');
+    const { options, write, logs } = await workspace({ '20260101000000_kitchens.sql': kitchens });
+    // What `supabase db push --include-seed` leaves on a database with the platform's
+    // objects: the schema, its record and its seed.
+    mkdirSync(options.dataDir ?? '', { recursive: true });
+    const db = await openDatabase({
+      databaseUrl: options.databaseUrl,
+      pgliteDir: path.join(options.dataDir ?? '', 'pgdata'),
+    });
+    try {
+      await db.transaction((sql) =>
+        sql.exec(`${platform}
+          ${kitchens}
+          insert into public.kitchens (id, name) values (1, 'deployed');
+          create schema supabase_migrations;
+          create table supabase_migrations.schema_migrations (version text primary key, name text);
+          insert into supabase_migrations.schema_migrations values ('20260101000000', 'kitchens');`),
+      );
+    } finally {
+      await db.close();
+    }
+    write(
+      '20260102000000_more.sql',
+      "insert into public.kitchens (id, name) values (2, 'migrated');",
+    );
+    assert.deepEqual((await kitchenNames(options)).names, ['deployed', 'migrated']);
+    assert.deepEqual(logs, ['applied migration 20260102000000_more.sql']);
   });
 });

@@ -21,6 +21,10 @@ const retryableCodes = new Set(['XX000', '23505', '42710', '40001', '40P01']);
 /**
  * Brings a database up to date: the platform bootstrap, every migration not applied yet
  * (in name order, each in its own transaction), then the seed on a new database only.
+ *
+ * A database that the Supabase CLI deployed (`supabase db push`, which records its migrations
+ * in `supabase_migrations.schema_migrations`) counts the migrations recorded there as applied,
+ * and is never seeded by the stand-in: the CLI seeds it (`--include-seed`) or nobody does.
  */
 export async function prepareDatabase(db: Database, options: PrepareOptions): Promise<void> {
   await bootstrap(db);
@@ -36,13 +40,16 @@ async function bootstrap(db: Database): Promise<void> {
     try {
       return await db.transaction(async (sql) => {
         await sql.exec(liftStatementTimeout);
-        const [state] = await sql.query<{ fresh: boolean }>(
-          "select to_regclass('stand_in.meta') is null as fresh",
+        const [state] = await sql.query<{ fresh: boolean; deployed: boolean }>(
+          `select to_regclass('stand_in.meta') is null as fresh,
+                  to_regclass('supabase_migrations.schema_migrations') is not null as deployed`,
         );
         for (const script of scripts) await sql.exec(script);
         // A new database is seeded once, after its migrations.
         if (state.fresh) {
-          await sql.query("insert into stand_in.meta (key, value) values ('seed', 'pending')");
+          await sql.query("insert into stand_in.meta (key, value) values ('seed', $1)", [
+            state.deployed ? 'cli' : 'pending',
+          ]);
         }
       });
     } catch (error) {
@@ -62,12 +69,28 @@ function listMigrations(dir: string): string[] {
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
+/** The versions (the digits before the first `_` of a file's name) the Supabase CLI applied. */
+async function cliVersions(db: Database): Promise<Set<string>> {
+  const rows = await db.transaction(async (sql) => {
+    const [table] = await sql.query<{ deployed: boolean }>(
+      "select to_regclass('supabase_migrations.schema_migrations') is not null as deployed",
+    );
+    if (!table.deployed) return [];
+    return sql.query<{ version: string }>(
+      'select version from supabase_migrations.schema_migrations',
+    );
+  });
+  return new Set(rows.map((row) => row.version));
+}
+
 async function applyMigrations(db: Database, options: PrepareOptions): Promise<void> {
   const recorded = await db.transaction((sql) =>
     sql.query<{ name: string; checksum: string }>('select name, checksum from stand_in.migrations'),
   );
   const known = new Map(recorded.map((row) => [row.name, row.checksum]));
+  const deployed = await cliVersions(db);
   for (const name of listMigrations(options.migrationsDir)) {
+    if (deployed.has(name.split('_')[0])) continue;
     const script = readFileSync(path.join(options.migrationsDir, name), 'utf8');
     const checksum = createHash('sha256').update(script).digest('hex');
     const previous = known.get(name);

@@ -1,11 +1,7 @@
 // Shared fixtures of the backend suites: the demo town's sample points, carts and order
 // arguments, and small assertions on data API answers.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import {
   startTestBackend,
@@ -156,15 +152,6 @@ export async function advanceTo(
       await service.rpc('staff_advance_order', { p_order_number: orderNumber, p_status: step }),
     );
   }
-}
-
-/** A seed file made of the demo seed followed by `extraSql`, for a suite's own backend. */
-export function seedWith(extraSql: string): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'thalimo-seed-'));
-  const file = path.join(dir, 'seed.sql');
-  const demoSeed = readFileSync(fileURLToPath(new URL('../seed.sql', import.meta.url)), 'utf8');
-  writeFileSync(file, `${demoSeed}\n${extraSql}\n`);
-  return file;
 }
 
 /** The keys of an order as get_my_orders answers it. */

@@ -13,7 +13,6 @@ import {
   points,
   quoteArgs,
   type Seed,
-  seedWith,
   suiteBackend,
 } from './fixtures.ts';
 
@@ -22,7 +21,7 @@ const paiseItemId = 'd1000000-0000-4000-8000-00000000ff01';
 const extraSeed = `insert into public.menu_items (id, restaurant_id, name, price, is_vegetarian)
   values ('${paiseItemId}', 'b1000000-0000-4000-8000-000000000001', 'Test Samosa', 33.30, true);`;
 
-const suite = suiteBackend({ seedFile: seedWith(extraSeed) });
+const suite = suiteBackend({ extraSql: extraSeed });
 // Each group of tests orders as a customer of its own.
 let customer: SupabaseClient;
 const newCustomer = async () => {

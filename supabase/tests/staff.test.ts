@@ -10,7 +10,6 @@ import {
   line,
   orderArgs,
   points,
-  seedWith,
   statusSteps,
   suiteBackend,
 } from './fixtures.ts';
@@ -49,7 +48,7 @@ interface Step {
   order: StaffOrder;
 }
 
-const suite = suiteBackend({ seedFile: seedWith(extraSeed) });
+const suite = suiteBackend({ extraSql: extraSeed });
 
 /** A fresh customer's order at Momo Corner (MANUAL when `manual`). */
 async function newOrder(manual = false) {
