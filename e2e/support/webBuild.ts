@@ -8,7 +8,9 @@ const BACKEND_NOTE = 'thalimo-backend-url.txt';
 
 /**
  * Builds the static web app for the backend at `backendUrl` into a new temporary folder
- * (`expo export --platform web`), so that parallel runs never share an output folder.
+ * (`expo export --platform web`), so that parallel runs never share an output folder. It is a
+ * production build for the local stand-in on purpose: THALIMO_LOCAL_BUILD=1 tells the release
+ * guard (scripts/releaseGuard.ts) so.
  */
 export async function buildWeb(backendUrl: string, publishableKey?: string): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'thalimo-web-'));
@@ -17,6 +19,7 @@ export async function buildWeb(backendUrl: string, publishableKey?: string): Pro
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_SUPABASE_URL: backendUrl,
+    THALIMO_LOCAL_BUILD: '1',
   };
   if (publishableKey) env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = publishableKey;
   await runCommand(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], { env });
