@@ -14,13 +14,16 @@ export interface BackendSettings {
 }
 
 /**
- * SUPABASE_URL and SUPABASE_SECRET_KEY, defaulting to the local stand-in and the secret key
- * it keeps in its data directory.
+ * SUPABASE_URL and SUPABASE_SECRET_KEY, from the environment only (a command line can be read
+ * by other users of the machine). Without SUPABASE_URL: the local stand-in, and the secret key
+ * it keeps in its data directory unless SUPABASE_SECRET_KEY is set; the local key never goes
+ * to another backend.
  */
 export function readSettings(env: Record<string, string | undefined>): BackendSettings {
-  const url = env.SUPABASE_URL?.trim() || defaultUrl;
-  const secretKey = env.SUPABASE_SECRET_KEY?.trim() || localSecretKey();
-  if (!secretKey) throw new Refusal('NO_SECRET_KEY');
+  const setUrl = env.SUPABASE_URL?.trim();
+  const url = setUrl || defaultUrl;
+  const secretKey = env.SUPABASE_SECRET_KEY?.trim() || (setUrl ? undefined : localSecretKey());
+  if (!secretKey) throw new Refusal('NO_SECRET_KEY', setUrl ?? null);
   return { url, secretKey };
 }
 

@@ -1,8 +1,15 @@
 // The staff command line against a test backend: its summaries, its one-sentence refusals
 // and its exit codes.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { promisify } from 'node:util';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { repoRoot } from '../server/paths.ts';
+import { startTestBackend, type TestBackend } from '../server/testing.ts';
 import { assertOk, line, orderArgs, points, suiteBackend } from '../supabase/tests/fixtures.ts';
 import { main } from './cli.ts';
 
@@ -221,6 +228,88 @@ describe('other commands', () => {
       code: 0,
       out: 'Removed 0 search logs older than the retention period.',
       err: '',
+    });
+  });
+});
+
+describe('the staff tool as a process, against a backend elsewhere', () => {
+  // Another address than 127.0.0.1, another port, other keys: all the tool knows of it comes
+  // from SUPABASE_URL and SUPABASE_SECRET_KEY.
+  let elsewhere: TestBackend;
+  let cwd: string;
+  before(async () => {
+    elsewhere = await startTestBackend({
+      host: '127.0.0.2',
+      publishableKey: 'sb_publishable_elsewhere_0001',
+      secretKey: 'sb_secret_elsewhere_0123456789abcdef',
+    });
+    cwd = mkdtempSync(path.join(tmpdir(), 'thalimo-ops-'));
+  });
+  after(async () => {
+    await elsewhere?.stop();
+    if (cwd) rmSync(cwd, { recursive: true, force: true });
+  });
+
+  /** `npm run ops -- …` in a folder of its own, with nothing but these variables (and PATH). */
+  async function opsProcess(env: Record<string, string>, ...argv: string[]) {
+    const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
+    try {
+      const { stdout, stderr } = await promisify(execFile)(
+        tsx,
+        [path.join(repoRoot, 'ops', 'cli.ts'), ...argv],
+        { cwd, env: { PATH: process.env.PATH ?? '', ...env } },
+      );
+      return { code: 0, out: stdout.trim(), err: stderr.trim() };
+    } catch (error) {
+      const failed = error as { code: number; stdout: string; stderr: string };
+      return { code: failed.code, out: failed.stdout.trim(), err: failed.stderr.trim() };
+    }
+  }
+
+  test('SUPABASE_URL and SUPABASE_SECRET_KEY are all it needs', async () => {
+    assert.match(elsewhere.url, /^http:\/\/127\.0\.0\.2:\d+$/);
+    assert.doesNotMatch(elsewhere.url, /:54321$/);
+    const run = await opsProcess(
+      { SUPABASE_URL: elsewhere.url, SUPABASE_SECRET_KEY: elsewhere.secretKey },
+      'purge-search-logs',
+    );
+    assert.deepEqual(run, {
+      code: 0,
+      out: 'Removed 0 search logs older than the retention period.',
+      err: '',
+    });
+  });
+
+  test('the secret key is never taken from the command line, nor the local key sent elsewhere', async () => {
+    for (const option of ['--secret-key', '--key', '--service-role-key=x']) {
+      const run = await opsProcess(
+        { SUPABASE_URL: elsewhere.url },
+        'list',
+        option,
+        elsewhere.secretKey,
+      );
+      assert.equal(run.code, 2, option);
+      assert.equal(
+        run.err,
+        'The secret key is read from SUPABASE_SECRET_KEY only, never from the command line, which other users of the machine can see. Usage: list [STATUS | active] [--limit N]',
+      );
+    }
+    assert.deepEqual(await opsProcess({ SUPABASE_URL: elsewhere.url }, 'purge-search-logs'), {
+      code: 1,
+      out: '',
+      err: `No secret key for ${elsewhere.url}: set SUPABASE_SECRET_KEY to that project's secret key.`,
+    });
+    const unknown = await opsProcess(
+      { SUPABASE_URL: elsewhere.url, SUPABASE_SECRET_KEY: elsewhere.secretKey },
+      'show',
+      'TM-001001',
+      '--limit',
+      '2',
+    );
+    assert.deepEqual(unknown, {
+      code: 2,
+      out: '',
+      err: 'There is no option --limit. Usage: show TM-001001',
     });
   });
 });

@@ -20,8 +20,14 @@ const defaultIo: CliIo = {
   err: (line) => console.error(line),
 };
 
-/** Options take a value (`--pin 1234` or `--pin=1234`); everything else is positional. */
-function parseArgs(argv: string[]): ParsedArgs {
+/** Names of options that would carry a credential: it comes from the environment only. */
+const credentialOption = /key|secret|token|password|jwt/i;
+
+/**
+ * Options take a value (`--pin 1234` or `--pin=1234`); everything else is positional. Only the
+ * options of the command are taken.
+ */
+function parseArgs(argv: string[], known: readonly string[]): ParsedArgs {
   const parsed: ParsedArgs = { positional: [], options: {} };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -30,6 +36,12 @@ function parseArgs(argv: string[]): ParsedArgs {
       parsed.positional.push(arg);
       continue;
     }
+    if (credentialOption.test(option[1])) {
+      throw new UsageError(
+        'The secret key is read from SUPABASE_SECRET_KEY only, never from the command line, which other users of the machine can see.',
+      );
+    }
+    if (!known.includes(option[1])) throw new UsageError(`There is no option --${option[1]}.`);
     const value = option[2] ?? argv[++i];
     if (value === undefined) throw new UsageError(`--${option[1]} needs a value.`);
     parsed.options[option[1]] = value;
@@ -49,8 +61,8 @@ function helpText(): string[] {
     'RIDER_ASSIGNED, PICKED_UP (the PIN is drawn), OUT_FOR_DELIVERY, DELIVERED (with the PIN);',
     'CANCELLED from any status before DELIVERED.',
     '',
-    `Backend: SUPABASE_URL (default ${defaultUrl}) and SUPABASE_SECRET_KEY (default:`,
-    "the local backend's secret key under .local/).",
+    `Backend: SUPABASE_URL (default ${defaultUrl}) and SUPABASE_SECRET_KEY, from the`,
+    "environment only (without SUPABASE_URL, the local backend's key under .local/ is the default).",
   ];
 }
 
@@ -68,7 +80,7 @@ export async function main(argv: string[], io: CliIo = defaultIo): Promise<numbe
   }
   const about: RefusalContext = {};
   try {
-    const args = parseArgs(rest);
+    const args = parseArgs(rest, command.options ?? []);
     const settings = readSettings(io.env);
     about.url = settings.url;
     await command.run(args, { client: staffClient(settings), print: io.out, about });

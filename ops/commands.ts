@@ -13,6 +13,8 @@ export interface CommandContext {
 interface Command {
   usage: string;
   summary: string;
+  /** The `--name value` options it takes; any other is a wrong command line. */
+  options?: readonly string[];
   run: (args: ParsedArgs, context: CommandContext) => Promise<void>;
 }
 
@@ -56,6 +58,7 @@ const movedTo = (order: StaffOrder) =>
 export const commands: Record<string, Command> = {
   list: {
     usage: 'list [STATUS | active] [--limit N]',
+    options: ['limit'],
     summary: 'recent orders, newest first (all, one status, or those still active)',
     async run(args, context) {
       const status = args.positional[0];
@@ -140,6 +143,7 @@ export const commands: Record<string, Command> = {
   },
   deliver: {
     usage: 'deliver TM-001001 --pin 1234',
+    options: ['pin'],
     summary: "hand an order over with the customer's delivery PIN",
     async run(args, context) {
       const number = orderNumberArg(args, context);

@@ -37,8 +37,10 @@ const wordings: Record<string, Wording> = {
     `The hand-over of ${order(c)} is locked after too many wrong PINs; ask the customer to call Thalimo.`,
   PIN_FORMAT_INVALID: () => 'A delivery PIN is four digits.',
   CUSTOMER_NOT_FOUND: (_, c) => `No account has the e-mail address ${c.email ?? 'given'}.`,
-  NO_SECRET_KEY: () =>
-    'No secret key: set SUPABASE_SECRET_KEY, or start the local backend once (npm run backend) so that it writes one.',
+  NO_SECRET_KEY: (r) =>
+    r.detail
+      ? `No secret key for ${r.detail}: set SUPABASE_SECRET_KEY to that project's secret key.`
+      : 'No secret key: set SUPABASE_SECRET_KEY, or start the local backend once (npm run backend) so that it writes one.',
   NOT_STAFF: () => 'The backend refused the secret key: check SUPABASE_SECRET_KEY.',
   UNREACHABLE: (_, c) => `Could not reach the backend at ${c.url ?? 'its address'}.`,
 };

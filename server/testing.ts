@@ -24,6 +24,10 @@ export interface TestBackendOptions {
   photosDir?: string;
   /** The auth settings' file; `null`: the hosted defaults. */
   configFile?: string | null;
+  /** Where it listens (default 127.0.0.1) and its keys (default: the stand-in's own). */
+  host?: string;
+  publishableKey?: string;
+  secretKey?: string;
   /** Per-client-address request limits; off by default since every test calls from 127.0.0.1. */
   rateLimits?: boolean;
   /**
@@ -135,6 +139,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   const database = serverUrl ? await createTestDatabase(serverUrl, deployed) : null;
   const standInOptions: StandInOptions = {
     port: 0,
+    host: options.host,
+    publishableKey: options.publishableKey,
+    secretKey: options.secretKey,
     memory: true,
     databaseUrl: database?.url,
     migrationsDir: options.migrationsDir,
