@@ -109,6 +109,7 @@ describe('mailbox', () => {
     for (const mail of mails) {
       assert.deepEqual(Object.keys(mail).sort(), [
         'code',
+        'html',
         'sent_at',
         'subject',
         'text',
