@@ -103,7 +103,7 @@ async function main(): Promise<void> {
     console.log(
       `\n=== Backend tests on copies of the deployed database: ${files.length} files ===\n`,
     );
-    run(process.execPath, ['--import', 'tsx', '--test', ...files], {
+    run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], {
       ...process.env,
       TEST_DEPLOYED_DATABASE: name,
     });
