@@ -215,7 +215,7 @@ describe('silent failures', () => {
     await act(async () => {});
     expect(screen.getByText(invitation)).toBeTruthy();
     expect(screen.queryByText(/Couldn't|Could not/)).toBeNull();
-    type('briyani');
+    type('thukpa');
     expect(feed()).toEqual([]);
     expect(screen.getByText('No restaurants match your search.')).toBeTruthy();
   });
@@ -242,8 +242,8 @@ describe('search and chips', () => {
     [
       'briyani',
       [
-        'Royal Feast Caterers ~ Chicken Biryani Family Pack',
         'Biryani House ~ Veg Biryani \u2022 Chicken Biryani',
+        'Royal Feast Caterers ~ Chicken Biryani Family Pack',
       ],
     ],
     ['chips', ['Chips & Co ~ Chip Butty \u2022 Masala Chips']],

@@ -1,5 +1,12 @@
 import { buildDishIndex, type Dish } from './dishIndex';
-import { cuisineChoices, type FeedRow, filterEntries, placeRows, prepareRows } from './feedEntries';
+import {
+  cuisineChoices,
+  type FeedEntry,
+  type FeedRow,
+  filterEntries,
+  placeRows,
+  prepareRows,
+} from './feedEntries';
 import { feedItems } from './feedItems';
 import type { Area, Restaurant } from './records';
 
@@ -99,10 +106,151 @@ test('the dish index skips rows without a string restaurant id or a non-blank na
     { restaurant_id: 'b', name: 'Fries' },
   ]);
   expect([...built.byRestaurant.keys()]).toEqual(['a', 'b']);
-  const words = (d: Dish) => d.wordIds.map((id) => built.vocabulary[id]);
+  const words = (d: Dish) => d.termIds.map((id) => built.terms.terms[id]);
   expect(built.byRestaurant.get('a')?.map((d) => [d.name, words(d)])).toEqual([
     ['Dal Makhani', [['dal', 'daal'], ['makhani']]],
   ]);
+  expect(built.byRestaurant.get('b')?.map(words)).toEqual([[['fry', 'fries']]]);
+});
+
+describe('search that forgives how people type', () => {
+  // A small town in server order (name, Z to A).
+  const townRows = prepareRows([
+    { id: 'sweet', name: 'Sweet Home Mishti', cuisine_types: ['Sweets'] },
+    { id: 'royal', name: 'Royal Feast Caterers', cuisine_types: ['Mughlai', 'North Indian'] },
+    { id: 'owl', name: 'Night Owl Cafe', cuisine_types: ['Cafe', 'Fast Food'] },
+    { id: 'momo', name: 'Momo Corner', cuisine_types: ['Tibetan', 'Chinese'] },
+    { id: 'maa', name: "Maa's Home Kitchen", cuisine_types: ['Assamese', 'Home Style'] },
+    { id: 'lake', name: 'Lakeview Bakery', cuisine_types: ['Bakery'] },
+    { id: 'highway', name: 'Highway Dhaba 37', cuisine_types: ['North Indian', 'Dhaba'] },
+    { id: 'golden', name: 'Golden Dragon', cuisine_types: ['Chinese'] },
+    { id: 'chips', name: 'Chips & Co', cuisine_types: ['Snacks', 'Fast Food'] },
+    { id: 'biryani', name: 'Biryani House', cuisine_types: ['Mughlai', 'Biryani'] },
+    { id: 'anna', name: 'Annapurna Thali Ghar', cuisine_types: ['North Indian', 'Thali'] },
+    { id: 'aita', name: "Aita's Pitha Ghar", cuisine_types: ['Assamese', 'Sweets'] },
+  ]);
+  const townIndex = buildDishIndex(
+    Object.entries({
+      sweet: ['Rasgulla (2 pcs)', 'Mishti Doi', 'Sandesh'],
+      royal: ['Chicken Biryani Family Pack', 'Shahi Paneer'],
+      owl: ['Cappuccino', 'Chocolate Brownie'],
+      momo: ['Steamed Chicken Momo', 'Fried Veg Momo', 'Chicken Thukpa', 'Chicken Chowmein'],
+      maa: ['Fish Tenga', 'Aloo Pitika'],
+      lake: ['Black Forest Pastry', 'Plum Cake (500 g)', 'Chicken Puff'],
+      highway: ['Tandoori Roti', 'Dal Tadka'],
+      golden: ['Veg Chowmein', 'Egg Fried Rice', 'Chilli Chicken'],
+      chips: ['Masala Chips', 'Peri Peri Fries', 'Chip Butty'],
+      biryani: ['Chicken Biryani', 'Veg Biryani'],
+      anna: ['Vegetable Thali', 'Chicken Thali', 'Extra Roti'],
+      aita: ['Narikol Laru', 'Til Pitha'],
+    }).flatMap(([id, names]) => names.map((name) => ({ restaurant_id: id, name }))),
+  );
+  const townSearch = (searchText: string) => {
+    const found = filterEntries(townRows, townIndex, {
+      searchText,
+      cuisine: '',
+      applyCuisine: true,
+    });
+    const show = (mark: string) => (e: FeedEntry) =>
+      [`${mark}${e.feedRow.dishKey}`, ...e.dishNames].join(': ');
+    return [...found.primary.map(show('')), ...found.secondary.map(show('~'))];
+  };
+
+  test.each([
+    // Words split and joined.
+    ['chow mein', ['~momo: Chicken Chowmein', '~golden: Veg Chowmein']],
+    ['friedrice', ['~golden: Egg Fried Rice']],
+    ['biryanihouse', ['biryani']],
+    ['biryani  house', ['biryani']],
+    // Two neighbouring letters swapped.
+    ['thupka', ['~momo: Chicken Thukpa']],
+    ['biryain', ['biryani: Chicken Biryani: Veg Biryani', '~royal: Chicken Biryani Family Pack']],
+    ['chikcen thali', ['~anna: Chicken Thali']],
+    // Plural and ending forms.
+    ['pastries', ['~lake: Black Forest Pastry']],
+    ['brownies', ['~owl: Chocolate Brownie']],
+    ['fries', ['~chips: Peri Peri Fries']],
+    ['fri', ['~momo: Fried Veg Momo', '~golden: Egg Fried Rice', '~chips: Peri Peri Fries']],
+    // Names and cuisines with typing errors and variant spellings.
+    ['muglai', ['royal', 'biryani']],
+    ['chineese', ['momo', 'golden']],
+    ['tibetian', ['momo']],
+    ['biriyani house', ['biryani']],
+    ['briyani house', ['biryani']],
+    ['golden dragn', ['golden']],
+    ['tibetan momo', ['momo']],
+    // Punctuation.
+    ['Maa\u2019s', ['maa']],
+    ['maas home kitchen', ['maa']],
+    ['aitas', ['aita']],
+    ['chips and co', ['chips']],
+    ['chips & co', ['chips']],
+    // Filler words.
+    ['veg biryani please', ['~biryani: Veg Biryani']],
+    ['chicken momo near me', ['~momo: Steamed Chicken Momo']],
+    ['i want fast food', ['owl', 'chips']],
+    ['food', ['owl', 'chips']],
+    // Every word must match, however many there are.
+    [
+      'veg '.repeat(20),
+      [
+        '~momo: Fried Veg Momo',
+        '~golden: Veg Chowmein',
+        '~biryani: Veg Biryani',
+        '~anna: Vegetable Thali',
+      ],
+    ],
+    // The town's spellings.
+    ['rosogolla', ['~sweet: Rasgulla (2 pcs)']],
+    ['roshogolla', ['~sweet: Rasgulla (2 pcs)']],
+    ['laddu', ['~aita: Narikol Laru']],
+    ['ladoo', ['~aita: Narikol Laru']],
+    ['dahi', ['~sweet: Mishti Doi']],
+    ['chapati', ['~highway: Tandoori Roti', '~anna: Extra Roti']],
+    ['phulka', ['~highway: Tandoori Roti', '~anna: Extra Roti']],
+    ['murgh biryani', ['~royal: Chicken Biryani Family Pack', '~biryani: Chicken Biryani']],
+    // Devanagari and Bengali-Assamese script.
+    ['बिरयानी', ['biryani: Chicken Biryani: Veg Biryani', '~royal: Chicken Biryani Family Pack']],
+    ['মোমো', ['momo: Steamed Chicken Momo: Fried Veg Momo']],
+    ['দই', ['~sweet: Mishti Doi']],
+    ['রসগোল্লা', ['~sweet: Rasgulla (2 pcs)']],
+    ['লাড়ু', ['~aita: Narikol Laru']],
+  ])('%j finds %j', (text, expected) => {
+    expect(townSearch(text)).toEqual(expected);
+  });
+
+  test.each([
+    // An exact or prefix match anywhere leaves typing errors out.
+    ['puri', 'Peri Peri Fries'],
+    ['fries', 'Egg Fried Rice'],
+    ['fries', 'Fried Veg Momo'],
+    ['fried', 'Peri Peri Fries'],
+    ['cake', 'owl'],
+    ['cafe', 'Plum Cake (500 g)'],
+    // Variants stand for their own food only; words split only into words that are there.
+    ['maas', 'Fish Tenga'],
+    ['eggroll', 'Egg Fried Rice'],
+    ['veg thali', 'Chicken Thali'],
+  ])('%j does not find %j', (text, absent) => {
+    const found = townSearch(text).flatMap((entry) => entry.replace('~', '').split(': '));
+    expect(found).not.toContain(absent);
+  });
+
+  test('a name or cuisine match, typing errors included, comes before a nearer dish-only match', () => {
+    const at = (latitude: number) => ({ latitude, longitude: 91.97 });
+    const located = prepareRows([
+      { id: 'royal', name: 'Royal Feast Caterers', cuisine_types: ['Mughlai'], ...at(26.12) },
+      { id: 'biryani', name: 'Biryani House', cuisine_types: ['Mughlai'], ...at(26.14) },
+    ]);
+    const placed = placeRows(located, at(26.12), null);
+    const found = filterEntries(placed, townIndex, {
+      searchText: 'biriyani',
+      cuisine: '',
+      applyCuisine: true,
+    });
+    expect(found.primary.map((e) => e.feedRow.dishKey)).toEqual(['biryani']);
+    expect(found.secondary.map((e) => e.feedRow.dishKey)).toEqual(['royal']);
+  });
 });
 
 test('cuisine chips come from all rows, in code-unit order, only when there are two or more', () => {

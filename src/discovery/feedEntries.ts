@@ -1,4 +1,4 @@
-import { type DishIndex, dishMatcher, matchingDishNames } from './dishIndex';
+import { type Dish, type DishIndex, matchingDishNames } from './dishIndex';
 import { distanceMetres, type GeoPoint } from './distance';
 import {
   type Area,
@@ -8,16 +8,23 @@ import {
   restaurantName,
   restaurantPosition,
 } from './records';
-import { queryWords } from './searchWords';
+import { foldText, queryWords } from './searchWords';
+import { type TermIds, type TermIndex, termIndexBuilder, termMatcher } from './termIndex';
 
 /** A restaurant row with what the search and the ordering read from it, worked out once. */
 export interface FeedRow {
   readonly row: Restaurant;
   /** The key of the row's dishes; "" when the row has no string id. */
   readonly dishKey: string;
+  /** The name in lower case, by which rows sort. */
   readonly nameLower: string;
   readonly cuisines: readonly string[];
-  readonly cuisinesLower: readonly string[];
+  /** The name and the cuisine names as the search compares them as text. */
+  readonly nameFolded: string;
+  readonly cuisinesFolded: readonly string[];
+  /** The words of the name and of the cuisine names, in an index shared by all prepared rows. */
+  readonly terms: TermIndex;
+  readonly termIds: TermIds;
   readonly position: GeoPoint | null;
   /** Metres from the device; null while no device position is known or the row has no position. */
   readonly distance: number | null;
@@ -40,19 +47,27 @@ export interface FilterResult {
 
 /** Prepares the rows of a restaurant read, keeping the server order. */
 export function prepareRows(rows: readonly Restaurant[]): FeedRow[] {
-  return rows.map((row) => {
+  const builder = termIndexBuilder();
+  const read = rows.map((row) => {
+    const name = restaurantName(row) ?? '';
     const cuisines = cuisineNames(row);
-    return {
-      row,
-      dishKey: restaurantId(row) ?? '',
-      nameLower: (restaurantName(row) ?? '').toLowerCase(),
-      cuisines,
-      cuisinesLower: cuisines.map((name) => name.toLowerCase()),
-      position: restaurantPosition(row),
-      distance: null,
-      inArea: false,
-    };
+    const termIds = new Set([name, ...cuisines].flatMap((text) => builder.add(text)));
+    return { row, name, cuisines, termIds: [...termIds] };
   });
+  const terms = builder.build();
+  return read.map(({ row, name, cuisines, termIds }) => ({
+    row,
+    dishKey: restaurantId(row) ?? '',
+    nameLower: name.toLowerCase(),
+    cuisines,
+    nameFolded: foldText(name),
+    cuisinesFolded: cuisines.map(foldText),
+    terms,
+    termIds,
+    position: restaurantPosition(row),
+    distance: null,
+    inArea: false,
+  }));
 }
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -102,18 +117,28 @@ export interface FeedFilter {
   readonly applyCuisine: boolean;
 }
 
+/** The word indexes a search looks in: the rows' and the dishes'. */
+function searchedIndexes(rows: readonly FeedRow[], index: DishIndex): Set<TermIndex> {
+  const indexes = new Set([index.terms]);
+  for (const feedRow of rows) indexes.add(feedRow.terms);
+  return indexes;
+}
+
 /**
- * Filters rows that are already in feed order: primary matches (name or cuisine holds the text)
- * and secondary matches (only dishes match), each keeping that order.
+ * Filters rows that are already in feed order: primary matches (the name or a cuisine holds
+ * the text, or holds every word of the search) and secondary matches (only dishes match), each
+ * keeping that order.
  */
 export function filterEntries(
   rows: readonly FeedRow[],
   index: DishIndex,
   { searchText, cuisine, applyCuisine }: FeedFilter,
 ): FilterResult {
-  const query = searchText.trim().toLowerCase();
+  const query = foldText(searchText);
   const words = query === '' ? [] : queryWords(searchText);
-  const matcher = words.length > 0 ? dishMatcher(index, words) : null;
+  const matchesIn = words.length > 0 ? termMatcher(words, searchedIndexes(rows, index)) : null;
+  const dishTermsMatch = matchesIn?.(index.terms);
+  const dishMatches = (dish: Dish) => dishTermsMatch?.(dish.termIds) ?? false;
   const primary: FeedEntry[] = [];
   const secondary: FeedEntry[] = [];
   for (const feedRow of rows) {
@@ -123,10 +148,11 @@ export function filterEntries(
       continue;
     }
     const direct =
-      feedRow.nameLower.includes(query) ||
-      feedRow.cuisinesLower.some((name) => name.includes(query));
-    const dishNames = matcher
-      ? matchingDishNames(index.byRestaurant.get(feedRow.dishKey), matcher)
+      feedRow.nameFolded.includes(query) ||
+      feedRow.cuisinesFolded.some((name) => name.includes(query)) ||
+      (matchesIn?.(feedRow.terms)(feedRow.termIds) ?? false);
+    const dishNames = matchesIn
+      ? matchingDishNames(index.byRestaurant.get(feedRow.dishKey), dishMatches)
       : [];
     if (direct) primary.push({ feedRow, dishNames });
     else if (dishNames.length > 0) secondary.push({ feedRow, dishNames });
