@@ -1,6 +1,6 @@
 /**
  * The home feed's entry filter, once per keystroke, over 200 restaurants and 5,000 dishes.
- * Budget: median under 2 ms per keystroke on one core.
+ * Budget: median under 1 ms per keystroke on one core.
  *
  *   npx tsx bench/search-filter.ts
  */
@@ -10,7 +10,7 @@ import { filterEntries, placeRows, prepareRows } from '../src/discovery/feedEntr
 import type { Restaurant } from '../src/discovery/records';
 import { median } from './stats.ts';
 
-const budgetMs = 2;
+const budgetMs = 1;
 const restaurantCount = 200;
 const dishCount = 5000;
 
@@ -125,7 +125,7 @@ function fixture() {
   return { restaurants, dishes };
 }
 
-/** What a customer types, one text per keystroke (with a few corrections). */
+/** What a customer types, one text per keystroke (with a few corrections and typing errors). */
 function keystrokes(): string[] {
   const typed = (text: string) =>
     Array.from({ length: text.length }, (_, i) => text.slice(0, i + 1));
@@ -140,6 +140,10 @@ function keystrokes(): string[] {
     ...typed(' spcial'),
     ...backOff('veg thali spcial'),
     ...typed('momos'),
+    ...backOff('momos'),
+    ...typed('chikcen chow mein'),
+    ...backOff('chikcen chow mein'),
+    ...typed('friedrice please'),
   ];
 }
 

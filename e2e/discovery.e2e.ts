@@ -24,6 +24,17 @@ async function feed(page: Page): Promise<string[]> {
     );
 }
 
+/** Waits until the feed shows `expected` (the search list is rebuilt on every keystroke). */
+async function feedBecomes(page: Page, expected: string[]): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  let shown = await feed(page);
+  while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    shown = await feed(page);
+  }
+  assert.deepEqual(shown, expected);
+}
+
 async function cardsShown(page: Page) {
   await page.getByTestId('restaurant-card').first().waitFor();
 }
@@ -69,6 +80,38 @@ describe('discovery', () => {
       await page.getByRole('button', { name: 'Clear', exact: true }).click();
       assert.equal(await page.getByLabel(SEARCH).inputValue(), '');
       assert.ok((await feed(page)).length >= 13);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('typing into the search field forgives typing errors, joined words, local spellings and script', async () => {
+    const app = await openApp({ width: 400, height: 860 });
+    try {
+      const { page } = app;
+      await cardsShown(page);
+      const search = page.getByLabel(SEARCH);
+      const cardOf = (name: string) =>
+        page.getByTestId('restaurant-card').filter({ hasText: name });
+
+      const finds = async (typed: string, names: string[]) => {
+        await search.fill('');
+        // Key by key, as a phone sends it.
+        await search.pressSequentially(typed);
+        await feedBecomes(page, names);
+      };
+      await finds('chikcen thali', ['Annapurna Thali Ghar']);
+      await cardOf('Annapurna Thali Ghar').getByText('Chicken Thali', { exact: true }).waitFor();
+      await app.screenshot('discovery-search-forgiving');
+      await finds('golden dragn', ['Golden Dragon']);
+      await finds('chow mein', ['Momo Corner', 'Golden Dragon']);
+      await finds('rosogolla please', ['Sweet Home Mishti']);
+      await finds('মোমো', ['Momo Corner']);
+      await cardOf('Momo Corner').getByText('Steamed Chicken Momo', { exact: false }).waitFor();
+
+      await search.fill('');
+      await search.pressSequentially('puri');
+      await page.getByText('No restaurants match your search.', { exact: true }).waitFor();
     } finally {
       await app.close();
     }
