@@ -251,6 +251,32 @@ describe('test controls', () => {
     assert.equal(await verify(expiring, fresh.code!, 'signup'), 'ok');
   });
 
+  test('sql: one statement as the owner, past row-level security, values bound', async () => {
+    const user = await backend.signUpConfirmed();
+    assert.equal((await user.client.rpc('add_note', { p_body: 'mine' })).status, 200);
+    const run = async (body: unknown, key = backend.secretKey) => {
+      const response = await control('sql', body, key);
+      return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+    };
+    assert.equal((await run({ statement: 'select 1' }, backend.publishableKey)).status, 401);
+    assert.deepEqual(
+      await run({
+        statement: "update public.notes set body = $1 where body = 'mine' returning body",
+        params: ['edited'],
+      }),
+      { status: 200, body: { rows: [{ body: 'edited' }] } },
+    );
+    assert.deepEqual((await user.client.from('notes').select('body')).data, [{ body: 'edited' }]);
+    assert.deepEqual(await backend.sql<{ n: number }>('select $1::int + 1 as n', [41]), [
+      { n: 42 },
+    ]);
+    const broken = await run({ statement: 'select * from public.nowhere' });
+    assert.equal(broken.status, 400);
+    assert.equal(broken.body.code, '42P01');
+    assert.equal((await run({ statement: '' })).status, 400);
+    assert.equal((await run({ statement: 'select 1', params: 'x' })).status, 400);
+  });
+
   test('drop-next: the call is committed but its answer never arrives', async () => {
     const user = await backend.signUpConfirmed();
     await backend.dropNext('/rest/v1/rpc/add_note');

@@ -69,6 +69,8 @@ export interface TestBackend {
   setOffline(on: boolean): Promise<void>;
   /** The next request whose path starts with the prefix is processed, then left unanswered. */
   dropNext(pathPrefix: string): Promise<void>;
+  /** One statement as the database owner (a staff edit in the SQL editor); its rows. */
+  sql<T = Record<string, unknown>>(statement: string, params?: unknown[]): Promise<T[]>;
   stop(): Promise<void>;
 }
 
@@ -166,13 +168,14 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   }
   const { url, publishableKey, secretKey } = standIn;
 
-  async function control(name: string, body: unknown): Promise<void> {
+  async function control(name: string, body: unknown): Promise<unknown> {
     const response = await fetch(`${url}/__stand-in/${name}`, {
       method: 'POST',
       headers: { apikey: secretKey, 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`test control ${name} failed: ${await response.text()}`);
+    return response.json();
   }
 
   async function mailbox(to: string): Promise<Mail[]> {
@@ -206,9 +209,18 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       return { client, email, password, userId: verified.data.user.id };
     },
     mailbox,
-    advanceClock: (seconds) => control('clock', { advance_seconds: seconds }),
-    setOffline: (on) => control('offline', { on }),
-    dropNext: (pathPrefix) => control('drop-next', { path_prefix: pathPrefix }),
+    async advanceClock(seconds) {
+      await control('clock', { advance_seconds: seconds });
+    },
+    async setOffline(on) {
+      await control('offline', { on });
+    },
+    async dropNext(pathPrefix) {
+      await control('drop-next', { path_prefix: pathPrefix });
+    },
+    async sql<T>(statement: string, params: unknown[] = []) {
+      return ((await control('sql', { statement, params })) as { rows: T[] }).rows;
+    },
     async stop() {
       await standIn.stop();
       await database?.drop();

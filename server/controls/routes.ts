@@ -1,13 +1,15 @@
 import { type Context, Hono } from 'hono';
 import { expireCodes } from '../auth/codes.ts';
 import type { AppEnv, StandInContext } from '../context.ts';
+import { isDatabaseError } from '../db/database.ts';
 import { bearerToken } from '../http/gateway.ts';
 import { parseJsonObject } from '../http/jsonBody.ts';
 import { sameSecret } from '../keys.ts';
 
 // Test controls, present only when the stand-in was started with them, and guarded by the
-// secret key: move the auth clock, expire one address's codes, go offline, and drop the answer
-// to one chosen request.
+// secret key: move the auth clock, expire one address's codes, go offline, drop the answer to
+// one chosen request, and run a statement as the database owner (what staff do in a hosted
+// project's SQL editor, such as taking a dish off the menu).
 
 export const controlsPrefix = '/__stand-in';
 
@@ -97,6 +99,24 @@ export function controlRoutes(ctx: StandInContext, state: ControlState): Hono<Ap
     }
     state.dropNext(prefix);
     return c.json(info());
+  });
+  controls.post('/sql', async (c) => {
+    const statement = await field(c, 'statement');
+    const params = (await field(c, 'params')) ?? [];
+    if (typeof statement !== 'string' || statement.trim() === '' || !Array.isArray(params)) {
+      return badBody(
+        c,
+        'Send {"statement": "…", "params": […]}: one statement, values bound as $1, $2…',
+      );
+    }
+    try {
+      const rows = await ctx.db.transaction((sql) => sql.query(statement, params));
+      ctx.log(`test controls: ran ${statement.trim().split(/\s+/, 1)[0]} as the owner`);
+      return c.json({ rows });
+    } catch (error) {
+      if (!isDatabaseError(error)) throw error;
+      return c.json({ message: error.message, code: error.code }, 400);
+    }
   });
   controls.all('*', (c) => c.json({ message: 'Unknown test control' }, 404));
   return controls;

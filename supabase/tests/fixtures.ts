@@ -158,6 +158,7 @@ export async function advanceTo(
 export const summaryKeys = [
   'awaiting_delivery_fee',
   'created_at',
+  'customer_phone',
   'delivery_address',
   'delivery_fee',
   'gst_amount',
@@ -169,6 +170,7 @@ export const summaryKeys = [
   'payment_method',
   'payment_status',
   'platform_fee',
+  'restaurant_id',
   'restaurant_name',
   'subtotal',
   'total',

@@ -18,8 +18,11 @@ interface Summary {
   id: string;
   order_number: string;
   order_status: string;
+  restaurant_id: string;
   restaurant_name: string;
-  items: { name: string; quantity: number }[];
+  items: { menu_item_id: string | null; name: string; quantity: number }[];
+  customer_phone: string;
+  delivery_address: string;
   created_at: string;
 }
 
@@ -53,7 +56,9 @@ describe('get_my_orders', () => {
     );
     assert.deepEqual(Object.keys(orders[0]).sort(), summaryKeys);
     assert.equal(orders[0].restaurant_name, 'Annapurna Thali Ghar');
-    assert.deepEqual(orders[0].items, [{ name: 'Vegetable Thali', quantity: 3 }]);
+    assert.deepEqual(orders[0].items, [
+      { menu_item_id: suite.seed.item('Vegetable Thali').id, name: 'Vegetable Thali', quantity: 3 },
+    ]);
     assert.match(orders[0].created_at, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     assert.ok(Date.parse(orders[0].created_at) >= Date.parse(orders[1].created_at));
 
@@ -80,10 +85,43 @@ describe('get_my_orders', () => {
         ]),
       ),
     );
+    assert.deepEqual(
+      order.items.map(({ name, quantity }) => ({ name, quantity })),
+      [
+        { name: 'Lemon Tea', quantity: 2 },
+        { name: 'Steamed Chicken Momo', quantity: 1 },
+      ],
+    );
+  });
+
+  test('each order names its restaurant, the menu item of each line and the phone it was sent with', async () => {
+    const erin = (await suite.backend.signUpConfirmed()).client;
+    const momoCorner = suite.seed.restaurant('Momo Corner');
+    const [special] = await suite.backend.sql<{ id: string }>(
+      'insert into public.menu_items (restaurant_id, name, price) values ($1, $2, 150) returning id',
+      [momoCorner.id, 'Festival Momo'],
+    );
+    const tea = suite.seed.item('Lemon Tea');
+    assertOk(
+      await erin.rpc(
+        'place_order',
+        orderArgs(momoCorner.id, [line(tea, 1), { menu_item_id: special.id, quantity: 2 }], {
+          p_delivery_address: '  Flat 3, College Road  ',
+          p_customer_phone: '7012345678',
+        }),
+      ),
+    );
+
+    // The item leaves the menu for good: the line keeps its name, without a menu item.
+    await suite.backend.sql('delete from public.menu_items where id = $1', [special.id]);
+    const [order] = assertOk<Summary[]>(await erin.rpc('get_my_orders'));
+    assert.equal(order.restaurant_id, momoCorner.id);
     assert.deepEqual(order.items, [
-      { name: 'Lemon Tea', quantity: 2 },
-      { name: 'Steamed Chicken Momo', quantity: 1 },
+      { menu_item_id: tea.id, name: 'Lemon Tea', quantity: 1 },
+      { menu_item_id: null, name: 'Festival Momo', quantity: 2 },
     ]);
+    assert.equal(order.customer_phone, '7012345678');
+    assert.equal(order.delivery_address, 'Flat 3, College Road');
   });
 });
 

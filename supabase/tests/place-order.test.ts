@@ -43,7 +43,7 @@ describe('storing an order', () => {
     const customer = await newCustomer();
     const order = await place(customer, momoOrder());
     assert.match(order.order_number, /^TM-\d{6}$/);
-    assert.deepEqual(Object.keys(order).sort(), [...summaryKeys, 'customer_phone'].sort());
+    assert.deepEqual(Object.keys(order).sort(), summaryKeys);
     assert.deepEqual(
       { ...order, id: undefined, order_number: undefined, created_at: undefined },
       {
@@ -53,8 +53,15 @@ describe('storing an order', () => {
         order_status: 'ORDER_PLACED',
         payment_method: 'COD',
         payment_status: 'PENDING',
+        restaurant_id: suite.seed.restaurant('Momo Corner').id,
         restaurant_name: 'Momo Corner',
-        items: [{ name: 'Steamed Chicken Momo', quantity: 2 }],
+        items: [
+          {
+            menu_item_id: suite.seed.item('Steamed Chicken Momo').id,
+            name: 'Steamed Chicken Momo',
+            quantity: 2,
+          },
+        ],
         subtotal: 240,
         delivery_fee: 20,
         gst_rate: 5,
