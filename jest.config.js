@@ -5,6 +5,7 @@ module.exports = {
   globalSetup: '<rootDir>/jest/globalSetup.js',
   globalTeardown: '<rootDir>/jest/globalTeardown.js',
   setupFiles: [
+    '<rootDir>/jest/setupBuildSettings.js',
     '<rootDir>/jest/setupNetwork.js',
     '<rootDir>/jest/setupDevice.js',
     '<rootDir>/jest/setupBackend.js',

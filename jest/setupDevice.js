@@ -1,7 +1,12 @@
 // Device services that have no native side under Jest: the secure store and AsyncStorage keep
 // their contents in memory for the whole test file (surviving jest.resetModules, so that a test
 // can restart the app on the same "device"), and secure random bytes come from Node's crypto.
-const device = { secure: new Map(), storage: new Map() };
+const device = {
+  secure: new Map(),
+  storage: new Map(),
+  // The app's foreground state: active unless a test sends the app to the background.
+  appState: { current: 'active', listeners: new Set() },
+};
 globalThis.__thalimoDevice = device;
 
 jest.mock('expo-secure-store', () => {
@@ -56,3 +61,20 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+
+// The foreground state as the platform reports it (src/testing/device.ts moves it): the
+// listeners the app registered are told of each change.
+jest.mock('react-native/Libraries/AppState/AppState', () => {
+  const { appState } = globalThis.__thalimoDevice;
+  const AppState = {
+    get currentState() {
+      return appState.current;
+    },
+    isAvailable: true,
+    addEventListener: (type, listener) => {
+      if (type === 'change') appState.listeners.add(listener);
+      return { remove: () => appState.listeners.delete(listener) };
+    },
+  };
+  return { __esModule: true, default: AppState };
+});

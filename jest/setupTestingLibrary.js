@@ -16,3 +16,8 @@ global.requestAnimationFrame = (callback) =>
     if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(() => callback(jest.now()));
     else callback(jest.now());
   }, 0);
+
+// Every test starts with the app in the foreground (src/testing/device.ts may send it away).
+afterEach(() => {
+  globalThis.__thalimoDevice.appState.current = 'active';
+});

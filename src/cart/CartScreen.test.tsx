@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createConfirmedUser, signInApp, signOutApp } from '../testing/backendKit';
+import { fillCart as fillTestCart } from '../testing/orderFixtures';
 import { renderApp } from '../testing/renderApp';
+import { seedItem } from '../testing/seed';
 import { navigationRef } from '../ui/navigation';
 import { cartStore } from './CartStore';
 
@@ -122,5 +124,21 @@ describe('CartScreen', () => {
 
     fireEvent.press(checkoutButton()!);
     await waitFor(() => expect(currentPage()?.name).toBe('Checkout'));
+  });
+
+  test("below the restaurant's minimum order: how much more to add, and no checkout yet", async () => {
+    const roganJosh = await seedItem('Royal Feast Caterers', 'Mutton Rogan Josh');
+    fillTestCart([roganJosh]);
+    await openCart();
+    const note = await screen.findByText('Add ₹120 more to order from Royal Feast Caterers');
+    expect(note).toBeOnTheScreen();
+    expect(checkoutButton()).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add one Mutton Rogan Josh' }));
+    expect(screen.queryByText(/^Add ₹/)).toBeNull();
+    expect(checkoutButton()).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one Mutton Rogan Josh' }));
+    expect(screen.getByText('Add ₹120 more to order from Royal Feast Caterers')).toBeOnTheScreen();
+    expect(checkoutButton()).toBeDisabled();
   });
 });

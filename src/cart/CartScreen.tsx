@@ -12,12 +12,15 @@ import { AppPalette } from '../ui/palette';
 import { QuantityStepper } from '../ui/QuantityStepper';
 import { TopBar } from '../ui/TopBar';
 import { type CartLine, useCart } from './CartStore';
+import { addMoreText, amountShort, useMinimumOrder } from './minimumOrder';
 
 /** The cart's lines, quantities and items subtotal, and the way on to checkout. */
 export function CartScreen() {
   const cart = useCart();
   const isOpen = useIsScreenOpen();
   const [busy, setBusy] = useState(false);
+  // Below the restaurant's minimum the server refuses the order: say so here, before checkout.
+  const short = amountShort(useMinimumOrder(cart.restaurantId), cart.subtotal);
 
   const checkout = async () => {
     setBusy(true);
@@ -63,7 +66,12 @@ export function CartScreen() {
         </ScrollView>
       )}
       {cart.isEmpty ? null : (
-        <BottomBarButton label="Checkout" onPress={checkout} disabled={busy} />
+        <BottomBarButton
+          label="Checkout"
+          onPress={checkout}
+          disabled={busy || short > 0}
+          note={short > 0 ? addMoreText(short, cart.restaurantName ?? '') : null}
+        />
       )}
     </View>
   );

@@ -34,11 +34,13 @@ export function BillSection({ state, onRetry }: { state: CheckoutState; onRetry:
     return (
       <WhiteCard padded>
         <Text style={styles.error}>{state.quoteError}</Text>
-        <View style={styles.retry}>
-          <Button mode="text" onPress={onRetry} textColor={AppPalette.brand}>
-            {TRY_AGAIN}
-          </Button>
-        </View>
+        {state.quoteErrorRetryable === false ? null : (
+          <View style={styles.retry}>
+            <Button mode="text" onPress={onRetry} textColor={AppPalette.brand}>
+              {TRY_AGAIN}
+            </Button>
+          </View>
+        )}
       </WhiteCard>
     );
   }

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { cartStore } from '../cart/CartStore';
+import { LegalTemplateValues } from '../legal/template';
 import { currentSession } from '../main/authSession';
 import { backend } from '../main/backend';
 import type { DevicePosition } from '../platform/location';
@@ -14,7 +16,7 @@ import {
 } from '../testing/backendKit';
 import { FakeLocationService } from '../testing/fakeLocation';
 import { settle } from '../testing/intervalTimers';
-import { fillCart } from '../testing/orderFixtures';
+import { fillCart, placeTestOrder, placeTestOrderOf } from '../testing/orderFixtures';
 import { renderApp } from '../testing/renderApp';
 import { type RpcTraffic, recordRpcCalls } from '../testing/rpcTraffic';
 import { DELIVERY_POINTS, type SeedItem, seedItem } from '../testing/seed';
@@ -82,6 +84,9 @@ async function readyToPlace() {
   return location;
 }
 
+/** The calls that price or place the cart (the reads of the customer's own orders aside). */
+const pricingCalls = () => traffic.calls.filter((call) => call.name !== 'get_my_orders');
+
 const placeButton = () => screen.getByRole('button', { name: /^(Place order|Send order request)/ });
 const currentPage = () => navigationRef.getCurrentRoute()?.name;
 
@@ -124,7 +129,7 @@ describe('delivery point and bill', () => {
     expect(
       screen.getByText('Choose your delivery location to see the delivery fee and your total.'),
     ).toBeOnTheScreen();
-    expect(traffic.calls).toEqual([]);
+    expect(pricingCalls()).toEqual([]);
 
     await captureAndQuote();
     expect(screen.getByText(caption)).toBeOnTheScreen();
@@ -221,7 +226,7 @@ describe('location failures', () => {
     if ('enabled' in settings) expect(location.callsOf('checkPermission')).toHaveLength(0);
     expect(screen.queryByText(/^Location captured/)).toBeNull();
     expect(screen.getByText('Use my current location')).toBeEnabled();
-    expect(traffic.calls).toEqual([]);
+    expect(pricingCalls()).toEqual([]);
   });
 
   test('a permission granted when asked goes on to the bill', async () => {
@@ -276,6 +281,8 @@ describe('placing the order', () => {
     });
     expect(sent[0].p_request_id).toMatch(UUID_V4);
     expect(await screen.findByText('Order placed!')).toBeOnTheScreen();
+    // A priced order needs no call.
+    expect(screen.queryByText(/^Call us on/)).toBeNull();
     expect(cartStore().isEmpty).toBe(true);
     // The confirmation is the only page above home.
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
@@ -347,6 +354,119 @@ describe('placing the order', () => {
   });
 });
 
+describe('details remembered', () => {
+  const field = (testID: string) => screen.getByTestId(testID).props.value;
+  const customersOrdersRead = async () => {
+    await waitFor(() => expect(traffic.paramsOf('get_my_orders').length).toBeGreaterThan(0));
+    await waitFor(() => expect(traffic.calls.every((call) => call.settled)).toBe(true));
+    await settle(50);
+  };
+
+  test('a new checkout starts with the address and number of the latest order, both editable', async () => {
+    await placeTestOrderOf([{ item: momo, quantity: 1 }], {
+      address: 'Flat 2, Old Market',
+      phone: '7012345678',
+    });
+    await placeTestOrderOf([{ item: momo, quantity: 1 }], {
+      address: 'House 9, Temple Road',
+      phone: '8123456789',
+    });
+    await openCheckout();
+    await waitFor(() => expect(field('checkout-address')).toBe('House 9, Temple Road'));
+    expect(field('checkout-mobile')).toBe('8123456789');
+
+    await captureAndQuote();
+    expect(placeButton()).toBeEnabled();
+    fireEvent.changeText(screen.getByTestId('checkout-address'), 'Shop 4, Bazaar Road');
+    fireEvent.press(placeButton());
+    await screen.findByText('Order placed!');
+    expect(traffic.paramsOf('place_order').at(-1)).toMatchObject({
+      p_delivery_address: 'Shop 4, Bazaar Road',
+      p_customer_phone: '8123456789',
+    });
+  });
+
+  test('a first order starts blank', async () => {
+    await openCheckout();
+    await customersOrdersRead();
+    expect(field('checkout-address')).toBe('');
+    expect(field('checkout-mobile')).toBe('');
+  });
+
+  test('never the details of the customer signed in before, also when the answer comes late', async () => {
+    await placeTestOrder(momo);
+    await signOutApp();
+    await signInApp(await createConfirmedUser());
+    await openCheckout();
+    await customersOrdersRead();
+    expect(field('checkout-address')).toBe('');
+    expect(field('checkout-mobile')).toBe('');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(currentPage()).toBe('Home'));
+
+    // Someone else signs in while the first customer's orders are still on their way.
+    await signOutApp();
+    await signInApp(await createConfirmedUser());
+    await placeTestOrder(momo);
+    const gate = traffic.hold('get_my_orders');
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'Checkout' } }));
+    await act(() => gate.reached);
+    await signOutApp();
+    await signInApp(await createConfirmedUser());
+    gate.release();
+    await customersOrdersRead();
+    expect(field('checkout-address')).toBe('');
+    expect(field('checkout-mobile')).toBe('');
+  });
+
+  test('what the customer typed before the details arrived stays', async () => {
+    await placeTestOrder(momo);
+    const gate = traffic.hold('get_my_orders');
+    await openCheckout();
+    fireEvent.changeText(screen.getByTestId('checkout-address'), 'Near the water tank');
+    gate.release();
+    await customersOrdersRead();
+    expect(field('checkout-address')).toBe('Near the water tank');
+    expect(field('checkout-mobile')).toBe('9876543210');
+  });
+});
+
+describe('the minimum order', () => {
+  test('below it, the bill names the amounts and offers no "Try again"', async () => {
+    fillCart([await seedItem('Royal Feast Caterers', 'Mutton Rogan Josh')]);
+    await openCheckout();
+    await captureAndQuote();
+    expect(
+      screen.getByText(
+        'The minimum order at Royal Feast Caterers is ₹500. Add ₹120 more to your cart.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    fillForm();
+    expect(placeButton()).toBeDisabled();
+  });
+});
+
+describe('an order request', () => {
+  test('its confirmation offers a call to the service', async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await openCheckout(DELIVERY_POINTS.MANUAL);
+    await captureAndQuote();
+    fillForm();
+    fireEvent.press(placeButton());
+    await screen.findByText('Request received!');
+    expect(
+      screen.getByText(
+        'We will call you on 9876543210 to confirm the delivery charge. The restaurant starts preparing only after you agree.',
+      ),
+    ).toBeOnTheScreen();
+    const phone = LegalTemplateValues.support_phone;
+    fireEvent.press(screen.getByRole('button', { name: `Call us on ${phone}` }));
+    expect(opened).toHaveBeenCalledWith(`tel:${phone}`);
+    opened.mockRestore();
+  });
+});
+
 describe('closing the checkout while a call runs', () => {
   test('during the position read: nothing is stored and no quote is asked for', async () => {
     const location = await openCheckout();
@@ -360,7 +480,7 @@ describe('closing the checkout while a call runs', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(currentPage()).toBe('Home'));
     await act(async () => answer({ ...DELIVERY_POINTS.INSTANT }));
-    expect(traffic.calls).toEqual([]);
+    expect(pricingCalls()).toEqual([]);
   });
 
   test('during the quote: the late answer changes nothing', async () => {

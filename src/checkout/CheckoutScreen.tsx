@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import { signOut } from '../account/auth';
@@ -21,6 +21,7 @@ import { DeliveryLocationCard } from './DeliveryLocationCard';
 import { MobileNumberFormatter, mobileErrorText } from './mobileNumber';
 import { placeOrderLabel } from './orderQuote';
 import { placeOrder } from './placeOrder';
+import { prefillFromLatestOrder } from './prefill';
 import { requestQuote } from './requestQuote';
 import { useCheckoutStore } from './useCheckoutStore';
 
@@ -37,14 +38,20 @@ export function CheckoutScreen() {
   const navigation = useNavigation();
   const email = useAuthSession()?.user.email;
   const [state, store] = useCheckoutStore();
+  useEffect(() => {
+    void prefillFromLatestOrder(store);
+  }, [store]);
   const mobileError = mobileErrorText(state.mobileInput);
   const enabled = canPlaceOrder(state);
-  // After every edit of the number the caret stands at its end (a new value per edit).
-  const [caretAtEnd, setCaretAtEnd] = useState({ start: 0, end: 0 });
+  // After every edit of the number, and once it is filled in for the customer, the caret stands
+  // at its end (a new selection per edit, also when the value stays the same).
+  const [edits, setEdits] = useState(0);
+  const caretAt = state.mobileInput.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each edit places the caret anew
+  const caretAtEnd = useMemo(() => ({ start: caretAt, end: caretAt }), [caretAt, edits]);
   const onMobileChange = (text: string) => {
-    const mobileInput = MobileNumberFormatter.formatEdit(store.get().mobileInput, text);
-    store.update({ mobileInput });
-    setCaretAtEnd({ start: mobileInput.length, end: mobileInput.length });
+    store.update({ mobileInput: MobileNumberFormatter.formatEdit(store.get().mobileInput, text) });
+    setEdits((n) => n + 1);
   };
 
   const onSignOut = async () => {

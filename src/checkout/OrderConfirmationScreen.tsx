@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { CallSupportButton } from '../legal/CallSupportButton';
 import { FilledBarButton } from '../ui/FilledBarButton';
 import { appFont } from '../ui/fonts';
 import { popToHome, push, useScreenParams } from '../ui/navigation';
@@ -33,6 +34,7 @@ export function OrderConfirmationScreen() {
           <BillCard bill={answer} totalLabel={view.totalLabel} />
         </View>
         {view.nextStep !== undefined ? <Text style={styles.nextStep}>{view.nextStep}</Text> : null}
+        {view.awaiting ? <CallSupportButton style={styles.call} /> : null}
         <View style={styles.pinNotice}>
           <Text style={styles.pinText}>{PIN_NOTICE}</Text>
         </View>
@@ -76,6 +78,7 @@ const styles = StyleSheet.create({
   },
   bill: { marginTop: 24 },
   nextStep: { ...appFont(700), fontSize: 14, color: AppPalette.ink, marginTop: 14 },
+  call: { marginTop: 6, marginLeft: -8 },
   pinNotice: { backgroundColor: AppPalette.tint, borderRadius: 12, padding: 12, marginTop: 14 },
   pinText: { ...appFont(400), fontSize: 12.5, color: AppPalette.ink },
   tracking: { ...appFont(400), fontSize: 12, color: AppPalette.muted, marginTop: 10 },

@@ -14,6 +14,8 @@ export interface CheckoutState {
   isPlacing: boolean;
   locationError?: string;
   quoteError?: string;
+  /** False when "Try again" cannot help the quote's failure (the cart has to change). */
+  quoteErrorRetryable?: boolean;
   placeError?: string;
   quote?: OrderQuote;
   /** Idempotency key of this screen's order, sent with every placement attempt. */

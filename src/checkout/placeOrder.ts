@@ -5,7 +5,7 @@ import { replaceAboveHome } from '../ui/navigation';
 import { type CheckoutStore, canPlaceOrder } from './checkoutState';
 import { mobileDigits } from './mobileNumber';
 import { orderParams } from './orderParams';
-import { serverErrorMessage } from './serverErrors';
+import { describeRefusal } from './refusal';
 
 export const PLACE_CONNECTION_ERROR =
   'We could not confirm your order. Check your connection and tap Place order again. It will not be placed twice.';
@@ -39,6 +39,8 @@ export async function placeOrder(store: CheckoutStore, cart: CartStore): Promise
   store.update({
     isPlacing: false,
     placeError:
-      outcome.kind === 'rejected' ? serverErrorMessage(outcome.message) : PLACE_CONNECTION_ERROR,
+      outcome.kind === 'rejected'
+        ? (await describeRefusal(outcome.message, cart)).message
+        : PLACE_CONNECTION_ERROR,
   });
 }

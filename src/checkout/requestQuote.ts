@@ -3,7 +3,7 @@ import { isJsonRecord } from '../main/jsonRecord';
 import { callRpc } from '../main/rpc';
 import type { CheckoutStore } from './checkoutState';
 import { orderParams } from './orderParams';
-import { serverErrorMessage } from './serverErrors';
+import { describeRefusal } from './refusal';
 
 export const QUOTE_CONNECTION_ERROR =
   'Could not load the price. Check your connection and try again.';
@@ -18,10 +18,14 @@ export async function requestQuote(store: CheckoutStore, cart: CartStore): Promi
     store.update({ quote: outcome.data, isQuoting: false });
     return;
   }
+  const refusal =
+    outcome.kind === 'rejected'
+      ? await describeRefusal(outcome.message, cart)
+      : { message: QUOTE_CONNECTION_ERROR, retryable: true };
   store.update({
     quote: undefined,
     isQuoting: false,
-    quoteError:
-      outcome.kind === 'rejected' ? serverErrorMessage(outcome.message) : QUOTE_CONNECTION_ERROR,
+    quoteError: refusal.message,
+    quoteErrorRetryable: refusal.retryable,
   });
 }

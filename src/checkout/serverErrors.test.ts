@@ -1,4 +1,9 @@
-import { SERVER_ERROR_TABLE, serverErrorMessage, UNKNOWN_SERVER_ERROR } from './serverErrors';
+import {
+  SERVER_ERROR_TABLE,
+  serverErrorCode,
+  serverErrorMessage,
+  UNKNOWN_SERVER_ERROR,
+} from './serverErrors';
 
 describe('serverErrorMessage', () => {
   test.each(SERVER_ERROR_TABLE)('the bare code %s', (code, message) => {
@@ -26,5 +31,15 @@ describe('serverErrorMessage', () => {
     ['an empty text', '', UNKNOWN_SERVER_ERROR],
   ])('%s', (_case, text, expected) => {
     expect(serverErrorMessage(text)).toBe(expected);
+  });
+});
+
+describe('serverErrorCode', () => {
+  test.each([
+    ['P0001: BELOW_MINIMUM_ORDER', 'BELOW_MINIMUM_ORDER'],
+    ['DELIVERY_TOO_FAR after SIGN_IN_REQUIRED', 'SIGN_IN_REQUIRED'],
+    ['permission denied', undefined],
+  ])('%j', (text, code) => {
+    expect(serverErrorCode(text)).toBe(code);
   });
 });

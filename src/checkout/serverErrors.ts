@@ -29,8 +29,15 @@ export const SERVER_ERROR_TABLE: readonly (readonly [code: string, message: stri
 
 export const UNKNOWN_SERVER_ERROR = 'Something went wrong. Please try again.';
 
-/** The message of the first code of the table that occurs anywhere in the text (case-sensitive). */
+/** The first row of the table whose code occurs anywhere in the text (case-sensitive). */
+const firstCodeIn = (text: string) => SERVER_ERROR_TABLE.find(([code]) => text.includes(code));
+
+/** The first code of the table that occurs in the text, or none. */
+export function serverErrorCode(text: string): string | undefined {
+  return firstCodeIn(text)?.[0];
+}
+
+/** The message of the first code of the table that occurs in the text. */
 export function serverErrorMessage(text: string): string {
-  const hit = SERVER_ERROR_TABLE.find(([code]) => text.includes(code));
-  return hit ? hit[1] : UNKNOWN_SERVER_ERROR;
+  return firstCodeIn(text)?.[1] ?? UNKNOWN_SERVER_ERROR;
 }

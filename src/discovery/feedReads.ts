@@ -1,4 +1,5 @@
 import { backend } from '../main/backend';
+import { isJsonRecord } from '../main/jsonRecord';
 import { descendingNullsLast } from '../main/readOrder';
 import { buildDishIndex, type DishIndex } from './dishIndex';
 import { type Area, type Restaurant, readAreas, readRestaurants } from './records';
@@ -14,6 +15,21 @@ export async function readRestaurantRows(): Promise<Restaurant[]> {
     .retry(false);
   if (error) throw error;
   return readRestaurants(data);
+}
+
+/**
+ * One listed restaurant's row with the given columns of `restaurants_public`, or null when no
+ * listed restaurant has the id. Fails on any error, at once.
+ */
+export async function readRestaurantRow(id: string, columns: string): Promise<Restaurant | null> {
+  const { data, error } = await backend()
+    .from('restaurants_public')
+    .select(columns)
+    .eq('id', id)
+    .maybeSingle()
+    .retry(false);
+  if (error) throw error;
+  return isJsonRecord(data) ? data : null;
 }
 
 /** Every service area that has what finding an area needs. */

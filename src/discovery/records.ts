@@ -116,9 +116,14 @@ export function deliveryTimeText(row: Restaurant): string | null {
   return `${Math.trunc(min)}\u2013${Math.trunc(max)} min`;
 }
 
+/** The smallest items subtotal the restaurant takes an order for; 0 when it sets none. */
+export function minimumOrderAmount(row: Restaurant): number {
+  return Math.max(numberAt(row, 'minimum_order_amount') ?? 0, 0);
+}
+
 /** "Min ₹150" (whole rupees, halves up) when the restaurant sets a minimum order. */
 export function minimumOrderText(row: Restaurant): string | null {
-  const amount = numberAt(row, 'minimum_order_amount') ?? 0;
+  const amount = minimumOrderAmount(row);
   return amount > 0 ? `Min ₹${amount.toFixed(0)}` : null;
 }
 

@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
-import { Text as NativeText, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
+import { LinkText } from './LinkText';
 import { findLegalDocument } from './legalDocuments';
 import { openLegalPage } from './openLegalPage';
 import { fillTemplate } from './template';
@@ -45,13 +45,7 @@ export function LegalConsentLine({
         // A slug may be linked twice; its position keeps the keys apart.
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is derived from fixed props
         <Fragment key={`${index}-${slug}`}>
-          <NativeText
-            accessibilityRole="link"
-            style={styles.link}
-            onPress={() => openLegalPage(slug)}
-          >
-            {title}
-          </NativeText>
+          <LinkText onPress={() => openLegalPage(slug)}>{title}</LinkText>
           {linkSeparator(index, linked.length)}
         </Fragment>
       ))}
@@ -62,10 +56,4 @@ export function LegalConsentLine({
 
 const styles = StyleSheet.create({
   base: { fontSize: 12.5, lineHeight: 12.5 * 1.4, color: AppPalette.muted },
-  link: {
-    ...appFont(700),
-    color: AppPalette.brand,
-    textDecorationLine: 'underline',
-    cursor: 'pointer',
-  },
 });

@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { renderApp } from '../testing/renderApp';
 import { AppPalette } from '../ui/palette';
 import { legalDocuments } from './legalDocuments';
-import { fillTemplate } from './template';
+import { fillTemplate, LegalTemplateValues } from './template';
 
 async function openPage(slug: string) {
   await renderApp({ start: { name: 'Legal', params: { slug } } });
@@ -10,12 +11,23 @@ async function openPage(slug: string) {
 
 type Element = ReturnType<typeof screen.getByTestId>;
 
-/** The host text elements of the page body, in reading order, with their text. */
+/** The whole text of a text element, links inside it included. */
+function textOf(node: Element | string): string {
+  if (typeof node === 'string') return node;
+  return node.children.map(textOf).join('');
+}
+
+function insideText(node: Element): boolean {
+  for (let up = node.parent; up; up = up.parent) if (up.type === 'Text') return true;
+  return false;
+}
+
+/** The host text elements of the page body (not the links inside them), in reading order. */
 function bodyTexts(): { node: Element; text: string }[] {
   return screen
     .getByTestId('legal-page')
-    .findAll((node: Element) => node.type === 'Text')
-    .map((node: Element) => ({ node, text: [node.props.children].flat().join('') }));
+    .findAll((node: Element) => node.type === 'Text' && !insideText(node))
+    .map((node: Element) => ({ node, text: textOf(node) }));
 }
 
 describe('LegalPage', () => {
@@ -75,5 +87,43 @@ describe('LegalPage', () => {
 
     fireEvent.press(screen.getByLabelText('Back'));
     expect(screen.queryByText('Not found')).toBeNull();
+  });
+});
+
+describe('contact links', () => {
+  test('the Contact page links its phone numbers (tel:) and e-mail addresses (mailto:)', async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await openPage('contact');
+    const { support_phone, support_email, grievance_phone, grievance_email } = LegalTemplateValues;
+    const links = screen.getAllByRole('link');
+    expect(links.map((link) => textOf(link))).toEqual([
+      support_phone,
+      support_email,
+      grievance_email,
+      grievance_phone,
+      grievance_email,
+      '1800-11-4000',
+      '1915',
+    ]);
+    // The surrounding sentences read as before.
+    expect(bodyTexts().map(({ text }) => text)).toContain(`Phone: ${support_phone}`);
+
+    for (const link of links) fireEvent.press(link);
+    expect(opened.mock.calls.map(([uri]) => uri)).toEqual([
+      `tel:${support_phone}`,
+      `mailto:${support_email}`,
+      `mailto:${grievance_email}`,
+      `tel:${grievance_phone}`,
+      `mailto:${grievance_email}`,
+      'tel:1800114000',
+      'tel:1915',
+    ]);
+    opened.mockRestore();
+  });
+
+  test('the other pages link no contact', async () => {
+    await openPage('privacy');
+    expect(screen.getByText(LegalTemplateValues.support_email, { exact: false })).toBeOnTheScreen();
+    expect(screen.queryAllByRole('link')).toEqual([]);
   });
 });

@@ -1,9 +1,12 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { openExternalLink } from '../platform/externalLink';
 import { useScreenParams } from '../ui/navigation';
 import { AppPalette } from '../ui/palette';
 import { TopBar } from '../ui/TopBar';
 import { displayStyle } from '../ui/theme';
+import { type ContactLink, linkParts } from './contactLinks';
+import { LinkText } from './LinkText';
 import type { LegalBlock, LegalDocument } from './legalDocument';
 import { findLegalDocument } from './legalDocuments';
 import { fillTemplate } from './template';
@@ -30,26 +33,51 @@ export function LegalPage() {
 }
 
 function LegalDocumentBody({ document }: { document: LegalDocument }) {
+  const links = document.links ?? [];
   return (
     <View style={styles.column}>
       <ScrollView testID="legal-page" contentContainerStyle={styles.list}>
         <Text selectable style={styles.updated}>
           {LEGAL_LAST_UPDATED}
         </Text>
-        <Text selectable style={styles.body}>
-          {fillTemplate(document.intro)}
-        </Text>
+        <FilledText text={document.intro} links={links} style={styles.body} />
         {document.blocks.map((block, index) => (
           // Blocks are fixed data: their position is their identity.
           // biome-ignore lint/suspicious/noArrayIndexKey: constant list
-          <LegalBlockView key={index} block={block} />
+          <LegalBlockView key={index} block={block} links={links} />
         ))}
       </ScrollView>
     </View>
   );
 }
 
-function LegalBlockView({ block }: { block: LegalBlock }) {
+/** A text of the document, filled, with the document's phone numbers and addresses as links. */
+function FilledText({
+  text,
+  links,
+  style,
+}: {
+  text: string;
+  links: readonly ContactLink[];
+  style: StyleProp<TextStyle>;
+}) {
+  return (
+    <Text selectable style={style}>
+      {linkParts(fillTemplate(text), links).map((part, index) =>
+        part.uri === undefined ? (
+          part.text
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one constant text
+          <LinkText key={index} onPress={() => void openExternalLink(part.uri as string)}>
+            {part.text}
+          </LinkText>
+        ),
+      )}
+    </Text>
+  );
+}
+
+function LegalBlockView({ block, links }: { block: LegalBlock; links: readonly ContactLink[] }) {
   switch (block.type) {
     case 'heading':
       return (
@@ -58,11 +86,7 @@ function LegalBlockView({ block }: { block: LegalBlock }) {
         </Text>
       );
     case 'paragraph':
-      return (
-        <Text selectable style={[styles.body, styles.paragraph]}>
-          {fillTemplate(block.text)}
-        </Text>
-      );
+      return <FilledText text={block.text} links={links} style={[styles.body, styles.paragraph]} />;
     case 'note':
       return (
         <View testID="legal-note" style={styles.note}>
@@ -80,9 +104,7 @@ function LegalBlockView({ block }: { block: LegalBlock }) {
               <Text selectable style={[styles.body, styles.bullet]}>
                 •
               </Text>
-              <Text selectable style={[styles.body, styles.bulletText]}>
-                {fillTemplate(item)}
-              </Text>
+              <FilledText text={item} links={links} style={[styles.body, styles.bulletText]} />
             </View>
           ))}
         </View>

@@ -1,5 +1,6 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
+import type { ContactLink } from './contactLinks';
 
 /** How a block of a legal document is drawn. */
 export type LegalBlockType = 'heading' | 'paragraph' | 'bullets' | 'note';
@@ -25,6 +26,8 @@ export interface LegalDocument {
   readonly icon: LegalIconName;
   readonly intro: string;
   readonly blocks: readonly LegalBlock[];
+  /** Phone numbers and e-mail addresses that the page shows as links (`tel:`, `mailto:`). */
+  readonly links?: readonly ContactLink[];
 }
 
 export const heading = (text: string): LegalBlock => ({ type: 'heading', text, items: [] });

@@ -191,6 +191,31 @@ describe('MenuScreen', () => {
     expect(cart.isEmpty).toBe(true);
   });
 
+  test("below the restaurant's minimum order the cart bar says how much more to add", async () => {
+    await openMenu(await seedRestaurant('Royal Feast Caterers'));
+    await screen.findByText('Mutton Rogan Josh');
+    const note = 'Add ₹120 more to order from Royal Feast Caterers';
+
+    fireEvent.press(addButton('Mutton Rogan Josh'));
+    expectCartBar('1 item', '₹380');
+    expect(screen.getByText(note)).toBeOnTheScreen();
+    fireEvent.press(addButton('Shahi Paneer'));
+    expectCartBar('2 items', '₹640');
+    expect(screen.queryByText(/^Add ₹/)).toBeNull();
+    fireEvent.press(minus('Mutton Rogan Josh'));
+    expect(screen.getByText('Add ₹240 more to order from Royal Feast Caterers')).toBeOnTheScreen();
+    // The bar still leads to the cart.
+    expect(cartBar()).toBeEnabled();
+  });
+
+  test('a restaurant without a minimum order shows no such line', async () => {
+    await openMenu(await seedRestaurant('Golden Dragon'));
+    await screen.findByText('Veg Chowmein');
+    fireEvent.press(addButton('Veg Chowmein'));
+    expectCartBar('1 item', '₹110');
+    expect(screen.queryByText(/^Add ₹/)).toBeNull();
+  });
+
   test('the cart bar opens the cart', async () => {
     await openMenu(await seedRestaurant('Golden Dragon'));
     await screen.findByText('Veg Chowmein');

@@ -3,9 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { type CartStore, useCart } from '../cart/CartStore';
+import { addMoreText, amountShort } from '../cart/minimumOrder';
+import { confirmNewCart } from '../cart/startNewCart';
 import { formatRupees } from '../discovery/money';
 import { BottomBarButton } from '../ui/BottomBarButton';
-import { showDialog } from '../ui/dialogs';
 import { appFont } from '../ui/fonts';
 import { push, useIsScreenOpen, useScreenParams } from '../ui/navigation';
 import { pageStyles } from '../ui/pageStyles';
@@ -51,21 +52,12 @@ export function MenuScreen() {
   useEffect(startLoad, [startLoad]);
 
   const addItem = async (item: MenuItem) => {
-    if (cart.conflictsWith(restaurantId)) {
-      const startNew = await showDialog<boolean>({
-        title: 'Start a new cart?',
-        message: `Your cart has items from ${cart.restaurantName ?? ''}. Adding this will clear it.`,
-        buttons: [
-          { label: 'Keep', value: false },
-          { label: 'Start new', value: true },
-        ],
-      });
-      if (startNew !== true) return;
-    }
+    if (cart.conflictsWith(restaurantId) && !(await confirmNewCart(cart))) return;
     cart.add(item.id, item.name, restaurantId, restaurantName, item.price);
   };
 
   const showsCartBar = !cart.isEmpty && cart.restaurantId === restaurantId;
+  const short = amountShort(load.state === 'loaded' ? load.data.minimumOrder : null, cart.subtotal);
   return (
     <View style={pageStyles.page}>
       <TopBar title={restaurantName} titleStyle={styles.title} />
@@ -90,7 +82,11 @@ export function MenuScreen() {
         )}
       </View>
       {showsCartBar ? (
-        <BottomBarButton onPress={() => push('Cart')} accessibilityLabel="View cart">
+        <BottomBarButton
+          onPress={() => push('Cart')}
+          accessibilityLabel="View cart"
+          note={short > 0 ? addMoreText(short, cart.restaurantName ?? restaurantName) : null}
+        >
           <Text style={styles.barCount}>{itemCountText(cart.itemCount)}</Text>
           <Text style={styles.barTotal}>{`View cart · ${formatRupees(cart.subtotal)}`}</Text>
         </BottomBarButton>

@@ -7,7 +7,7 @@ afterEach(resetNetwork);
 const names = (rows: readonly { name: string }[]) => rows.map((row) => row.name);
 
 describe('loadMenu', () => {
-  test('reads categories, items and the open flag of one restaurant, one after another', async () => {
+  test('reads categories, items, the open flag and the minimum order of one restaurant, one after another', async () => {
     const chips = await seedRestaurant('Chips & Co');
     const watch = watchRequests();
     const menu = await loadMenu(chips.id);
@@ -25,6 +25,7 @@ describe('loadMenu', () => {
     expect(menu.items.every((item) => item.restaurant_id === chips.id)).toBe(true);
     expect(menu.items[0]).toMatchObject({ price: 80, is_vegetarian: true });
     expect(menu.open).toBe(true);
+    expect(menu.minimumOrder).toBe(0);
 
     const reads = watch.requests.map((request) => new URL(request.url));
     expect(reads.map((url) => url.pathname)).toEqual([
@@ -40,7 +41,7 @@ describe('loadMenu', () => {
       });
     }
     expect(Object.fromEntries(reads[2].searchParams)).toEqual({
-      select: 'is_open',
+      select: 'is_open,minimum_order_amount',
       id: `eq.${chips.id}`,
     });
   });
@@ -52,6 +53,11 @@ describe('loadMenu', () => {
     expect(names(menu.items)).toContain('Cappuccino');
   });
 
+  test("a restaurant's minimum order comes with its menu", async () => {
+    const royal = await seedRestaurant('Royal Feast Caterers');
+    expect((await loadMenu(royal.id)).minimumOrder).toBe(500);
+  });
+
   test('a restaurant without categories yields its items alone', async () => {
     const kitchen = await seedRestaurant("Maa's Home Kitchen");
     const menu = await loadMenu(kitchen.id);
@@ -61,14 +67,20 @@ describe('loadMenu', () => {
 
   test('a restaurant missing from the listing has no open flag and loads without failing', async () => {
     const unlisted = await unlistedRestaurantId();
-    await expect(loadMenu(unlisted)).resolves.toEqual({ categories: [], items: [], open: null });
+    await expect(loadMenu(unlisted)).resolves.toEqual({
+      categories: [],
+      items: [],
+      open: null,
+      minimumOrder: null,
+    });
   });
 
-  test('a lost open-flag answer gives no open flag, silently', async () => {
+  test('a lost open-flag answer gives no open flag and no minimum, silently', async () => {
     const cafe = await seedRestaurant('Night Owl Cafe');
     dropNextResponse('/rest/v1/restaurants_public');
     const menu = await loadMenu(cafe.id);
     expect(menu.open).toBeNull();
+    expect(menu.minimumOrder).toBeNull();
     expect(menu.items.length).toBeGreaterThan(0);
   });
 

@@ -1,3 +1,5 @@
+import { readRestaurantRow } from '../discovery/feedReads';
+import { minimumOrderAmount } from '../discovery/records';
 import { backend } from '../main/backend';
 import { descendingNullsLast } from '../main/readOrder';
 
@@ -32,6 +34,8 @@ export interface MenuData {
   readonly items: readonly MenuItem[];
   /** The restaurant's `is_open` at load time; null when that read failed or found no row. */
   readonly open: boolean | null;
+  /** The restaurant's minimum order amount (0 for none); null when that read failed. */
+  readonly minimumOrder: number | null;
 }
 
 type JsonRow = Record<string, unknown>;
@@ -61,29 +65,50 @@ async function readMenuRows(table: 'menu_categories' | 'menu_items', restaurantI
   return (data ?? []) as JsonRow[];
 }
 
-/** The restaurant's open flag; any failure or an unexpected value gives null, silently. */
-async function readOpenFlag(restaurantId: string): Promise<boolean | null> {
+/**
+ * The restaurant's open flag and minimum order; any failure gives none of either, silently, and
+ * an open flag that is not a boolean gives none.
+ */
+async function readOrdering(
+  restaurantId: string,
+): Promise<{ open: boolean | null; minimumOrder: number | null }> {
   try {
-    const { data, error } = await backend()
-      .from('restaurants_public')
-      .select('is_open')
-      .eq('id', restaurantId)
-      .maybeSingle()
-      .retry(false);
-    const open = error ? undefined : (data as JsonRow | null)?.is_open;
-    return typeof open === 'boolean' ? open : null;
+    const row = await readRestaurantRow(restaurantId, 'is_open, minimum_order_amount');
+    if (!row) return { open: null, minimumOrder: null };
+    return {
+      open: typeof row.is_open === 'boolean' ? row.is_open : null,
+      minimumOrder: minimumOrderAmount(row),
+    };
   } catch {
-    return null;
+    return { open: null, minimumOrder: null };
   }
 }
 
 /**
- * Reads one restaurant's categories, then its items, then its open flag, one after another.
- * Fails with the read's message when the categories or the items cannot be read.
+ * Reads one restaurant's categories, then its items, then its open flag and minimum order, one
+ * after another. Fails with the read's message when the categories or the items cannot be read.
  */
 export async function loadMenu(restaurantId: string): Promise<MenuData> {
   const categories = (await readMenuRows('menu_categories', restaurantId)).filter(isMenuCategory);
   const items = (await readMenuRows('menu_items', restaurantId)).filter(isMenuItem);
-  const open = await readOpenFlag(restaurantId);
-  return { categories, items, open };
+  return { categories, items, ...(await readOrdering(restaurantId)) };
+}
+
+/**
+ * The items of `itemIds` that the restaurant has on its menu now (only available items of
+ * listed restaurants can be read), with today's names and prices. Fails on any error.
+ */
+export async function readMenuItems(
+  restaurantId: string,
+  itemIds: readonly string[],
+): Promise<MenuItem[]> {
+  if (itemIds.length === 0) return [];
+  const { data, error } = await backend()
+    .from('menu_items')
+    .select('*')
+    .eq('restaurant_id', restaurantId)
+    .in('id', [...itemIds])
+    .retry(false);
+  if (error) throw new Error(error.message);
+  return ((data ?? []) as JsonRow[]).filter(isMenuItem);
 }

@@ -3,14 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { BillCard } from '../checkout/BillCard';
 import { formatRupees } from '../discovery/money';
+import { CallSupportButton } from '../legal/CallSupportButton';
 import { numberAt, textAt } from '../main/jsonRecord';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
 import { WhiteCard } from '../ui/WhiteCard';
 import { DeliveryPinBox } from './DeliveryPinBox';
 import { formatOrderTime } from './formatOrderTime';
+import { OrderAgainButton } from './OrderAgainButton';
 import { OrderStatusChip } from './OrderStatusChip';
 import {
+  isActiveOrder,
   isAwaitingDeliveryCharge,
   isPinAnnouncedStatus,
   isPinShownStatus,
@@ -77,6 +80,13 @@ export function OrderCard({ order, open, onToggle }: OrderCardProps) {
       ) : !awaiting && isPinAnnouncedStatus(status) ? (
         <Text style={styles.pinHint}>{PIN_HINT}</Text>
       ) : null}
+      {isActiveOrder(order) ? (
+        <CallSupportButton style={styles.call} />
+      ) : (
+        <View style={styles.again}>
+          <OrderAgainButton order={order} />
+        </View>
+      )}
       {open ? (
         <View style={styles.details}>
           {address ? (
@@ -94,6 +104,8 @@ export function OrderCard({ order, open, onToggle }: OrderCardProps) {
 
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },
+  call: { marginHorizontal: 6, marginTop: -6, marginBottom: 6 },
+  again: { paddingHorizontal: 14, paddingBottom: 14 },
   header: { padding: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   restaurant: { ...appFont(800), flex: 1, fontSize: 16, color: AppPalette.ink, marginRight: 8 },

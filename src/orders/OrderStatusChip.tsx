@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../ui/fonts';
-import { orderStatusColour, orderStatusLabel } from './orderSummary';
+import { orderStatusColour, statusChipText } from './orderSummary';
 
 /** `colour` (#RRGGBB) at 12 % opacity. */
 function faint(colour: string): string {
@@ -12,9 +12,7 @@ export function OrderStatusChip({ status, awaiting }: { status: string; awaiting
   const colour = orderStatusColour(status);
   return (
     <View style={[styles.chip, { backgroundColor: faint(colour) }]}>
-      <Text style={[styles.text, { color: colour }]}>
-        {awaiting ? 'Awaiting delivery charge' : orderStatusLabel(status)}
-      </Text>
+      <Text style={[styles.text, { color: colour }]}>{statusChipText(status, awaiting)}</Text>
     </View>
   );
 }

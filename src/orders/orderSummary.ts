@@ -73,6 +73,16 @@ export function isAwaitingDeliveryCharge(order: JsonRecord): boolean {
   return orderStatus(order) === 'ORDER_PLACED' && order.awaiting_delivery_fee === true;
 }
 
+/** What the status chip says: "Awaiting delivery charge" for a request waiting for its call. */
+export function statusChipText(status: string, awaiting: boolean): string {
+  return awaiting ? 'Awaiting delivery charge' : orderStatusLabel(status);
+}
+
+/** The chip's text for an order. */
+export function orderStatusText(order: JsonRecord): string {
+  return statusChipText(orderStatus(order), isAwaitingDeliveryCharge(order));
+}
+
 /** "2 × Veg thali, 1 × Lassi", in the order received. */
 export function itemsSummary(order: JsonRecord): string {
   const items = Array.isArray(order.items) ? order.items : [];

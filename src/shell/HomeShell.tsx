@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { HomeFeedSections } from '../discovery/HomeFeedSections';
 import { useHomeFeed } from '../discovery/useHomeFeed';
+import { ActiveOrderLine } from '../orders/ActiveOrderLine';
 import { BrandBadge } from '../ui/BrandBadge';
 import { appFont } from '../ui/fonts';
 import { push } from '../ui/navigation';
@@ -128,6 +129,7 @@ export function HomeShell() {
           <Text style={styles.headline}>Go local.</Text>
           <Text style={styles.subline}>Order from your own town.</Text>
           <ServiceSwitch />
+          <ActiveOrderLine />
           <HomeFeedSections feed={feed} />
         </ScrollView>
       </SafeAreaView>

@@ -98,11 +98,11 @@ export function dropNextResponse(pathPrefix: string): void {
   network().dropPrefixes.push(pathPrefix);
 }
 
-function control(path: string, body: unknown): Promise<void> {
+function control(path: string, body: unknown): Promise<unknown> {
   return whileAppRuns(() => sendControl(path, body));
 }
 
-async function sendControl(path: string, body: unknown): Promise<void> {
+async function sendControl(path: string, body: unknown): Promise<unknown> {
   const { url, secretKey } = testStandIn();
   const response = await kitFetch(`${url}/__stand-in/${path}`, {
     method: 'POST',
@@ -113,7 +113,24 @@ async function sendControl(path: string, body: unknown): Promise<void> {
     },
     body: JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`Stand-in control ${path} answered ${response.status}`);
+  if (!response.ok) {
+    throw new Error(
+      `Stand-in control ${path} answered ${response.status}: ${await response.text()}`,
+    );
+  }
+  return response.json();
+}
+
+/**
+ * Runs one statement as the database owner, as staff would in the hosted project's SQL editor
+ * (menus are edited there); answers its rows. The stand-in is shared by every test file: change
+ * only rows of this test's own making.
+ */
+export async function runAsOwner<T = Record<string, unknown>>(
+  statement: string,
+  params: unknown[] = [],
+): Promise<T[]> {
+  return ((await control('sql', { statement, params })) as { rows: T[] }).rows;
 }
 
 /**

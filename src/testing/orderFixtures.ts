@@ -22,20 +22,35 @@ export function fillCart(items: readonly SeedItem[], quantity = 1): void {
   });
 }
 
-/** Places an order as the app's signed-in customer, straight through the backend client. */
-export async function placeTestOrder(
-  item: SeedItem,
-  point: { latitude: number; longitude: number } = DELIVERY_POINTS.INSTANT,
-): Promise<{ id: string; order_number: string } & Record<string, unknown>> {
+export interface TestOrderOptions {
+  point?: { latitude: number; longitude: number };
+  address?: string;
+  phone?: string;
+}
+
+type PlacedOrder = { id: string; order_number: string } & Record<string, unknown>;
+
+/**
+ * Places an order of one restaurant's dishes (with their quantities) as the app's signed-in
+ * customer, straight through the backend client.
+ */
+export async function placeTestOrderOf(
+  lines: readonly { item: SeedItem; quantity: number }[],
+  {
+    point = DELIVERY_POINTS.INSTANT,
+    address = 'Shop 4, Bazaar Road',
+    phone = '9876543210',
+  } = {} as TestOrderOptions,
+): Promise<PlacedOrder> {
   const { data, error } = await whileAppRuns(() =>
     Promise.resolve(
       backend().rpc('place_order', {
-        p_restaurant_id: item.restaurantId,
-        p_items: [{ menu_item_id: item.id, quantity: 1 }],
-        p_delivery_address: 'Shop 4, Bazaar Road',
+        p_restaurant_id: lines[0].item.restaurantId,
+        p_items: lines.map(({ item, quantity }) => ({ menu_item_id: item.id, quantity })),
+        p_delivery_address: address,
         p_delivery_lat: point.latitude,
         p_delivery_lng: point.longitude,
-        p_customer_phone: '9876543210',
+        p_customer_phone: phone,
         p_payment_method: 'COD',
         p_request_id: newRequestId(),
       }),
@@ -43,6 +58,14 @@ export async function placeTestOrder(
   );
   if (error) throw new Error(`place_order failed: ${error.message}`);
   return data;
+}
+
+/** Places an order of one unit of `item` as the app's signed-in customer. */
+export function placeTestOrder(
+  item: SeedItem,
+  point: { latitude: number; longitude: number } = DELIVERY_POINTS.INSTANT,
+): Promise<PlacedOrder> {
+  return placeTestOrderOf([{ item, quantity: 1 }], { point });
 }
 
 const STEPS = [
@@ -70,4 +93,14 @@ export async function advanceOrder(orderNumber: string, from: string, to: string
 
 export async function cancelOrder(orderNumber: string): Promise<void> {
   await staffCall('staff_cancel_order', { p_order_number: orderNumber });
+}
+
+/** Takes an order of the signed-in customer all the way to DELIVERED, with its PIN. */
+export async function deliverOrder(order: { id: string; order_number: string }): Promise<void> {
+  await advanceOrder(order.order_number, 'ORDER_PLACED', 'OUT_FOR_DELIVERY');
+  const { data, error } = await whileAppRuns(() =>
+    Promise.resolve(backend().rpc('get_my_delivery_pin', { p_order_id: order.id })),
+  );
+  if (error) throw new Error(`get_my_delivery_pin failed: ${error.message}`);
+  await staffCall('staff_deliver_order', { p_order_number: order.order_number, p_pin: data.pin });
 }

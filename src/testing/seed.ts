@@ -1,5 +1,5 @@
 /** Test support: rows of the stand-in's demo seed, looked up by name, and its delivery points. */
-import { staffClient } from './backendKit';
+import { runAsOwner, staffClient } from './backendKit';
 
 export { DELIVERY_POINTS } from './deliveryPoints';
 
@@ -52,4 +52,33 @@ export async function unlistedRestaurantId(): Promise<string> {
     .single();
   if (error) throw new Error(`No unlisted kitchen: ${error.message}`);
   return (data as { restaurant_id: string }).restaurant_id;
+}
+
+/**
+ * A dish of this test's own on a demo restaurant's menu (available, without a category), so that
+ * a test may change or withdraw it without touching what other test files read. Its name should
+ * match no search another test makes.
+ */
+export async function addMenuItem(
+  restaurantName: string,
+  name: string,
+  price: number,
+): Promise<SeedItem> {
+  const restaurantId = await seedRestaurantId(restaurantName);
+  const [row] = await runAsOwner<{ id: string }>(
+    'insert into public.menu_items (restaurant_id, name, price) values ($1, $2, $3) returning id',
+    [restaurantId, name, price],
+  );
+  return { id: row.id, name, price, restaurantId, restaurantName };
+}
+
+/** Changes a dish's price or takes it off (or puts it back on) the menu, as staff would. */
+export async function changeMenuItem(
+  id: string,
+  change: { price?: number; available?: boolean },
+): Promise<void> {
+  await runAsOwner(
+    'update public.menu_items set price = coalesce($2, price), is_available = coalesce($3, is_available) where id = $1',
+    [id, change.price ?? null, change.available ?? null],
+  );
 }

@@ -1,13 +1,24 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FilledBarButton, type FilledBarButtonProps } from './FilledBarButton';
+import { appFont } from './fonts';
 import { AppPalette } from './palette';
 
+export type BottomBarButtonProps = FilledBarButtonProps & {
+  /** A line above the button, such as what the cart still lacks; announced when it changes. */
+  note?: string | null;
+};
+
 /** The filled button at the foot of the menu and cart pages ("View cart", "Checkout"), in its slot (16 from the sides, 8 above, at least 12 below). */
-export function BottomBarButton(button: FilledBarButtonProps) {
+export function BottomBarButton({ note, ...button }: BottomBarButtonProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.slot, { paddingBottom: Math.max(insets.bottom, 12) }]}>
+      {note ? (
+        <Text style={styles.note} accessibilityLiveRegion="polite" aria-live="polite">
+          {note}
+        </Text>
+      ) : null}
       <FilledBarButton {...button} />
     </View>
   );
@@ -15,4 +26,11 @@ export function BottomBarButton(button: FilledBarButtonProps) {
 
 const styles = StyleSheet.create({
   slot: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: AppPalette.canvas },
+  note: {
+    ...appFont(700),
+    fontSize: 13,
+    color: AppPalette.ink,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
 });

@@ -4,6 +4,7 @@
  * font's own), and those that Paper's components draw by themselves.
  */
 export const materialIconGlyphs = {
+  call: 0xe0b0,
   check: 0xe5ca,
   'check-circle': 0xe86c,
   'chevron-right': 0xe5cc,
@@ -44,6 +45,7 @@ export const materialCommunityGlyphs = {
   logout: 0xf0343,
   'map-marker-outline': 0xf07d9,
   minus: 0xf0374,
+  'moped-outline': 0xf15b9,
   'near-me': 0xf05cd,
   'phone-in-talk': 0xf03f6,
   plus: 0xf0415,

@@ -1,4 +1,8 @@
+import { businessContactLinks, phoneLinks } from '../contactLinks';
 import { bullets, heading, type LegalDocument, paragraph } from '../legalDocument';
+
+/** The National Consumer Helpline's numbers. */
+const CONSUMER_HELPLINE = ['1800-11-4000', '1915'] as const;
 
 export const contactDocument: LegalDocument = {
   slug: 'contact',
@@ -6,6 +10,7 @@ export const contactDocument: LegalDocument = {
   subtitle: 'Reach us, or make a complaint',
   icon: 'support-agent',
   intro: 'Here is who we are and how to reach us. We want to hear about any problem.',
+  links: [...businessContactLinks(), ...phoneLinks(...CONSUMER_HELPLINE)],
   blocks: [
     heading('About us'),
     paragraph('{{brand}} is run by {{business_name}}, {{address}}.'),
@@ -35,7 +40,7 @@ export const contactDocument: LegalDocument = {
 
     heading('Consumer helpline'),
     paragraph(
-      'You can also contact the National Consumer Helpline of the Government of India on 1800-11-4000 or 1915.',
+      `You can also contact the National Consumer Helpline of the Government of India on ${CONSUMER_HELPLINE[0]} or ${CONSUMER_HELPLINE[1]}.`,
     ),
   ],
 };
