@@ -58,3 +58,29 @@ test('menu to cart and back home', async () => {
     await app.close();
   }
 });
+
+test("the restaurant's minimum order is told on the menu and the cart, before checkout", async () => {
+  const app = await openApp({ width: 400, height: 860 });
+  const { page } = app;
+  try {
+    await page.getByTestId('restaurant-card').filter({ hasText: 'Royal Feast Caterers' }).click();
+    await button(page, 'Add Mutton Rogan Josh').click();
+    const note = page.getByText('Add ₹120 more to order from Royal Feast Caterers', {
+      exact: true,
+    });
+    await note.waitFor();
+    await app.screenshot('menu-minimum-order');
+
+    await button(page, 'View cart').click();
+    await page.getByText('Your cart', { exact: true }).waitFor();
+    // The menu below keeps its own bar: the cart's line is the last one.
+    await note.last().waitFor();
+    assert.equal(await button(page, 'Checkout').isDisabled(), true);
+    await app.screenshot('cart-minimum-order');
+    await button(page, 'Add one Mutton Rogan Josh').last().click();
+    await note.first().waitFor({ state: 'detached' });
+    assert.equal(await button(page, 'Checkout').isEnabled(), true);
+  } finally {
+    await app.close();
+  }
+});

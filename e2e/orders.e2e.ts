@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, ops } from './harness.ts';
+import { HOME_HEADLINE, openApp, ops } from './harness.ts';
 import {
   addMomoToCart,
   createAccountOnSignInPage,
@@ -99,6 +99,80 @@ test('an order request waits for its phoned charge, then shows the bill and the 
     await card.getByText('Pay on delivery', { exact: true }).waitFor();
     await card.getByText(/^₹\d+(\.\d\d)?$/).waitFor();
     await hint.waitFor();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a delivered order ordered again: the cart refilled, the checkout filled with the last details', async () => {
+  const app = await openApp({ position: TOWN_CENTRE, height: 900 });
+  const { page } = app;
+  try {
+    const orderNumber = await placeOrderFromHome(page);
+    await page.getByText('View my orders', { exact: true }).click();
+    const card = page.getByRole('button', { name: new RegExp(`^Momo Corner .*${orderNumber}`) });
+    await card.getByText('Order placed', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Order again' }).count(), 0);
+
+    await ops('confirm', orderNumber);
+    for (const status of [...STEPS_TO_PICK_UP, 'OUT_FOR_DELIVERY']) {
+      await ops('status', orderNumber, status);
+    }
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('YOUR DELIVERY PIN', { exact: true }).waitFor();
+    await page.getByLabel(/^Delivery PIN \d \d \d \d$/).waitFor();
+    await ops('deliver', orderNumber, '--pin', await shownPin(page));
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await card.getByText('Delivered', { exact: true }).waitFor();
+    await app.screenshot('my-orders-order-again');
+
+    await page.getByRole('button', { name: 'Order again' }).click();
+    await page.getByText('Your cart', { exact: true }).waitFor();
+    await page.getByText('Steamed Chicken Momo', { exact: true }).waitFor();
+    await page.getByText('₹120 each', { exact: true }).waitFor();
+    await app.screenshot('order-again-cart');
+
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await page.getByText('Use my current location', { exact: true }).waitFor();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="checkout-address"]') as HTMLTextAreaElement | null)
+          ?.value === 'Shop 4, Bazaar Road',
+    );
+    assert.equal(await page.getByTestId('checkout-mobile').inputValue(), '9876543210');
+    await page.getByText('Use my current location', { exact: true }).click();
+    const place = page.getByRole('button', { name: /^Place order · ₹\d+(\.\d\d)?$/ });
+    await place.waitFor();
+    await app.screenshot('checkout-filled');
+    await place.click();
+    await page.getByText('Order placed!', { exact: true }).waitFor();
+  } finally {
+    await app.close();
+  }
+});
+
+test('the active order on home follows the status staff set, and leads to My orders', async () => {
+  const app = await openApp({ position: TOWN_CENTRE, height: 900 });
+  const { page } = app;
+  try {
+    const orderNumber = await placeOrderFromHome(page);
+    await page.getByRole('button', { name: 'Back to home' }).click();
+    const line = page.getByTestId('active-orders');
+    await line.getByText('Momo Corner · Order placed', { exact: true }).waitFor();
+    await app.screenshot('home-active-order');
+
+    // The automatic reload, every 30 seconds while home is on screen, brings the new status.
+    await ops('confirm', orderNumber);
+    await ops('status', orderNumber, 'PREPARING');
+    await line.getByText('Momo Corner · Preparing', { exact: true }).waitFor({ timeout: 45_000 });
+
+    await line.click();
+    await page.getByText('My orders', { exact: true }).waitFor();
+    await ops('cancel', orderNumber);
+    // Back on home the list is read at once: a cancelled order is no longer shown.
+    await page.getByLabel('Back', { exact: true }).click();
+    await page.getByTestId('active-orders').waitFor({ state: 'detached' });
+    await page.getByText(HOME_HEADLINE, { exact: true }).waitFor();
   } finally {
     await app.close();
   }

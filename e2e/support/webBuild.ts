@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { withTestContactDetails } from '../../src/testing/contactDetails.ts';
 import { bin, runCommand } from './processes.ts';
 
 /** The file beside a web build that names the backend address compiled into it. */
@@ -15,7 +16,7 @@ const BACKEND_NOTE = 'thalimo-backend-url.txt';
 export async function buildWeb(backendUrl: string, publishableKey?: string): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'thalimo-web-'));
   const env: NodeJS.ProcessEnv = {
-    ...process.env,
+    ...withTestContactDetails(process.env),
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_SUPABASE_URL: backendUrl,

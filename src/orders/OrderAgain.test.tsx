@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking } from 'react-native';
 import { type CartLine, cartStore } from '../cart/CartStore';
 import { LegalTemplateValues } from '../legal/template';
+import { appSettled } from '../testing/appActivity';
 import {
   createConfirmedUser,
   resetNetwork,
@@ -126,6 +127,7 @@ describe('Order again', () => {
     fireEvent.press(orderAgainButton());
     fireEvent.press(await screen.findByRole('button', { name: 'Start new' }));
     await waitFor(() => expect(currentPage()).toBe('Cart'));
+    await appSettled();
     expect(cartLines()).toEqual([
       { itemId: momo.id, name: momo.name, unitPrice: momo.price, quantity: 1 },
     ]);
