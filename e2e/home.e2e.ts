@@ -164,6 +164,21 @@ describe('home screen', () => {
       await page.getByLabel('Back').last().click();
       await card.getByText('Privacy Policy', { exact: true }).waitFor();
       assert.equal(await page.getByTestId('legal-page').count(), 0);
+
+      // The Contact page's phone numbers and e-mail addresses are links.
+      await card.getByText('Contact and grievances', { exact: true }).click();
+      const contact = page.getByTestId('legal-page');
+      await contact.getByRole('link', { name: '1915', exact: true }).waitFor();
+      assert.deepEqual(await contact.getByRole('link').allTextContents(), [
+        '9876500001',
+        'support@thalimo.example',
+        'grievance@thalimo.example',
+        '9876500002',
+        'grievance@thalimo.example',
+        '1800-11-4000',
+        '1915',
+      ]);
+      await app.screenshot('legal-contact');
     });
   });
 
