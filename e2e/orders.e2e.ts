@@ -18,7 +18,7 @@ async function shownPin(page: Page): Promise<string> {
   return (label ?? '').replace('Delivery PIN ', '').replaceAll(' ', '');
 }
 
-test('My orders shows the PIN once the food is picked up, and the hand-over', async () => {
+test('My orders shows the PIN once the food is picked up, the hand-over, and Order again', async () => {
   const app = await openApp({ position: TOWN_CENTRE, height: 900 });
   const { page } = app;
   try {
@@ -33,6 +33,7 @@ test('My orders shows the PIN once the food is picked up, and the hand-over', as
     await page
       .getByText('Your 4-digit delivery PIN will appear here once your food is picked up.')
       .waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Order again' }).count(), 0);
 
     await ops('confirm', orderNumber);
     for (const status of STEPS_TO_PICK_UP) await ops('status', orderNumber, status);
@@ -60,6 +61,28 @@ test('My orders shows the PIN once the food is picked up, and the hand-over', as
     await card.getByText('Delivered', { exact: true }).waitFor();
     assert.equal(await page.getByText('YOUR DELIVERY PIN', { exact: true }).count(), 0);
     await app.screenshot('my-orders-delivered');
+
+    // Ordered again: the same dish at today's price in the cart, and the next checkout filled
+    // with the address and number of this order.
+    await page.getByRole('button', { name: 'Order again' }).click();
+    await page.getByText('Your cart', { exact: true }).waitFor();
+    await page.getByText('Steamed Chicken Momo', { exact: true }).waitFor();
+    await page.getByText('₹120 each', { exact: true }).waitFor();
+    await app.screenshot('order-again-cart');
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await page.getByText('Use my current location', { exact: true }).waitFor();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="checkout-address"]') as HTMLTextAreaElement | null)
+          ?.value === 'Shop 4, Bazaar Road',
+    );
+    assert.equal(await page.getByTestId('checkout-mobile').inputValue(), '9876543210');
+    await page.getByText('Use my current location', { exact: true }).click();
+    const place = page.getByRole('button', { name: /^Place order · ₹\d+(\.\d\d)?$/ });
+    await place.waitFor();
+    await app.screenshot('checkout-filled');
+    await place.click();
+    await page.getByText('Order placed!', { exact: true }).waitFor();
   } finally {
     await app.close();
   }
@@ -99,53 +122,6 @@ test('an order request waits for its phoned charge, then shows the bill and the 
     await card.getByText('Pay on delivery', { exact: true }).waitFor();
     await card.getByText(/^₹\d+(\.\d\d)?$/).waitFor();
     await hint.waitFor();
-  } finally {
-    await app.close();
-  }
-});
-
-test('a delivered order ordered again: the cart refilled, the checkout filled with the last details', async () => {
-  const app = await openApp({ position: TOWN_CENTRE, height: 900 });
-  const { page } = app;
-  try {
-    const orderNumber = await placeOrderFromHome(page);
-    await page.getByText('View my orders', { exact: true }).click();
-    const card = page.getByRole('button', { name: new RegExp(`^Momo Corner .*${orderNumber}`) });
-    await card.getByText('Order placed', { exact: true }).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Order again' }).count(), 0);
-
-    await ops('confirm', orderNumber);
-    for (const status of [...STEPS_TO_PICK_UP, 'OUT_FOR_DELIVERY']) {
-      await ops('status', orderNumber, status);
-    }
-    await page.getByRole('button', { name: 'Refresh' }).click();
-    await page.getByText('YOUR DELIVERY PIN', { exact: true }).waitFor();
-    await page.getByLabel(/^Delivery PIN \d \d \d \d$/).waitFor();
-    await ops('deliver', orderNumber, '--pin', await shownPin(page));
-    await page.getByRole('button', { name: 'Refresh' }).click();
-    await card.getByText('Delivered', { exact: true }).waitFor();
-    await app.screenshot('my-orders-order-again');
-
-    await page.getByRole('button', { name: 'Order again' }).click();
-    await page.getByText('Your cart', { exact: true }).waitFor();
-    await page.getByText('Steamed Chicken Momo', { exact: true }).waitFor();
-    await page.getByText('₹120 each', { exact: true }).waitFor();
-    await app.screenshot('order-again-cart');
-
-    await page.getByRole('button', { name: 'Checkout' }).click();
-    await page.getByText('Use my current location', { exact: true }).waitFor();
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="checkout-address"]') as HTMLTextAreaElement | null)
-          ?.value === 'Shop 4, Bazaar Road',
-    );
-    assert.equal(await page.getByTestId('checkout-mobile').inputValue(), '9876543210');
-    await page.getByText('Use my current location', { exact: true }).click();
-    const place = page.getByRole('button', { name: /^Place order · ₹\d+(\.\d\d)?$/ });
-    await place.waitFor();
-    await app.screenshot('checkout-filled');
-    await place.click();
-    await page.getByText('Order placed!', { exact: true }).waitFor();
   } finally {
     await app.close();
   }

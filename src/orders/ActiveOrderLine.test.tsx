@@ -1,43 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createConfirmedUser, resetNetwork, signInApp, signOutApp } from '../testing/backendKit';
+import { createConfirmedUser, signInApp, signOutApp } from '../testing/backendKit';
 import { setAppState } from '../testing/device';
 import { eventually, fakeOnlyIntervals, settle } from '../testing/intervalTimers';
 import { advanceOrder, cancelOrder, placeTestOrder } from '../testing/orderFixtures';
+import { ordersRefreshKit } from '../testing/ordersRefresh';
 import { renderApp } from '../testing/renderApp';
-import { type RpcTraffic, recordRpcCalls } from '../testing/rpcTraffic';
+import type { RpcTraffic } from '../testing/rpcTraffic';
 import { DELIVERY_POINTS, type SeedItem, seedItem } from '../testing/seed';
 import { navigationRef, push } from '../ui/navigation';
-import { AUTO_REFRESH_MS } from './autoRefresh';
 
 let momo: SeedItem;
-let traffic: RpcTraffic | undefined;
 
 beforeAll(async () => {
   momo = await seedItem('Momo Corner', 'Steamed Chicken Momo');
 });
 
-beforeEach(async () => {
-  await signInApp(await createConfirmedUser());
-});
-
-afterEach(async () => {
-  traffic?.stop();
-  traffic = undefined;
-  jest.useRealTimers();
-  resetNetwork();
-  await signOutApp();
-});
-
-const watch = () => {
-  traffic = recordRpcCalls();
-  return traffic;
-};
-
-async function fireRefreshTimer() {
-  await act(async () => {
-    jest.advanceTimersByTime(AUTO_REFRESH_MS);
-  });
-}
+const { watch, fireRefreshTimer } = ordersRefreshKit();
 
 /** Lets every call under way come back and be drawn. */
 async function callsSettled(calls: RpcTraffic) {

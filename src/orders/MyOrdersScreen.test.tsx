@@ -1,56 +1,28 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { backend } from '../main/backend';
-import {
-  createConfirmedUser,
-  resetNetwork,
-  setOffline,
-  signInApp,
-  signOutApp,
-} from '../testing/backendKit';
+import { createConfirmedUser, setOffline, signInApp, signOutApp } from '../testing/backendKit';
 import { eventually, fakeOnlyIntervals, settle } from '../testing/intervalTimers';
 import { advanceOrder, cancelOrder, placeTestOrder } from '../testing/orderFixtures';
+import { ordersRefreshKit } from '../testing/ordersRefresh';
 import { renderApp } from '../testing/renderApp';
-import { type RpcTraffic, recordRpcCalls } from '../testing/rpcTraffic';
 import { DELIVERY_POINTS, type SeedItem, seedItem } from '../testing/seed';
 import { navigationRef } from '../ui/navigation';
-import { AUTO_REFRESH_MS } from './autoRefresh';
 import { ORDERS_LOAD_FAILED } from './MyOrdersScreen';
 import { PIN_HINT } from './OrderCard';
 
 let momo: SeedItem;
-let traffic: RpcTraffic | undefined;
 
 beforeAll(async () => {
   momo = await seedItem('Momo Corner', 'Steamed Chicken Momo');
 });
 
-beforeEach(async () => {
-  await signInApp(await createConfirmedUser());
-});
-
-afterEach(async () => {
-  traffic?.stop();
-  traffic = undefined;
-  jest.useRealTimers();
-  resetNetwork();
-  await signOutApp();
-});
-
-async function fireRefreshTimer() {
-  await act(async () => {
-    jest.advanceTimersByTime(AUTO_REFRESH_MS);
-  });
-}
+const { watch, fireRefreshTimer } = ordersRefreshKit();
 
 async function openOrders() {
   await renderApp({ start: { name: 'MyOrders' } });
   await eventually(() => expect(screen.queryByLabelText('Loading your orders')).toBeNull());
 }
 
-const watch = () => {
-  traffic = recordRpcCalls();
-  return traffic;
-};
 const pinLabel = /^Delivery PIN \d \d \d \d$/;
 
 describe('automatic reloads', () => {
