@@ -75,11 +75,11 @@ test("the restaurant's minimum order is told on the menu and the cart, before ch
     await page.getByText('Your cart', { exact: true }).waitFor();
     // The menu below keeps its own bar: the cart's line is the last one.
     await note.last().waitFor();
-    assert.equal(await button(page, 'Checkout').isDisabled(), true);
+    // The server's minimum decides: Checkout stays open beside the note.
+    assert.equal(await button(page, 'Checkout').isEnabled(), true);
     await app.screenshot('cart-minimum-order');
     await button(page, 'Add one Mutton Rogan Josh').last().click();
     await note.first().waitFor({ state: 'detached' });
-    assert.equal(await button(page, 'Checkout').isEnabled(), true);
   } finally {
     await app.close();
   }

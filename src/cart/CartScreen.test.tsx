@@ -126,19 +126,18 @@ describe('CartScreen', () => {
     await waitFor(() => expect(currentPage()?.name).toBe('Checkout'));
   });
 
-  test("below the restaurant's minimum order: how much more to add, and no checkout yet", async () => {
+  test("below the restaurant's minimum order: how much more to add, beside Checkout", async () => {
     const roganJosh = await seedItem('Royal Feast Caterers', 'Mutton Rogan Josh');
     fillTestCart([roganJosh]);
     await openCart();
     const note = await screen.findByText('Add ₹120 more to order from Royal Feast Caterers');
     expect(note).toBeOnTheScreen();
-    expect(checkoutButton()).toBeDisabled();
+    expect(checkoutButton()).toBeEnabled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Add one Mutton Rogan Josh' }));
     expect(screen.queryByText(/^Add ₹/)).toBeNull();
-    expect(checkoutButton()).toBeEnabled();
     fireEvent.press(screen.getByRole('button', { name: 'Remove one Mutton Rogan Josh' }));
     expect(screen.getByText('Add ₹120 more to order from Royal Feast Caterers')).toBeOnTheScreen();
-    expect(checkoutButton()).toBeDisabled();
+    expect(checkoutButton()).toBeEnabled();
   });
 });

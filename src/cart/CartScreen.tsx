@@ -20,6 +20,7 @@ export function CartScreen() {
   const isOpen = useIsScreenOpen();
   const [busy, setBusy] = useState(false);
   // Below the restaurant's minimum the server refuses the order: say so here, before checkout.
+  // Checkout stays open: the server's minimum decides, and the app's read of it may be older.
   const short = amountShort(useMinimumOrder(cart.restaurantId), cart.subtotal);
 
   const checkout = async () => {
@@ -69,7 +70,7 @@ export function CartScreen() {
         <BottomBarButton
           label="Checkout"
           onPress={checkout}
-          disabled={busy || short > 0}
+          disabled={busy}
           note={short > 0 ? addMoreText(short, cart.restaurantName ?? '') : null}
         />
       )}
