@@ -235,6 +235,29 @@ describe('sign-up and confirmation', () => {
     assert.equal((await backend.mailbox(pending.email)).length, 2);
   });
 
+  test('a repeated sign-up of an unconfirmed address keeps the first password and data', async () => {
+    const first = await signUp();
+    await backend.advanceClock(61);
+    const again = await backend.anon().auth.signUp({
+      email: first.email,
+      password: 'someone-elses-door',
+      options: { data: { full_name: 'Someone Else' } },
+    });
+    assert.equal(again.error, null);
+    assert.equal(again.data.user?.id, first.reply.data.user?.id);
+    assert.deepEqual(again.data.user?.user_metadata, first.reply.data.user?.user_metadata);
+    // Whoever types the newest code confirms the first sign-up's account, with its password.
+    const verified = await backend
+      .anon()
+      .auth.verifyOtp({ email: first.email, token: await latestCode(first.email), type: 'signup' });
+    assert.equal(verified.error, null);
+    assert.equal(verified.data.user?.user_metadata?.full_name, 'Asha Rao');
+    const signIn = (password: string) =>
+      backend.anon().auth.signInWithPassword({ email: first.email, password });
+    assert.equal((await signIn(first.password)).error, null);
+    assertAuthError((await signIn('someone-elses-door')).error, 400, 'invalid_credentials');
+  });
+
   test("passwords shorter than the settings file's eight characters are weak", async () => {
     const { error } = await backend
       .anon()

@@ -181,15 +181,10 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
       if (existing?.email_confirmed_at) {
         return obfuscatedUserJson(email, metadata, now);
       }
-      // The latest sign-up for an unconfirmed address decides its password: whoever confirms
-      // the code owns the account with the password they chose. A refused e-mail undoes it.
-      const user = existing
-        ? await updateUser(sql, existing.id, {
-            encrypted_password: passwordHash,
-            raw_user_meta_data: metadata,
-            updated_at: now,
-          })
-        : await createUser(sql, { email, passwordHash, metadata, now });
+      // A repeated sign-up for an unconfirmed address changes nothing of its account: the
+      // first sign-up's password and data stay, and only the code is mailed again. Otherwise
+      // anyone could set the password of an account that its owner is about to confirm.
+      const user = existing ?? (await createUser(sql, { email, passwordHash, metadata, now }));
       const mailed = await mailNewCode(sql, ctx, user, 'signup', now);
       return userJson(mailed);
     });
