@@ -120,6 +120,14 @@ describe('mailbox', () => {
     }
   });
 
+  test('an address with a control character is refused with 400, as JSON and as a page', async () => {
+    for (const path of ['/mailbox/messages?to=%00', '/mailbox?to=%00', '/mailbox?to=a%0Ab']) {
+      const response = await fetch(`${backend.url}${path}`);
+      assert.equal(response.status, 400, path);
+      assert.equal(typeof ((await response.json()) as { message: unknown }).message, 'string');
+    }
+  });
+
   test('the page escapes what it prints', async () => {
     const email = `o'neil&co-${Date.now()}@example.com`;
     await backend.anon().auth.signUp({ email, password: 'secret-1' });

@@ -9,7 +9,7 @@ import { prepareDatabase } from './db/migrate.ts';
 import { openDatabase } from './db/open.ts';
 import { buildApp } from './http/app.ts';
 import { checkPortFree, listen } from './http/server.ts';
-import { loadKeys } from './keys.ts';
+import { type Keys, loadKeys } from './keys.ts';
 import { defaultPaths } from './paths.ts';
 import { Catalog } from './rest/catalog.ts';
 
@@ -51,6 +51,7 @@ export interface StandIn {
 
 export interface StandInInternals extends StandIn {
   database: Database;
+  keys: Keys;
 }
 
 export const defaultPort = 54321;
@@ -121,6 +122,7 @@ export async function launchStandIn(options: StandInOptions = {}): Promise<Stand
       secretKey: keys.secretKey,
       mailboxUrl: `${ctx.url}/mailbox`,
       database,
+      keys,
       stop() {
         stopping ??= server.close().then(() => database.close());
         return stopping;
@@ -133,6 +135,6 @@ export async function launchStandIn(options: StandInOptions = {}): Promise<Stand
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const { database: _database, ...standIn } = await launchStandIn(options);
+  const { database: _database, keys: _keys, ...standIn } = await launchStandIn(options);
   return standIn;
 }

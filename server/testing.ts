@@ -6,6 +6,7 @@ import {
 } from '@supabase/supabase-js';
 import pg from 'pg';
 import ws from 'ws';
+import { signAccessToken } from './auth/tokens.ts';
 import type { Mail } from './mailbox/store.ts';
 import { launchStandIn, type StandInInternals, type StandInOptions } from './standIn.ts';
 
@@ -71,6 +72,8 @@ export interface TestBackend {
   dropNext(pathPrefix: string): Promise<void>;
   /** One statement as the database owner (a staff edit in the SQL editor); its rows. */
   sql<T = Record<string, unknown>>(statement: string, params?: unknown[]): Promise<T[]>;
+  /** An access token with these claims, signed as the stand-in signs its own. */
+  signToken(claims: Record<string, unknown>): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -221,6 +224,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     async sql<T>(statement: string, params: unknown[] = []) {
       return ((await control('sql', { statement, params })) as { rows: T[] }).rows;
     },
+    signToken: (claims) => signAccessToken(claims, standIn.keys),
     async stop() {
       await standIn.stop();
       await database?.drop();

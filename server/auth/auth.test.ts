@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -527,6 +528,36 @@ describe('auth answers on the wire', () => {
       'validation_failed',
     ],
     [
+      'data nested 5,000 levels deep',
+      '/signup',
+      {
+        method: 'POST',
+        body: `{"email":"${uniqueEmail()}","password":"secret-door","data":{"x":${'['.repeat(5000)}${']'.repeat(5000)}}}`,
+      },
+      400,
+      'bad_json',
+    ],
+    [
+      'U+0000 in the data',
+      '/signup',
+      {
+        method: 'POST',
+        body: `{"email":"${uniqueEmail()}","password":"secret-door","data":{"x":"a\\u0000b"}}`,
+      },
+      400,
+      'validation_failed',
+    ],
+    [
+      'U+0000 in a data key',
+      '/signup',
+      {
+        method: 'POST',
+        body: `{"email":"${uniqueEmail()}","password":"secret-door","data":{"a\\u0000":"b"}}`,
+      },
+      400,
+      'validation_failed',
+    ],
+    [
       'body over 1 MB',
       '/signup',
       { method: 'POST', body: `{"email":"${'x'.repeat(1_100_000)}"}` },
@@ -559,6 +590,47 @@ describe('auth answers on the wire', () => {
       true,
     );
     assert.equal((await request('/health')).status, 200);
+  });
+
+  test('a user update with data nested too deep or holding U+0000 is refused and changes nothing', async () => {
+    const { client } = await backend.signUpConfirmed({ data: { full_name: 'Asha Rao' } });
+    const token = (await client.auth.getSession()).data.session!.access_token;
+    const update = (body: string) =>
+      request('/user', { method: 'PUT', body, headers: { authorization: `Bearer ${token}` } });
+    const deep = await update(`{"data":{"x":${'['.repeat(5000)}${']'.repeat(5000)}}}`);
+    assert.equal(deep.status, 400);
+    assert.equal(((await deep.json()) as { code: string }).code, 'bad_json');
+    const nul = await update('{"data":{"full_name":"a\\u0000b"}}');
+    assert.equal(nul.status, 400);
+    assert.equal(((await nul.json()) as { code: string }).code, 'validation_failed');
+    const { data } = await client.auth.getUser();
+    assert.equal(data.user?.user_metadata.full_name, 'Asha Rao');
+  });
+
+  test('a validly signed token whose subject or session is no UUID is refused with 4xx', async () => {
+    const { userId } = await backend.signUpConfirmed();
+    const now = Math.floor(Date.now() / 1000);
+    const base = { aud: 'authenticated', role: 'authenticated', iat: now, exp: now + 600 };
+    const cases: [Record<string, unknown>, number, string][] = [
+      [{ sub: 'not-a-uuid', session_id: randomUUID() }, 400, 'bad_jwt'],
+      [{ sub: "1' or '1'='1", session_id: randomUUID() }, 400, 'bad_jwt'],
+      [{ sub: userId, session_id: 'not-a-uuid' }, 403, 'session_not_found'],
+      [{ sub: randomUUID(), session_id: randomUUID() }, 403, 'user_not_found'],
+    ];
+    for (const [claims, status, code] of cases) {
+      const token = await backend.signToken({ ...base, ...claims });
+      for (const [path, init] of [
+        ['/user', {}],
+        ['/logout?scope=local', { method: 'POST' }],
+      ] as const) {
+        const response = await request(path, {
+          ...init,
+          headers: { authorization: `Bearer ${token}` },
+        });
+        const body = (await response.json()) as { code: string };
+        assert.deepEqual([response.status, body.code], [status, code], `${path} ${claims.sub}`);
+      }
+    }
   });
 
   test('an expired access token is refused by /user', async () => {

@@ -2,7 +2,12 @@ import { type Context, Hono } from 'hono';
 import { type AppEnv, errorText, type StandInContext } from '../context.ts';
 import type { Sql } from '../db/database.ts';
 import { bearerToken, requireApiKey } from '../http/gateway.ts';
-import { isJsonObject, type JsonObject, parseJsonObject } from '../http/jsonBody.ts';
+import {
+  holdsNulCharacter,
+  isJsonObject,
+  type JsonObject,
+  parseJsonObject,
+} from '../http/jsonBody.ts';
 import { keyRole } from '../keys.ts';
 import type { CodeType } from '../mailbox/store.ts';
 import { consumeCode, dropCodes, issueCode } from './codes.ts';
@@ -50,6 +55,9 @@ function readEmail(body: JsonObject): string {
   return email;
 }
 
+const isUuid = (value: string) =>
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(value);
+
 /** The PKCE challenge matters only for links; it must still come with its method. */
 function checkPkce(body: JsonObject): void {
   const hasChallenge = body.code_challenge !== undefined && body.code_challenge !== null;
@@ -65,6 +73,8 @@ function checkPkce(body: JsonObject): void {
 function readMetadata(value: unknown): JsonObject {
   if (value === undefined || value === null) return {};
   if (!isJsonObject(value)) throw refuse.validation('data must be an object');
+  if (holdsNulCharacter(value))
+    throw refuse.validation('data must not contain the character U+0000');
   return value;
 }
 
@@ -136,7 +146,9 @@ async function requireSession(c: Context<AppEnv>, ctx: StandInContext) {
   const { sub, session_id: sessionId } = check.claims as { sub?: unknown; session_id?: unknown };
   if (typeof sub !== 'string' || sub === '')
     throw refuse.badJwt('invalid claim: missing sub claim');
-  if (typeof sessionId !== 'string') throw refuse.sessionNotFound();
+  if (!isUuid(sub))
+    throw new AuthRefusal(400, 'bad_jwt', 'invalid claim: sub claim must be a UUID');
+  if (typeof sessionId !== 'string' || !isUuid(sessionId)) throw refuse.sessionNotFound();
   return async (sql: Sql) => {
     const user = await userById(sql, sub);
     if (!user) throw refuse.userNotFound();

@@ -54,6 +54,14 @@ export function mailboxRoutes(ctx: StandInContext): Hono<AppEnv> {
   const mailbox = new Hono<AppEnv>();
   /** The `to` filter of the request; null for all mail. */
   const address = (c: Context<AppEnv>) => c.req.query('to')?.trim() || null;
+  // No address holds a control character, and the database refuses U+0000 in text.
+  mailbox.use('*', async (c, next) => {
+    const to = c.req.query('to') ?? '';
+    if ([...to].some((ch) => ch < ' ' || ch === '\u007f')) {
+      return c.json({ message: 'The address to filter by holds a control character' }, 400);
+    }
+    return next();
+  });
   const read = (to: string | null) =>
     ctx.db.transaction((sql) => listMail(sql, to), { readOnly: true });
 

@@ -330,6 +330,20 @@ describe('bad input gets a 4xx in the hosted shape and changes nothing', () => {
     ['JSON that is no object', '/rest/v1/rpc/add_numbers', post('[1, 2]'), 400, 'PGRST102'],
     ['argument of the wrong type', '/rest/v1/rpc/add_numbers', post('{"a": "x"}'), 400, '22P02'],
     [
+      'arguments nested 5,000 levels deep',
+      '/rest/v1/rpc/echo',
+      post(`{"p":${'['.repeat(5000)}${']'.repeat(5000)}}`),
+      400,
+      'PGRST102',
+    ],
+    [
+      'U+0000 in a text argument',
+      '/rest/v1/rpc/pick',
+      post('{"p_text":"a\\u0000b"}'),
+      400,
+      '22P05',
+    ],
+    [
       'query parameters on a call',
       '/rest/v1/rpc/dishes_from?id=eq.1',
       post('{"p_min": 1}'),
@@ -392,6 +406,13 @@ describe('bad input gets a 4xx in the hosted shape and changes nothing', () => {
     const answer = await send('/rest/v1/dishes', { headers: { authorization: 'Bearer abc' } });
     assert.equal(answer.body.message, 'Expected 3 parts in JWT; got 1');
     assert.match(answer.headers.get('www-authenticate') ?? '', /^Bearer error="invalid_token"/);
+  });
+
+  test('arguments nested as deep as allowed still arrive whole', async () => {
+    const nested = JSON.parse(`${'['.repeat(63)}1${']'.repeat(63)}`);
+    const { data, error } = await anon.rpc('echo', { p: nested });
+    assert.equal(error, null);
+    assert.deepEqual(data, nested);
   });
 
   test('after all of it the data is intact', async () => {
