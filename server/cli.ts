@@ -1,3 +1,4 @@
+import { DataDirectoryWriteFailure } from './db/database.ts';
 import { StartupError } from './db/migrate.ts';
 import { PortInUseError } from './http/server.ts';
 import {
@@ -117,9 +118,14 @@ async function main(): Promise<void> {
       databaseUrl: (!standInOptions.memory && process.env.DATABASE_URL) || undefined,
       publishableKey: process.env.SUPABASE_PUBLISHABLE_KEY || undefined,
       secretKey: process.env.SUPABASE_SECRET_KEY || undefined,
+      // The log has said why; the data directory is as it was before the failed write.
+      onFatal: () => process.exit(1),
     });
   } catch (error) {
-    const known = error instanceof PortInUseError || error instanceof StartupError;
+    const known =
+      error instanceof PortInUseError ||
+      error instanceof StartupError ||
+      error instanceof DataDirectoryWriteFailure;
     console.error(
       known ? (error as Error).message : `The stand-in could not start: ${(error as Error).stack}`,
     );

@@ -4,7 +4,7 @@ import { loadAuthSettings, readSettingsFile } from './auth/settings.ts';
 import { Clock } from './clock.ts';
 import type { StandInContext } from './context.ts';
 import { ControlState } from './controls/routes.ts';
-import type { Database } from './db/database.ts';
+import type { Database, DataDirectoryWriteFailure } from './db/database.ts';
 import { prepareDatabase } from './db/migrate.ts';
 import { openDatabase } from './db/open.ts';
 import { buildApp } from './http/app.ts';
@@ -39,6 +39,11 @@ export interface StandInOptions {
   /** Longest a statement may run on a PostgreSQL server (default 8 s). */
   statementTimeoutMs?: number;
   log?: (line: string) => void;
+  /**
+   * Hears that the stand-in stopped by itself: PGlite's data directory took no more writes (a
+   * full disk). By then the server no longer listens; what it acknowledged is in the files.
+   */
+  onFatal?: (error: Error) => void;
 }
 
 export interface StandIn {
@@ -87,10 +92,13 @@ export async function launchStandIn(options: StandInOptions = {}): Promise<Stand
     publishableKey: options.publishableKey,
     secretKey: options.secretKey,
   });
+  // Set once the server listens: what a failed write in the data directory stops.
+  let halt: ((failure: DataDirectoryWriteFailure) => void) | undefined;
   const database = await openDatabase({
     databaseUrl: options.databaseUrl,
     pgliteDir: dataDir && path.join(dataDir, 'pgdata'),
     statementTimeoutMs: options.statementTimeoutMs ?? 8000,
+    onWriteFailure: (failure) => halt?.(failure),
   });
   try {
     await prepareDatabase(database, {
@@ -116,6 +124,18 @@ export async function launchStandIn(options: StandInOptions = {}): Promise<Stand
     const server = await listen(buildApp(ctx, controls), controls, host, port);
     ctx.url = `http://${urlHost(host)}:${server.port}`;
     let stopping: Promise<void> | null = null;
+    const stop = (graceMs?: number) => {
+      stopping ??= server.close(graceMs).then(() => database.close());
+      return stopping;
+    };
+    halt = (failure) => {
+      log(
+        `The stand-in stops: it could not write to ${failure.directory} (${failure.reason}). What it acknowledged is kept there; make room and start it again.`,
+      );
+      // Requests under way, the one that met the failure among them, are still answered
+      // (refused); then everything stops.
+      void stop(2000).then(() => options.onFatal?.(failure));
+    };
     return {
       url: ctx.url,
       publishableKey: keys.publishableKey,
@@ -123,10 +143,7 @@ export async function launchStandIn(options: StandInOptions = {}): Promise<Stand
       mailboxUrl: `${ctx.url}/mailbox`,
       database,
       keys,
-      stop() {
-        stopping ??= server.close().then(() => database.close());
-        return stopping;
-      },
+      stop: () => stop(),
     };
   } catch (error) {
     await database.close();

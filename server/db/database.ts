@@ -35,6 +35,11 @@ export interface DatabaseOptions {
    * that may take longer lifts it for its own transaction with `liftStatementTimeout`.
    */
   statementTimeoutMs?: number;
+  /**
+   * Hears, once, that PGlite's data directory took no more writes (a full disk): the
+   * database refuses every call from then on, and the stand-in must stop.
+   */
+  onWriteFailure?: (failure: DataDirectoryWriteFailure) => void;
 }
 
 /** The error shape both drivers throw for a database error. */
@@ -47,6 +52,23 @@ export interface DatabaseError extends Error {
 export function isDatabaseError(error: unknown): error is DatabaseError {
   const code = (error as { code?: unknown } | null)?.code;
   return error instanceof Error && typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code);
+}
+
+/**
+ * The data directory took no more writes. Shaped as the database's own disk-full error
+ * (SQLSTATE 53100), so that a request that meets it is answered as the hosted API answers one.
+ */
+export class DataDirectoryWriteFailure extends Error {
+  readonly code = '53100';
+  readonly hint = 'Check free disk space.';
+
+  constructor(
+    readonly directory: string,
+    readonly reason: string,
+  ) {
+    super(`could not write to the data directory: ${reason}`);
+    this.name = 'DataDirectoryWriteFailure';
+  }
 }
 
 /** For a transaction whose statements may take long (migrations, seed). */

@@ -7,5 +7,5 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
     return openPostgres(options.databaseUrl, options.statementTimeoutMs);
   }
   const { openPglite } = await import('./pglite.ts');
-  return openPglite(options.pgliteDir);
+  return openPglite(options.pgliteDir, options.onWriteFailure);
 }

@@ -36,7 +36,8 @@ export async function checkPortFree(host: string, port: number): Promise<void> {
 
 export interface Listening {
   port: number;
-  close(): Promise<void>;
+  /** Stops listening; requests under way get `graceMs` to be answered before their connections are cut. */
+  close(graceMs?: number): Promise<void>;
 }
 
 /**
@@ -68,10 +69,14 @@ export async function listen(
   await bind(server, host, port);
   return {
     port: (server.address() as AddressInfo).port,
-    close: () =>
+    close: (graceMs = 0) =>
       new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
+        server.close(() => {
+          clearTimeout(cut);
+          resolve();
+        });
+        server.closeIdleConnections();
+        const cut = setTimeout(() => server.closeAllConnections(), graceMs);
       }),
   };
 }
