@@ -8,7 +8,7 @@ import type { Database, DataDirectoryWriteFailure } from './db/database.ts';
 import { prepareDatabase } from './db/migrate.ts';
 import { openDatabase } from './db/open.ts';
 import { buildApp } from './http/app.ts';
-import { checkPortFree, listen } from './http/server.ts';
+import { type ConnectionLimits, checkPortFree, connectionLimits, listen } from './http/server.ts';
 import { type Keys, loadKeys } from './keys.ts';
 import { defaultPaths } from './paths.ts';
 import { Catalog } from './rest/catalog.ts';
@@ -36,6 +36,8 @@ export interface StandInOptions {
   configFile?: string | null;
   testControls?: boolean;
   relaxRateLimits?: boolean;
+  /** Other connection timeouts or cap than the defaults for the host (`connectionLimits`). */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Longest a statement may run on a PostgreSQL server (default 8 s). */
   statementTimeoutMs?: number;
   log?: (line: string) => void;
@@ -121,7 +123,10 @@ export async function launchStandIn(options: StandInOptions = {}): Promise<Stand
       url: '',
     };
     const controls = options.testControls ? new ControlState() : null;
-    const server = await listen(buildApp(ctx, controls), controls, host, port);
+    const server = await listen(buildApp(ctx, controls), controls, host, port, {
+      ...connectionLimits(host),
+      ...options.connectionLimits,
+    });
     ctx.url = `http://${urlHost(host)}:${server.port}`;
     let stopping: Promise<void> | null = null;
     const stop = (graceMs?: number) => {

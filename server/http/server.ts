@@ -34,6 +34,55 @@ export async function checkPortFree(host: string, port: number): Promise<void> {
   await new Promise((resolve) => probe.close(resolve));
 }
 
+/** How long connections may take and idle, and how many one client may hold. */
+export interface ConnectionLimits {
+  /** Until a request's headers are in. */
+  headersTimeoutMs: number;
+  /** Until the whole request, body included, is in. */
+  requestTimeoutMs: number;
+  /** A kept-alive connection waiting for its next request. */
+  keepAliveTimeoutMs: number;
+  /** A connection that moves no byte either way, also while its answer is being worked out. */
+  idleTimeoutMs: number;
+  /**
+   * Connections open at once from one client address; null for no cap. On loopback there is
+   * none: the tests and the web app on this machine all come from one address.
+   */
+  connectionsPerClient: number | null;
+}
+
+const loopbackHosts = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/;
+
+/** The limits for a server bound to `host`. */
+export function connectionLimits(host: string): ConnectionLimits {
+  return {
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    idleTimeoutMs: 60_000,
+    connectionsPerClient: loopbackHosts.test(host) ? null : 64,
+  };
+}
+
+/** Cuts a new connection at once while its client address already holds `cap` of them. */
+function capConnectionsPerClient(server: http.Server, cap: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= cap) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 export interface Listening {
   port: number;
   /** Stops listening; requests under way get `graceMs` to be answered before their connections are cut. */
@@ -49,6 +98,7 @@ export async function listen(
   controls: ControlState | null,
   host: string,
   port: number,
+  limits: ConnectionLimits = connectionLimits(host),
 ): Promise<Listening> {
   const handle = getRequestListener(app.fetch, {
     // A request line that is no valid URL (such as an encoded `..` that would climb out of
@@ -59,13 +109,27 @@ export async function listen(
         { status: 400, headers: { Connection: 'close' } },
       ),
   });
-  const server = http.createServer((req, res) => {
-    if (controls?.offline && !(req.url ?? '/').startsWith(controlsPrefix)) {
-      req.socket.destroy();
-      return;
-    }
-    void handle(req, res);
-  });
+  const server = http.createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // How often the two timeouts above are checked.
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    (req, res) => {
+      if (controls?.offline && !(req.url ?? '/').startsWith(controlsPrefix)) {
+        req.socket.destroy();
+        return;
+      }
+      void handle(req, res);
+    },
+  );
+  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+  // Without a 'timeout' listener, a socket idle this long is destroyed.
+  server.setTimeout(limits.idleTimeoutMs);
+  if (limits.connectionsPerClient !== null) {
+    capConnectionsPerClient(server, limits.connectionsPerClient);
+  }
   await bind(server, host, port);
   return {
     port: (server.address() as AddressInfo).port,
