@@ -17,7 +17,10 @@ export interface StandInContext {
   /** The templates of the e-mails with codes, and the site address they may name. */
   mail: MailSettings;
   log: (line: string) => void;
-  /** Lift the per-client-address request limits (tests share one address). */
+  /**
+   * Lift the request limits: per client address (tests share one address) and the project's
+   * e-mail quota (test runs create hundreds of accounts).
+   */
   relaxRateLimits: boolean;
   photosDir: string;
   /** The address the server answers on, known once it listens. */

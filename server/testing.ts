@@ -5,6 +5,7 @@ import {
   type SupabaseClientOptions,
 } from '@supabase/supabase-js';
 import pg from 'pg';
+import { Agent, fetch as undiciFetch } from 'undici';
 import ws from 'ws';
 import { signAccessToken } from './auth/tokens.ts';
 import type { Mail } from './mailbox/store.ts';
@@ -29,7 +30,10 @@ export interface TestBackendOptions {
   host?: string;
   publishableKey?: string;
   secretKey?: string;
-  /** Per-client-address request limits; off by default since every test calls from 127.0.0.1. */
+  /**
+   * The request limits of the settings file: per client address and the project's e-mail
+   * quota. Off by default, since every test calls from 127.0.0.1 and creates many accounts.
+   */
   rateLimits?: boolean;
   /**
    * A PostgreSQL server to create a fresh database on (dropped at stop); default
@@ -56,6 +60,11 @@ export interface TestBackend {
   anon(): SupabaseClient;
   /** A client with the secret key: the service role, past row-level security. */
   service(): SupabaseClient;
+  /**
+   * A client without a session whose requests come from another loopback address (such as
+   * 127.0.0.2): another client address as far as per-address limits go.
+   */
+  anonFrom(localAddress: string): SupabaseClient;
   /** A new account, confirmed with the e-mailed code; its client holds the session. */
   signUpConfirmed(options?: {
     email?: string;
@@ -79,11 +88,21 @@ export interface TestBackend {
 
 type RealtimeTransport = NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport'];
 
-/** A supabase-js client as a Node 20 test needs it: realtime transport, no stored session. */
-export function testClient(url: string, key: string): SupabaseClient {
+/**
+ * A supabase-js client as a Node 20 test needs it: realtime transport, no stored session;
+ * with `localAddress`, its connections start from that address.
+ */
+export function testClient(url: string, key: string, localAddress?: string): SupabaseClient {
+  const dispatcher = localAddress ? new Agent({ localAddress }) : undefined;
   return createClient(url, key, {
     realtime: { transport: ws as unknown as RealtimeTransport },
     auth: { persistSession: false, autoRefreshToken: false },
+    ...(dispatcher && {
+      global: {
+        fetch: ((input: string, init?: RequestInit) =>
+          undiciFetch(input, { ...init, dispatcher } as never)) as unknown as typeof fetch,
+      },
+    }),
   });
 }
 
@@ -194,6 +213,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     database: database ? 'postgres' : 'pglite',
     anon: () => testClient(url, publishableKey),
     service: () => testClient(url, secretKey),
+    anonFrom: (localAddress) => testClient(url, publishableKey, localAddress),
     async signUpConfirmed(user = {}) {
       const email = user.email ?? uniqueEmail();
       const password = user.password ?? `pw-${randomBytes(6).toString('hex')}`;

@@ -4,9 +4,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { AuthApiError, AuthWeakPasswordError } from '@supabase/supabase-js';
-import { repoRoot } from '../paths.ts';
+import { defaultPaths, repoRoot } from '../paths.ts';
 import { startTestBackend, type TestBackend, uniqueEmail } from '../testing.ts';
 import { fixtureConfigFile, fixtures } from '../tests/fixtures.ts';
+import { loadAuthSettings } from './settings.ts';
 
 let backend: TestBackend;
 
@@ -609,8 +610,9 @@ describe('auth answers on the wire', () => {
 
   test('a validly signed token whose subject or session is no UUID is refused with 4xx', async () => {
     const { userId } = await backend.signUpConfirmed();
+    // Valid however far other tests have moved the auth clock.
     const now = Math.floor(Date.now() / 1000);
-    const base = { aud: 'authenticated', role: 'authenticated', iat: now, exp: now + 600 };
+    const base = { aud: 'authenticated', role: 'authenticated', iat: now, exp: now + 30 * 86_400 };
     const cases: [Record<string, unknown>, number, string][] = [
       [{ sub: 'not-a-uuid', session_id: randomUUID() }, 400, 'bad_jwt'],
       [{ sub: "1' or '1'='1", session_id: randomUUID() }, 400, 'bad_jwt'],
@@ -643,6 +645,123 @@ describe('auth answers on the wire', () => {
       ((await response.json()) as { message: string }).message,
       'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired',
     );
+  });
+});
+
+describe("the project's request limits", () => {
+  const configured = loadAuthSettings(defaultPaths.configFile);
+  let limited: TestBackend;
+  before(async () => {
+    limited = await startTestBackend({ ...fixtures, rateLimits: true });
+  });
+  after(() => limited?.stop());
+
+  const tooMany = (error: unknown) =>
+    assertAuthError(error, 429, 'over_request_rate_limit', 'Request rate limit reached');
+
+  /**
+   * Sends `count` requests at once, each from a new client at `address`; the statuses. The
+   * buckets also refill while they run, so a burst lets through a request or two more.
+   */
+  async function burst(
+    address: string,
+    count: number,
+    request: (client: ReturnType<TestBackend['anon']>, i: number) => Promise<{ error: unknown }>,
+  ): Promise<{ passed: number; limited: number }> {
+    const errors = await Promise.all(
+      Array.from({ length: count }, (_, i) =>
+        request(limited.anonFrom(address), i).then((answer) => answer.error),
+      ),
+    );
+    const limitedErrors = errors.filter(
+      (error) => error instanceof AuthApiError && error.code === 'over_request_rate_limit',
+    );
+    for (const error of limitedErrors) tooMany(error);
+    return { passed: count - limitedErrors.length, limited: limitedErrors.length };
+  }
+
+  test('per client address: sign-ups, sign-ins and code requests share a bucket; verifications and refreshes each have one', async () => {
+    const nobody = uniqueEmail('nobody');
+    // Requests of the sign-in bucket that send no mail: wrong passwords, codes for nobody,
+    // a sign-up with a bad address.
+    const signInBucket = [
+      (client: ReturnType<TestBackend['anon']>) =>
+        client.auth.signInWithPassword({ email: nobody, password: 'wrong-door' }),
+      (client: ReturnType<TestBackend['anon']>) => client.auth.resetPasswordForEmail(nobody),
+      (client: ReturnType<TestBackend['anon']>) =>
+        client.auth.resend({ type: 'signup', email: nobody }),
+      (client: ReturnType<TestBackend['anon']>) =>
+        client.auth.signUp({ email: 'not-an-address', password: 'kitchen-door' }),
+    ];
+    const buckets: [string, number, Parameters<typeof burst>[2]][] = [
+      [
+        'sign-in',
+        configured.signInsPerFiveMinutes,
+        (client, i) => signInBucket[i % signInBucket.length](client),
+      ],
+      [
+        'verification',
+        configured.verificationsPerFiveMinutes,
+        (client) => client.auth.verifyOtp({ email: nobody, token: '123456', type: 'signup' }),
+      ],
+      [
+        'refresh',
+        configured.refreshesPerFiveMinutes,
+        (client, i) => client.auth.refreshSession({ refresh_token: `not-a-token-${i}` }),
+      ],
+    ];
+    for (const [name, perFiveMinutes, request] of buckets) {
+      const size = Math.min(30, perFiveMinutes);
+      const { passed, limited: refused } = await burst('127.0.0.11', size + 5, request);
+      assert.ok(passed >= size && passed <= size + 2, `${name}: ${passed} of ${size + 5} passed`);
+      assert.ok(refused >= 3, name);
+    }
+    const other = limited.anonFrom('127.0.0.12');
+    assert.equal((await other.auth.resetPasswordForEmail(nobody)).error, null);
+
+    // The sign-in bucket refills at its rate: one request per 300 / limit seconds.
+    const client = limited.anonFrom('127.0.0.11');
+    await limited.advanceClock(Math.ceil(300 / configured.signInsPerFiveMinutes));
+    assert.equal((await client.auth.resetPasswordForEmail(nobody)).error, null);
+    tooMany((await client.auth.resetPasswordForEmail(nobody)).error);
+  });
+});
+
+describe("the project's e-mail quota", () => {
+  const { emailsPerHour } = loadAuthSettings(defaultPaths.configFile);
+  let limited: TestBackend;
+  before(async () => {
+    limited = await startTestBackend({ ...fixtures, rateLimits: true });
+  });
+  after(() => limited?.stop());
+
+  test('counts the e-mails to all addresses from all clients together', async () => {
+    // Each client address sends at most its burst, so that only the quota can refuse.
+    const fromClient = (i: number) => limited.anonFrom(`127.0.0.${20 + Math.floor(i / 25)}`);
+    const emails: string[] = [];
+    for (let i = 0; i < emailsPerHour; i++) {
+      const email = uniqueEmail('quota');
+      const { error } = await fromClient(i).auth.signUp({ email, password: 'kitchen-door' });
+      assert.equal(error, null, `e-mail ${i + 1} of ${emailsPerHour}`);
+      emails.push(email);
+    }
+    const fresh = limited.anonFrom('127.0.0.99');
+    const refused = uniqueEmail('quota');
+    const overQuota = (error: unknown) =>
+      assertAuthError(error, 429, 'over_email_send_rate_limit', 'email rate limit exceeded');
+    overQuota((await fresh.auth.signUp({ email: refused, password: 'kitchen-door' })).error);
+    overQuota((await fresh.auth.resetPasswordForEmail(emails[0])).error);
+    assert.equal((await limited.mailbox(refused)).length, 0);
+
+    // The quota refills at its hourly rate.
+    await limited.advanceClock(Math.ceil(3600 / emailsPerHour));
+    assert.equal((await fresh.auth.resetPasswordForEmail(emails[0])).error, null);
+    overQuota((await fresh.auth.resetPasswordForEmail(emails[1])).error);
+    // A refused sign-up left no account behind: the address signs up anew once there is room.
+    await limited.advanceClock(Math.ceil(3600 / emailsPerHour));
+    const later = await fresh.auth.signUp({ email: refused, password: 'kitchen-door' });
+    assert.equal(later.error, null);
+    assert.equal(later.data.user?.identities?.length, 1);
   });
 });
 

@@ -109,10 +109,12 @@ async function mailNewCode(
   user: UserRow,
   type: CodeType,
   now: Date,
+  withinQuota: () => boolean,
 ): Promise<UserRow> {
   const column = sentAtColumn[type];
   const wait = secondsUntilNextMail(user[column], now, ctx.auth.mailIntervalSeconds);
   if (wait > 0) throw refuse.mailTooSoon(wait);
+  if (!withinQuota()) throw refuse.emailQuotaReached();
   const code = await issueCode(sql, ctx.keys.jwtSecret, user.id, type, now, ctx.auth);
   await sendCodeMail(sql, ctx, { to: user.email, type, code, now });
   return updateUser(sql, user.id, { [column]: now });
@@ -159,15 +161,22 @@ async function requireSession(c: Context<AppEnv>, ctx: StandInContext) {
 
 export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
   const auth = new Hono<AppEnv>();
+  // Per client address, in bursts of at most 30 (the hosted buckets' size).
+  const perClient = (perFiveMinutes: number) =>
+    new RateLimiter(ctx.clock, perFiveMinutes * 12, Math.min(30, perFiveMinutes));
   const limits = {
-    verify: new RateLimiter(ctx.clock, 360, 30),
-    token: new RateLimiter(ctx.clock, 1800, 30),
+    signIn: perClient(ctx.auth.signInsPerFiveMinutes),
+    verify: perClient(ctx.auth.verificationsPerFiveMinutes),
+    refresh: perClient(ctx.auth.refreshesPerFiveMinutes),
   };
   const limit = (c: Context<AppEnv>, bucket: keyof typeof limits) => {
     if (ctx.relaxRateLimits) return;
     const address = c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
     if (!limits[bucket].take(address)) throw refuse.tooManyRequests();
   };
+  // The project's e-mails, all addresses together: a full hour's worth at once at most.
+  const mailQuota = new RateLimiter(ctx.clock, ctx.auth.emailsPerHour, ctx.auth.emailsPerHour);
+  const withinMailQuota = () => ctx.relaxRateLimits || mailQuota.take('project');
 
   auth.use('*', requireApiKey(ctx));
   auth.use('*', async (c, next) => {
@@ -176,6 +185,7 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
   });
 
   auth.post('/signup', async (c) => {
+    limit(c, 'signIn');
     const body = await readBody(c);
     checkPkce(body);
     const email = readEmail(body);
@@ -197,7 +207,7 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
       // first sign-up's password and data stay, and only the code is mailed again. Otherwise
       // anyone could set the password of an account that its owner is about to confirm.
       const user = existing ?? (await createUser(sql, { email, passwordHash, metadata, now }));
-      const mailed = await mailNewCode(sql, ctx, user, 'signup', now);
+      const mailed = await mailNewCode(sql, ctx, user, 'signup', now, withinMailQuota);
       return userJson(mailed);
     });
     return c.json(answer);
@@ -205,7 +215,7 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
 
   auth.post('/token', async (c) => {
     const grant = c.req.query('grant_type');
-    limit(c, 'token');
+    limit(c, grant === 'refresh_token' ? 'refresh' : 'signIn');
     const body = await readBody(c);
     if (grant === 'refresh_token') {
       const token = body.refresh_token;
@@ -269,6 +279,7 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
   });
 
   auth.post('/resend', async (c) => {
+    limit(c, 'signIn');
     const body = await readBody(c);
     checkPkce(body);
     if (body.type !== 'signup')
@@ -282,12 +293,13 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
       const user = await userByEmail(sql, email);
       // Unknown and confirmed addresses get the same answer: nothing tells them apart.
       if (!user || user.email_confirmed_at) return;
-      await mailNewCode(sql, ctx, user, 'signup', now);
+      await mailNewCode(sql, ctx, user, 'signup', now, withinMailQuota);
     });
     return c.json({});
   });
 
   auth.post('/recover', async (c) => {
+    limit(c, 'signIn');
     const body = await readBody(c);
     checkPkce(body);
     const email = readEmail(body);
@@ -296,7 +308,7 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
       const now = ctx.clock.now();
       const user = await userByEmail(sql, email);
       if (!user) return;
-      await mailNewCode(sql, ctx, user, 'recovery', now);
+      await mailNewCode(sql, ctx, user, 'recovery', now, withinMailQuota);
     });
     return c.json({});
   });

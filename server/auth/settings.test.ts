@@ -14,7 +14,7 @@ import {
 } from './settings.ts';
 
 describe('auth settings', () => {
-  test("the project's settings file: eight characters, six digits for an hour, one e-mail a minute", () => {
+  test("the project's settings file: eight characters, six digits for an hour, one e-mail a minute, the hosted limits", () => {
     assert.deepEqual(loadAuthSettings(defaultPaths.configFile), {
       minimumPasswordLength: 8,
       codeLength: 6,
@@ -22,6 +22,10 @@ describe('auth settings', () => {
       mailIntervalSeconds: 60,
       accessTokenSeconds: 3600,
       refreshReuseSeconds: 10,
+      emailsPerHour: 30,
+      signInsPerFiveMinutes: 30,
+      verificationsPerFiveMinutes: 30,
+      refreshesPerFiveMinutes: 150,
     });
   });
 
@@ -70,6 +74,16 @@ describe('auth settings', () => {
       },
     ],
     ['a duration in hours', "[auth.email]\nmax_frequency = '1h'", { mailIntervalSeconds: 3600 }],
+    [
+      'rate limits',
+      '[auth.rate_limit]\nemail_sent = 4\nsign_in_sign_ups = 5\ntoken_verifications = 6\ntoken_refresh = 7\nsms_sent = 8',
+      {
+        emailsPerHour: 4,
+        signInsPerFiveMinutes: 5,
+        verificationsPerFiveMinutes: 6,
+        refreshesPerFiveMinutes: 7,
+      },
+    ],
     [
       'multi-line strings and arrays of tables are stepped over',
       '[auth]\nnote = """\nminimum_password_length = 50\n"""\n[[auth.hook]]\nminimum_password_length = 50\n[auth.email]\notp_length = 9',
@@ -127,6 +141,11 @@ describe('auth settings', () => {
       /otp_expiry must be a whole number/,
     ],
     ['an array where a number belongs', '[auth.email]\notp_length = [6]', /otp_length must be/],
+    [
+      'an e-mail quota of none',
+      '[auth.rate_limit]\nemail_sent = 0',
+      /auth\.rate_limit\.email_sent must be a whole number from 1/,
+    ],
     [
       'a string left open',
       '[auth]\nsite_url = "http://localhost',

@@ -16,6 +16,16 @@ export interface AuthSettings {
   accessTokenSeconds: number;
   /** How long after its exchange a refresh token still gets the session's current one. */
   refreshReuseSeconds: number;
+  /** E-mails the project sends an hour, to all addresses together. */
+  emailsPerHour: number;
+  /**
+   * Per client address and five minutes, in bursts of at most 30: sign-ups and password
+   * sign-ins (and the other requests that mail a code, /recover and /resend), code
+   * verifications, and session refreshes.
+   */
+  signInsPerFiveMinutes: number;
+  verificationsPerFiveMinutes: number;
+  refreshesPerFiveMinutes: number;
 }
 
 export const hostedAuthDefaults: Readonly<AuthSettings> = {
@@ -25,6 +35,11 @@ export const hostedAuthDefaults: Readonly<AuthSettings> = {
   mailIntervalSeconds: 60,
   accessTokenSeconds: 3600,
   refreshReuseSeconds: 10,
+  // The built-in sender's quota; a project that sends through its own SMTP server sets its own.
+  emailsPerHour: 2,
+  signInsPerFiveMinutes: 30,
+  verificationsPerFiveMinutes: 30,
+  refreshesPerFiveMinutes: 150,
 };
 
 /**
@@ -68,6 +83,10 @@ const fileKeys: [string, keyof AuthSettings, Reader][] = [
   ['auth.email.max_frequency', 'mailIntervalSeconds', duration],
   ['auth.jwt_expiry', 'accessTokenSeconds', wholeNumber(1, 604_800)],
   ['auth.refresh_token_reuse_interval', 'refreshReuseSeconds', wholeNumber(0, 3600)],
+  ['auth.rate_limit.email_sent', 'emailsPerHour', wholeNumber(1, 1_000_000)],
+  ['auth.rate_limit.sign_in_sign_ups', 'signInsPerFiveMinutes', wholeNumber(1, 1_000_000)],
+  ['auth.rate_limit.token_verifications', 'verificationsPerFiveMinutes', wholeNumber(1, 1_000_000)],
+  ['auth.rate_limit.token_refresh', 'refreshesPerFiveMinutes', wholeNumber(1, 1_000_000)],
 ];
 
 /** The settings of a settings file's values; throws a sentence naming the first bad key. */
