@@ -2,7 +2,7 @@ import { type Context, Hono } from 'hono';
 import { expireCodes } from '../auth/codes.ts';
 import type { AppEnv, StandInContext } from '../context.ts';
 import { isDatabaseError } from '../db/database.ts';
-import { bearerToken } from '../http/gateway.ts';
+import { bearerToken, forbiddenInBrowser, fromBrowser } from '../http/gateway.ts';
 import { parseJsonObject } from '../http/jsonBody.ts';
 import { sameSecret } from '../keys.ts';
 
@@ -48,6 +48,9 @@ export function controlRoutes(ctx: StandInContext, state: ControlState): Hono<Ap
     const key = c.req.header('apikey') ?? bearerToken(c.req.header('authorization')) ?? '';
     if (!sameSecret(key, ctx.keys.secretKey)) {
       return c.json({ message: 'Test controls need the secret key' }, 401);
+    }
+    if (fromBrowser(c.req.header('origin'), c.req.header('user-agent'))) {
+      return c.json(forbiddenInBrowser, 401);
     }
     return next();
   });

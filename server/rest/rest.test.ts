@@ -402,6 +402,49 @@ describe('bad input gets a 4xx in the hosted shape and changes nothing', () => {
     assert.equal(typeof unknown.body.hint, 'string');
   });
 
+  test('the secret key is refused from a browser, as the hosted gateway refuses it', async () => {
+    const browser = {
+      origin: 'http://localhost:8081',
+      'user-agent':
+        'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36',
+    };
+    const cases: [string, string, RequestInit & { key?: string }, number][] = [
+      [
+        'secret key from a page',
+        '/rest/v1/dishes',
+        { key: backend.secretKey, headers: browser },
+        401,
+      ],
+      [
+        'secret key as the bearer of a page',
+        '/rest/v1/dishes',
+        { headers: { ...browser, authorization: `Bearer ${backend.secretKey}` } },
+        401,
+      ],
+      [
+        'secret key from a page, to auth',
+        '/auth/v1/settings',
+        { key: backend.secretKey, headers: browser },
+        401,
+      ],
+      ['publishable key from a page', '/rest/v1/dishes', { headers: browser }, 200],
+      [
+        'secret key with an Origin but no browser',
+        '/rest/v1/dishes',
+        { key: backend.secretKey, headers: { origin: browser.origin, 'user-agent': 'node' } },
+        200,
+      ],
+      ['secret key from a script', '/rest/v1/dishes', { key: backend.secretKey }, 200],
+    ];
+    for (const [name, path, init, status] of cases) {
+      const answer = await send(path, init);
+      assert.equal(answer.status, status, name);
+      if (status === 401) {
+        assert.equal(answer.body.message, 'Forbidden use of secret API key in browser', name);
+      }
+    }
+  });
+
   test('token errors carry WWW-Authenticate', async () => {
     const answer = await send('/rest/v1/dishes', { headers: { authorization: 'Bearer abc' } });
     assert.equal(answer.body.message, 'Expected 3 parts in JWT; got 1');
