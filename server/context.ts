@@ -16,6 +16,8 @@ export interface StandInContext {
   auth: AuthSettings;
   /** The templates of the e-mails with codes, and the site address they may name. */
   mail: MailSettings;
+  /** Most rows a data API read or set-returning function answers with (`api.max_rows`). */
+  maxRows: number;
   log: (line: string) => void;
   /**
    * Lift the request limits: per client address (tests share one address) and the project's

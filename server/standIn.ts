@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { defaultMailSettings, mailSettingsFromValues } from './auth/mailTemplates.ts';
-import { loadAuthSettings, readSettingsFile } from './auth/settings.ts';
+import { loadAuthSettings, loadDataApiSettings, readSettingsFile } from './auth/settings.ts';
 import { Clock } from './clock.ts';
 import type { StandInContext } from './context.ts';
 import { ControlState } from './controls/routes.ts';
@@ -30,7 +30,7 @@ export interface StandInOptions {
   seedFile?: string | null;
   photosDir?: string;
   /**
-   * The settings file with the auth settings and e-mail templates (default
+   * The settings file with the auth and data API settings and e-mail templates (default
    * supabase/config.toml); `null`: the hosted defaults and the stand-in's own plain mails.
    */
   configFile?: string | null;
@@ -85,6 +85,7 @@ export async function launchStandIn(options: StandInOptions = {}): Promise<Stand
       : readSettingsFile(settingsFile, (values, projectRoot) =>
           mailSettingsFromValues(values, projectRoot),
         );
+  const { maxRows } = loadDataApiSettings(settingsFile);
   await checkPortFree(host, port);
   const dataDir = options.memory
     ? undefined
@@ -117,6 +118,7 @@ export async function launchStandIn(options: StandInOptions = {}): Promise<Stand
       clock: new Clock(),
       auth,
       mail,
+      maxRows,
       log,
       relaxRateLimits: options.relaxRateLimits ?? false,
       photosDir: options.photosDir ?? defaultPaths.photosDir,

@@ -10,7 +10,9 @@ import {
   type AuthSettings,
   authSettingsFromText,
   hostedAuthDefaults,
+  hostedDataApiDefaults,
   loadAuthSettings,
+  loadDataApiSettings,
 } from './settings.ts';
 
 describe('auth settings', () => {
@@ -164,6 +166,20 @@ describe('auth settings', () => {
       assert.throws(() => authSettingsFromText(text), message);
     });
   }
+
+  test("the data API's row limit: the project's, the hosted default, a bad one refused", () => {
+    assert.deepEqual(loadDataApiSettings(defaultPaths.configFile), { maxRows: 1000 });
+    assert.deepEqual(loadDataApiSettings(null), hostedDataApiDefaults);
+    assert.deepEqual(loadDataApiSettings(fixtureConfigFile), hostedDataApiDefaults);
+    const dir = mkdtempSync(path.join(tmpdir(), 'thalimo-settings-'));
+    try {
+      const file = path.join(dir, 'config.toml');
+      writeFileSync(file, '[api]\nmax_rows = 0\n');
+      assert.throws(() => loadDataApiSettings(file), /api\.max_rows must be a whole number from 1/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 
   test('no file means the hosted defaults; a missing or bad file stops the start, named', () => {
     assert.deepEqual(loadAuthSettings(null), hostedAuthDefaults);

@@ -3,8 +3,8 @@ import path from 'node:path';
 import { ConfigSyntaxError, type ConfigValue, readConfig, resolveEnv } from '../configFile.ts';
 import { StartupError } from '../db/migrate.ts';
 
-// The auth settings of the project, taken from its settings file (supabase/config.toml) where
-// the file sets them, else the hosted service's defaults.
+// The auth settings of the project, and the data API's, taken from its settings file
+// (supabase/config.toml) where the file sets them, else the hosted services' defaults.
 
 export interface AuthSettings {
   minimumPasswordLength: number;
@@ -89,28 +89,37 @@ const fileKeys: [string, keyof AuthSettings, Reader][] = [
   ['auth.rate_limit.token_refresh', 'refreshesPerFiveMinutes', wholeNumber(1, 1_000_000)],
 ];
 
-/** The settings of a settings file's values; throws a sentence naming the first bad key. */
-export function authSettingsFromValues(
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** `keys` of a settings file's values over `defaults`; throws a sentence naming the first bad key. */
+function settingsFromValues<T extends object>(
   values: ReadonlyMap<string, ConfigValue>,
-  env: Readonly<Record<string, string | undefined>> = process.env,
-): AuthSettings {
-  const settings: AuthSettings = { ...hostedAuthDefaults };
-  for (const [name, setting, read] of fileKeys) {
+  keys: [string, keyof T, Reader][],
+  defaults: Readonly<T>,
+  env: Env,
+): T {
+  const settings: T = { ...defaults };
+  for (const [name, setting, read] of keys) {
     if (!values.has(name)) continue;
     const found = resolveEnv(name, values.get(name) ?? null, env, localEnvironment);
     const value = read(found);
     if (typeof value === 'string') {
       throw new ConfigSyntaxError(`${name} must be ${value} (found ${String(found)})`);
     }
-    settings[setting] = value;
+    settings[setting] = value as T[keyof T];
   }
   return settings;
 }
 
-export function authSettingsFromText(
-  text: string,
-  env: Readonly<Record<string, string | undefined>> = process.env,
+/** The settings of a settings file's values; throws a sentence naming the first bad key. */
+export function authSettingsFromValues(
+  values: ReadonlyMap<string, ConfigValue>,
+  env: Env = process.env,
 ): AuthSettings {
+  return settingsFromValues(values, fileKeys, hostedAuthDefaults, env);
+}
+
+export function authSettingsFromText(text: string, env: Env = process.env): AuthSettings {
   return authSettingsFromValues(readConfig(text), env);
 }
 
@@ -141,4 +150,24 @@ export function readSettingsFile<T>(
 export function loadAuthSettings(file: string | null): AuthSettings {
   if (file === null) return { ...hostedAuthDefaults };
   return readSettingsFile(file, (values) => authSettingsFromValues(values));
+}
+
+/** What the data API takes from the settings file. */
+export interface DataApiSettings {
+  /** Most rows one read or set-returning function answers with, whatever limit it asks. */
+  maxRows: number;
+}
+
+export const hostedDataApiDefaults: Readonly<DataApiSettings> = { maxRows: 1000 };
+
+const dataApiKeys: [string, keyof DataApiSettings, Reader][] = [
+  ['api.max_rows', 'maxRows', wholeNumber(1, 1_000_000)],
+];
+
+/** The data API's settings of the file, or the hosted defaults for `null`. */
+export function loadDataApiSettings(file: string | null): DataApiSettings {
+  if (file === null) return { ...hostedDataApiDefaults };
+  return readSettingsFile(file, (values) =>
+    settingsFromValues(values, dataApiKeys, hostedDataApiDefaults, process.env),
+  );
 }

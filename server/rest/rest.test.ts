@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { loadDataApiSettings } from '../auth/settings.ts';
+import { defaultPaths } from '../paths.ts';
 import { startTestBackend, type TestBackend } from '../testing.ts';
 import { fixtures } from '../tests/fixtures.ts';
 
@@ -98,6 +100,38 @@ describe('reads through the client', () => {
       .gt('price', 50);
     assert.equal(error, null);
     assert.equal(count, 3);
+  });
+});
+
+describe("the settings file's row limit (api.max_rows)", () => {
+  const { maxRows } = loadDataApiSettings(defaultPaths.configFile);
+
+  test('a read answers with at most that many rows, whatever its limit', async () => {
+    const cases: [string, (query: ReturnType<typeof anon.from>) => Query, number][] = [
+      ['no limit', (from) => from.select('n'), maxRows],
+      ['a larger limit', (from) => from.select('n').limit(maxRows + 200), maxRows],
+      ['a smaller limit', (from) => from.select('n').limit(5), 5],
+      ['a range near the end', (from) => from.select('n').range(1400, 1499), 100],
+    ];
+    for (const [name, query, rows] of cases) {
+      const { data, error } = await query(anon.from('numbers'));
+      assert.equal(error, null, name);
+      assert.equal((data as unknown[]).length, Math.min(rows, 1500), name);
+    }
+    const counted = await anon.from('numbers').select('n', { count: 'exact' });
+    assert.equal(counted.count, 1500, 'the count is of all rows');
+    assert.equal(counted.data?.length, maxRows);
+  });
+
+  test('so does a function that returns a set', async () => {
+    const { data, error } = await anon.rpc('count_to', { p_n: maxRows + 500 });
+    assert.equal(error, null);
+    assert.deepEqual(
+      data,
+      Array.from({ length: maxRows }, (_, i) => i + 1),
+    );
+    const rows = await anon.rpc('dishes_from', { p_min: 0 });
+    assert.equal((rows.data as unknown[]).length, 5, 'sets of rows as before');
   });
 });
 

@@ -73,7 +73,7 @@ async function read(c: Context<AppEnv>, ctx: StandInContext) {
   }
   const single = wantsObject(c);
   const counted = /\bcount=(exact|planned|estimated)\b/.test(c.req.header('prefer') ?? '');
-  const statement = readStatement(query, relation, single, counted);
+  const statement = readStatement(query, relation, single, counted, ctx.maxRows);
   const result = await runAsCaller(ctx, caller, requestInfo(c, url), true, statement);
   if (single && result.n !== 1) throw notSingle(result.n);
   const first = Number(query.offset ?? 0);
@@ -148,7 +148,7 @@ async function call(c: Context<AppEnv>, ctx: StandInContext) {
   const candidates = await ctx.catalog.functions(name);
   const fn = chooseFunction(name, candidates, Object.keys(args));
   const single = wantsObject(c);
-  const statement = callStatement(fn, args, single);
+  const statement = callStatement(fn, args, single, ctx.maxRows);
   const result = await runAsCaller(ctx, caller, requestInfo(c, url), false, statement);
   if (fn.result === 'void') return c.body(null, 204);
   if (single && fn.result === 'set' && result.n !== 1) throw notSingle(result.n);

@@ -64,12 +64,16 @@ function whereSql(query: ReadQuery, relation: Relation, params: Params): string 
   return conditions.length ? ` where ${conditions.join(' and ')}` : '';
 }
 
-/** The read; `counted` adds the number of all matching rows, for `Prefer: count=exact`. */
+/**
+ * The read; `counted` adds the number of all matching rows, for `Prefer: count=exact`. At most
+ * `maxRows` rows come back, whatever limit the query asks.
+ */
 export function readStatement(
   query: ReadQuery,
   relation: Relation,
   single: boolean,
   counted: boolean,
+  maxRows: number,
 ): Statement {
   const params = new Params();
   const columns = query.columns ? query.columns.map(quoteIdent).join(', ') : '*';
@@ -87,7 +91,8 @@ export function readStatement(
     );
     inner += ` order by ${terms.join(', ')}`;
   }
-  if (query.limit !== null) inner += ` limit ${params.add(query.limit, 'bigint')}`;
+  const limit = query.limit === null ? maxRows : Math.min(Number(query.limit), maxRows);
+  inner += ` limit ${params.add(limit, 'bigint')}`;
   if (query.offset !== null) inner += ` offset ${params.add(query.offset, 'bigint')}`;
   const body = single ? '(json_agg(_t) -> 0)::text' : `coalesce(json_agg(_t), '[]'::json)::text`;
   return {
@@ -99,12 +104,13 @@ export function readStatement(
 /**
  * Calls `fn` with the named arguments of `args`. The arguments travel as one JSON value that
  * `json_to_record` turns into values of the argument types (arrays and rows included). `body`
- * is null for a void function.
+ * is null for a void function; a set answers with at most `maxRows` rows.
  */
 export function callStatement(
   fn: FunctionDef,
   args: Record<string, unknown>,
   single: boolean,
+  maxRows: number,
 ): Statement {
   const given = fn.args.filter((arg) => Object.hasOwn(args, arg.name));
   const call = `${qualified(fn.name)}(${given
@@ -120,11 +126,18 @@ export function callStatement(
     void: 'null::text',
     scalar: 'to_json(_r)::text',
     row: 'to_json(_r)::text',
-    set: single ? '(json_agg(_r) -> 0)::text' : `coalesce(json_agg(_r), '[]'::json)::text`,
+    set: single ? '(json_agg(_s._r) -> 0)::text' : `coalesce(json_agg(_s._r), '[]'::json)::text`,
   }[fn.result];
-  const rows = fn.result === 'set' ? 'count(*)::int' : '1';
+  if (fn.result !== 'set') {
+    return {
+      text: `select ${body} as body, 1 as n, null::int as total from ${from}`,
+      params: params.values,
+    };
+  }
+  // `_r` is the whole row of a set of rows, or the value of a set of scalars.
+  const limited = `(select _r from ${from} limit ${params.add(maxRows, 'bigint')}) _s`;
   return {
-    text: `select ${body} as body, ${rows} as n, null::int as total from ${from}`,
+    text: `select ${body} as body, count(*)::int as n, null::int as total from ${limited}`,
     params: params.values,
   };
 }
