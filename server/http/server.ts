@@ -34,6 +34,25 @@ export async function checkPortFree(host: string, port: number): Promise<void> {
   await new Promise((resolve) => probe.close(resolve));
 }
 
+/** Longest path and query of a request, as a gateway's request-line limit. */
+export const maxRequestTarget = 8192;
+
+function refuseLongUrl(res: http.ServerResponse): void {
+  const body = JSON.stringify({
+    code: null,
+    message: 'URI Too Long',
+    details: `The path and query of a request may have at most ${maxRequestTarget} bytes.`,
+    hint: null,
+  });
+  res.writeHead(414, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Access-Control-Allow-Origin': '*',
+    Connection: 'close',
+  });
+  res.end(body);
+}
+
 /** How long connections may take and idle, and how many one client may hold. */
 export interface ConnectionLimits {
   /** Until a request's headers are in. */
@@ -119,6 +138,10 @@ export async function listen(
     (req, res) => {
       if (controls?.offline && !(req.url ?? '/').startsWith(controlsPrefix)) {
         req.socket.destroy();
+        return;
+      }
+      if ((req.url ?? '').length > maxRequestTarget) {
+        refuseLongUrl(res);
         return;
       }
       void handle(req, res);

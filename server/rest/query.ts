@@ -29,6 +29,19 @@ export interface ReadQuery {
   offset: string | null;
 }
 
+/**
+ * Bounds of one read. PGlite runs one statement at a time and cannot interrupt it, so a read
+ * must stay cheap whatever its filters ask: a few filters, short patterns, short lists.
+ */
+export const readBounds = {
+  filters: 20,
+  orderTerms: 10,
+  /** Characters of one like or ilike pattern. */
+  patternLength: 100,
+  /** Values of all `in` lists of the read together. */
+  listValues: 100,
+};
+
 const operators = new Set<string>(operatorNames);
 const isKeywords = new Set(['null', 'true', 'false', 'unknown']);
 // Parameters that are not filters; the gateway's own key may also travel in the query.
@@ -188,6 +201,9 @@ function parseFilter(key: string, raw: string): Filter {
     if (list === null) throw fail('"in" takes a list in parentheses, e.g. in.(1,2,3).');
     return { column, operator, negated, values: list };
   }
+  if ((operator === 'like' || operator === 'ilike') && value.length > readBounds.patternLength) {
+    throw fail(`A pattern may have at most ${readBounds.patternLength} characters.`);
+  }
   const pattern = operator === 'like' || operator === 'ilike' ? value.replaceAll('*', '%') : value;
   return { column, operator: operator as Operator, negated, values: [pattern] };
 }
@@ -210,7 +226,21 @@ export function parseReadQuery(params: URLSearchParams): ReadQuery {
     }
     query.filters.push(parseFilter(key, value));
   }
+  checkBounds(query);
   return query;
+}
+
+function checkBounds(query: ReadQuery): void {
+  const tooMany = (what: string, most: number) =>
+    parseError(`too many ${what} in one read`, `A read may have at most ${most} ${what}.`);
+  if (query.filters.length > readBounds.filters) throw tooMany('filters', readBounds.filters);
+  if (query.order.length > readBounds.orderTerms) {
+    throw tooMany('order terms', readBounds.orderTerms);
+  }
+  const listValues = query.filters
+    .filter((filter) => filter.operator === 'in')
+    .reduce((sum, filter) => sum + filter.values.length, 0);
+  if (listValues > readBounds.listValues) throw tooMany('values in lists', readBounds.listValues);
 }
 
 /** Every column the query names, for the catalog check. */

@@ -392,6 +392,35 @@ describe('bad input gets a 4xx in the hosted shape and changes nothing', () => {
       'PGRST413',
     ],
     ['unknown path', '/rest/v1/dishes/1', undefined, 404, 'PGRST125'],
+    ['a URL over 8 KB', `/rest/v1/dishes?name=eq.${'x'.repeat(8200)}`, undefined, 414, null],
+    [
+      'more than 20 filters',
+      `/rest/v1/dishes?${Array.from({ length: 21 }, () => 'id=gt.0').join('&')}`,
+      undefined,
+      400,
+      'PGRST100',
+    ],
+    [
+      'more than 10 order terms',
+      `/rest/v1/dishes?order=${Array.from({ length: 11 }, () => 'id.desc').join(',')}`,
+      undefined,
+      400,
+      'PGRST100',
+    ],
+    [
+      'a pattern over 100 characters',
+      `/rest/v1/dishes?name=ilike.${'*a'.repeat(51)}`,
+      undefined,
+      400,
+      'PGRST100',
+    ],
+    [
+      'more than 100 list values in one read',
+      `/rest/v1/dishes?id=in.(${Array.from({ length: 60 }, (_, i) => i).join(',')})&name=not.in.(${Array.from({ length: 41 }, (_, i) => `n${i}`).join(',')})`,
+      undefined,
+      400,
+      'PGRST100',
+    ],
     ['no key', '/rest/v1/dishes', { key: null }, 401, null],
     ['unknown key', '/rest/v1/dishes', { key: 'sb_publishable_wrong' }, 401, null],
     [
@@ -425,6 +454,17 @@ describe('bad input gets a 4xx in the hosted shape and changes nothing', () => {
       }
     });
   }
+
+  test('a read at the bounds is answered', async () => {
+    const ids = Array.from({ length: 100 }, (_, i) => i);
+    const filters = Array.from({ length: 18 }, () => 'id=gte.0').join('&');
+    const order = Array.from({ length: 10 }, () => 'id.desc').join(',');
+    const answer = await send(
+      `/rest/v1/dishes?select=id&id=in.(${ids.join(',')})&name=ilike.${'*'.repeat(100)}&${filters}&order=${order}`,
+    );
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    assert.equal((answer.body as unknown as unknown[]).length, 5);
+  });
 
   test('the gateway names what is wrong with the key', async () => {
     assert.equal(
