@@ -140,7 +140,7 @@ async function main(): Promise<void> {
   const host = standInOptions.host ?? defaultHost;
   if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
     console.error(
-      `Listening on ${host}: anyone who reaches this address can read the mailbox and the codes in it.`,
+      `Listening on ${host}: other machines on the network reach the API; the mailbox answers only on this machine.`,
     );
   }
   if (json) process.stdout.write(`${JSON.stringify({ event: 'ready', ...ready })}\n`);

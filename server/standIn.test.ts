@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { after, before, describe, test } from 'node:test';
+import { startStandIn } from './standIn.ts';
 import { startTestBackend, type TestBackend, uniqueEmail } from './testing.ts';
 import { fixtures } from './tests/fixtures.ts';
 
@@ -11,14 +13,19 @@ before(async () => {
 });
 after(() => backend?.stop());
 
-/** A GET with the path sent exactly as written: fetch would tidy `..` away first. */
+/**
+ * A GET with the path sent exactly as written (fetch would tidy `..` away first) and with
+ * any headers, `Host` included.
+ */
 function rawGet(
   path: string,
+  headers: Record<string, string> = {},
+  url = backend.url,
 ): Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }> {
-  const { hostname, port } = new URL(backend.url);
+  const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     http
-      .get({ hostname, port, path, agent: false }, (response) => {
+      .get({ hostname, port, path, headers, agent: false }, (response) => {
         let body = '';
         response.setEncoding('latin1');
         response.on('data', (chunk) => {
@@ -117,6 +124,60 @@ describe('mailbox', () => {
         'type',
       ]);
       assert.equal(mail.to, email);
+    }
+  });
+
+  test('is served only to this machine by its own name, and to no other origin', async () => {
+    const { port } = new URL(backend.url);
+    const cases: [string, number][] = [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      ['localhost', 200],
+      [`[::1]:${port}`, 200],
+      // A page whose own name resolves to this machine (DNS rebinding).
+      [`attacker.example:${port}`, 403],
+      [`127.0.0.1.attacker.example:${port}`, 403],
+      [`192.168.1.20:${port}`, 403],
+    ];
+    for (const path of ['/mailbox', '/mailbox/messages']) {
+      for (const [host, status] of cases) {
+        const answer = await rawGet(path, { host, origin: 'http://attacker.example' });
+        assert.equal(answer.status, status, `${path} for Host ${host}`);
+        assert.equal(answer.headers['access-control-allow-origin'], undefined, path);
+      }
+    }
+    const preflight = await fetch(`${backend.url}/mailbox/messages`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://attacker.example', 'access-control-request-method': 'GET' },
+    });
+    assert.equal(preflight.headers.get('access-control-allow-origin'), null);
+  });
+
+  test('is not served to another machine, whatever Host it names', async (t) => {
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .find((address) => address?.family === 'IPv4' && !address.internal)?.address;
+    if (!lan) return t.skip('this machine has no network address besides loopback');
+    const open = await startStandIn({
+      ...fixtures,
+      host: '0.0.0.0',
+      port: 0,
+      memory: true,
+      databaseUrl: undefined,
+      log: () => undefined,
+    });
+    try {
+      const { port } = new URL(open.url);
+      const fromNetwork = await rawGet(
+        '/mailbox/messages',
+        { host: `127.0.0.1:${port}` },
+        `http://${lan}:${port}`,
+      );
+      assert.equal(fromNetwork.status, 403);
+      const fromHere = await rawGet('/mailbox/messages', { host: `127.0.0.1:${port}` }, open.url);
+      assert.equal(fromHere.status, 200);
+    } finally {
+      await open.stop();
     }
   });
 

@@ -27,6 +27,8 @@ const limitBody = (refusal: (c: Context<AppEnv>) => Response) =>
     },
   });
 
+const isMailbox = (path: string) => path === '/mailbox' || path.startsWith('/mailbox/');
+
 /** Every route of the stand-in; `controls` only when test controls are on. */
 export function buildApp(ctx: StandInContext, controls: ControlState | null): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
@@ -46,7 +48,8 @@ export function buildApp(ctx: StandInContext, controls: ControlState | null): Ho
     });
   }
 
-  app.use('*', cors);
+  // Every service answers any origin, as the hosted ones do; the mailbox none.
+  app.use('*', (c, next) => (isMailbox(c.req.path) ? next() : cors(c, next)));
   app.use(
     '/rest/v1/*',
     limitBody((c) => c.json(new RestError(413, 'PGRST413', tooLarge).body, 413)),

@@ -2,7 +2,8 @@ import { type Context, Hono } from 'hono';
 import type { AppEnv, StandInContext } from '../context.ts';
 import { listMail, type Mail } from './store.ts';
 
-// The e-mails the stand-in would have sent: a page for a person and JSON for tests.
+// The e-mails the stand-in would have sent: a page for a person and JSON for tests, both for
+// this machine only.
 
 const escapes: Record<string, string> = {
   '&': '&amp;',
@@ -50,8 +51,32 @@ ${items || '<p>No mail yet.</p>'}
 </html>`;
 }
 
+const loopbackHost = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
+const loopbackPeer = /^(127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/;
+
+/**
+ * Whether the request comes from this machine and names it: a loopback peer, and a loopback
+ * name in `Host`. The second keeps out web pages whose own name was pointed at this machine
+ * (DNS rebinding); without CORS, other pages cannot read the answers either.
+ */
+function fromThisMachine(c: Context<AppEnv>): boolean {
+  const peer = c.env?.incoming?.socket?.remoteAddress ?? '';
+  return loopbackPeer.test(peer) && loopbackHost.test(c.req.header('host') ?? '');
+}
+
 export function mailboxRoutes(ctx: StandInContext): Hono<AppEnv> {
   const mailbox = new Hono<AppEnv>();
+  // The codes in the mailbox sign people in: only a person or a test on this machine reads them.
+  mailbox.use('*', async (c, next) => {
+    if (!fromThisMachine(c)) {
+      const port = new URL(ctx.url).port;
+      return c.json(
+        { message: `The mailbox answers only on this machine: http://127.0.0.1:${port}/mailbox` },
+        403,
+      );
+    }
+    return next();
+  });
   /** The `to` filter of the request; null for all mail. */
   const address = (c: Context<AppEnv>) => c.req.query('to')?.trim() || null;
   // No address holds a control character, and the database refuses U+0000 in text.
