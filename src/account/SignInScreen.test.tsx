@@ -10,15 +10,18 @@ import {
   typeCode,
   typeInto,
 } from '../testing/accountTesting';
+import { whileAppRuns } from '../testing/appActivity';
 import {
   advanceServerClock,
   createConfirmedUser,
   latestCode,
   newEmail,
+  passwordWorks,
   resetNetwork,
   setOffline,
   signInApp,
   signOutApp,
+  signUpElsewhere,
   watchRequests,
 } from '../testing/backendKit';
 import { fakeOnlyIntervals, findTextPolling } from '../testing/intervalTimers';
@@ -110,6 +113,45 @@ describe('creating an account', () => {
     expect(screen.getByTestId('consent-box')).toBeChecked();
     watch.stop();
     expect(watch.requests.filter((r) => r.url.includes('/auth/v1/'))).toEqual([]);
+  });
+});
+
+describe('a repeated sign-up of an unconfirmed address, by someone else', () => {
+  const OTHER_PASSWORD = 'someone-elses-42';
+
+  /** Creates the account on this page and types the newest code mailed to the address. */
+  async function confirmHere(email: string, result: Promise<boolean | undefined>) {
+    const code = await latestCode(email, 'signup');
+    await whileAppRuns(async () => {
+      typeCode(code);
+      await expect(result).resolves.toBe(true);
+    });
+    expect(currentUser()?.email).toBe(email);
+  }
+
+  test('before the customer: confirming here makes the password the one typed here', async () => {
+    const email = newEmail('taken-first');
+    await signUpElsewhere({ email, password: OTHER_PASSWORD });
+    await pastResendLimit();
+    const { result } = await openSignIn();
+    createAccountOnForm({ name: 'Asha Devi', email, password: PASSWORD });
+    await screen.findByText('Check your email');
+    await confirmHere(email, result);
+    expect(await passwordWorks(email, PASSWORD)).toBe(true);
+    expect(await passwordWorks(email, OTHER_PASSWORD)).toBe(false);
+  });
+
+  test('after the customer: the newest code confirms the account with the password typed here', async () => {
+    const email = newEmail('taken-after');
+    const { result } = await openSignIn();
+    createAccountOnForm({ name: 'Asha Devi', email, password: PASSWORD });
+    await screen.findByText('Check your email');
+    await pastResendLimit();
+    await signUpElsewhere({ email, password: OTHER_PASSWORD });
+    await confirmHere(email, result);
+    expect(await passwordWorks(email, PASSWORD)).toBe(true);
+    expect(await passwordWorks(email, OTHER_PASSWORD)).toBe(false);
+    expect(currentUser()?.user_metadata?.full_name).toBe('Asha Devi');
   });
 });
 

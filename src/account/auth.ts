@@ -57,6 +57,18 @@ export async function verifyEmailCode(
   return session !== null;
 }
 
+/**
+ * Makes the password of the account that a verified sign-up code just signed in the one typed
+ * on this device. The code proves the address only: a repeated sign-up of an unconfirmed
+ * address keeps the first sign-up's password, which may have been chosen by someone else. The
+ * password it has already (the service's `same_password`) is no failure.
+ */
+export async function keepTypedPassword(password: string): Promise<void> {
+  const { error } = await backend().auth.updateUser({ password });
+  if (!error || (isAuthApiError(error) && error.code === 'same_password')) return;
+  throw fromAuthClientError(error);
+}
+
 export async function resendSignupCode(email: string): Promise<void> {
   unwrap(await backend().auth.resend({ type: 'signup', email: email.trim() }));
 }

@@ -21,6 +21,7 @@ function manualOps() {
     signUp: op('signUp'),
     signInWithPassword: op('signInWithPassword'),
     verifyEmailCode: op('verifyEmailCode'),
+    keepTypedPassword: op('keepTypedPassword'),
     resendSignupCode: op('resendSignupCode'),
     sendRecoveryCode: op('sendRecoveryCode'),
     setNewPassword: op('setNewPassword'),
@@ -86,6 +87,67 @@ describe('the code field on the sign-up stage', () => {
       busy: false,
       errorText: 'That did not work. Ask for a new code and try again.',
     });
+  });
+
+  test('an accepted code is followed by the password typed on this page; then the page closes', async () => {
+    const { flow, host, calls, last, state } = setUp('verifySignup');
+    flow.dispatch({ type: 'edit', field: 'password', text: ' my own door ' });
+    flow.setCode('654321');
+    last().answer.resolve(true);
+    await settle();
+    expect(calls.map((c) => [c.op, c.args])).toEqual([
+      ['verifyEmailCode', [' asha@example.com ', '654321', 'signup']],
+      ['keepTypedPassword', [' my own door ']],
+    ]);
+    expect(host.finished).toBe(0);
+    last().answer.resolve(undefined);
+    await settle();
+    expect(host.finished).toBe(1);
+  });
+
+  test.each([
+    [
+      'refused',
+      new AuthFailure('Session from session_id claim in JWT does not exist', '403'),
+      'Your code has expired. Go back and ask for a new one.',
+    ],
+    [
+      'unanswered',
+      new TypeError('fetch failed'),
+      'Could not check the code. Check your connection and try again.',
+    ],
+  ])(
+    'a password step that is %s is worded, and the next Confirm repeats only that step',
+    async (_label, failure, errorText) => {
+      const { flow, host, calls, last, state } = setUp('verifySignup');
+      flow.dispatch({ type: 'edit', field: 'password', text: 'my-own-door' });
+      flow.setCode('654321');
+      last().answer.resolve(true);
+      await settle();
+      last().answer.reject(failure);
+      await settle();
+      expect(state()).toMatchObject({ stage: 'verifySignup', busy: false, errorText });
+      void flow.confirm();
+      await settle();
+      expect(calls.map((c) => c.op)).toEqual([
+        'verifyEmailCode',
+        'keepTypedPassword',
+        'keepTypedPassword',
+      ]);
+      last().answer.resolve(undefined);
+      await settle();
+      expect(host.finished).toBe(1);
+    },
+  );
+
+  test('the password step runs even when the page closes while the code is checked', async () => {
+    const { flow, host, calls, last } = setUp('verifySignup');
+    flow.dispatch({ type: 'edit', field: 'password', text: 'my-own-door' });
+    flow.setCode('654321');
+    host.open = false;
+    last().answer.resolve(true);
+    await settle();
+    expect(calls.map((c) => c.op)).toEqual(['verifyEmailCode', 'keepTypedPassword']);
   });
 
   test('six digits on the reset stage submit nothing', () => {

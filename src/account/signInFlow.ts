@@ -26,6 +26,7 @@ export type SignInOps = Pick<
   | 'signUp'
   | 'signInWithPassword'
   | 'verifyEmailCode'
+  | 'keepTypedPassword'
   | 'resendSignupCode'
   | 'sendRecoveryCode'
   | 'setNewPassword'
@@ -131,16 +132,31 @@ export class SignInFlow {
     await this.resend(NOT_CONFIRMED_LEAD_IN);
   };
 
-  /** The sign-up code stage's "Confirm" (also run by the sixth digit). */
+  /**
+   * The sign-up code stage's "Confirm" (also run by the sixth digit): checks the code, then
+   * makes the account's password the one typed on this page, since the account may hold the
+   * password of someone who signed up with this address before. That step runs even if the
+   * page closes meanwhile; when it fails, the next Confirm repeats only that step.
+   */
   confirm = async (): Promise<void> => {
     if (this.state.busy || this.rejects(confirmProblem)) return;
-    const { email, code } = this.state;
+    const { email, code, password, codeVerified } = this.state;
     this.dispatch({ type: 'requestStarted' });
+    let codeAccepted = codeVerified;
     const result = await this.attempt(
-      () => this.ops.verifyEmailCode(email, code, 'signup'),
+      async () => {
+        if (!codeAccepted) {
+          if (!(await this.ops.verifyEmailCode(email, code, 'signup'))) return false;
+          codeAccepted = true;
+        }
+        await this.ops.keepTypedPassword(password);
+        return true;
+      },
       CONNECTION_FAILURE.checkCode,
-      codeErrorText,
+      (failure) => (codeAccepted ? newPasswordErrorText(failure) : codeErrorText(failure)),
     );
+    if (codeAccepted && !codeVerified && this.host.isOpen())
+      this.dispatch({ type: 'codeAccepted' });
     if (!result) return;
     if (result.value) return this.host.finishSignedIn();
     this.dispatch({ type: 'requestFailed', errorText: NO_SESSION_AFTER_CODE });

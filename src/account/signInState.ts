@@ -20,7 +20,7 @@ export interface SignInState {
   agreed: boolean;
   /** Whole seconds before another code may be requested. */
   countdown: number;
-  /** The recovery code was accepted; only the new password remains to be saved. */
+  /** The e-mailed code was accepted; only the password remains to be saved. */
   codeVerified: boolean;
   errorText?: string;
   infoText?: string;
@@ -148,9 +148,9 @@ export function submitProblem(state: SignInState): string | undefined {
   return undefined;
 }
 
-/** Why the sign-up code may not be checked yet. */
+/** Why the sign-up code may not be checked yet (once it was accepted, nothing). */
 export function confirmProblem(state: SignInState): string | undefined {
-  return state.code.trim().length === CODE_LENGTH ? undefined : CODE_NEEDED;
+  return state.codeVerified || state.code.trim().length === CODE_LENGTH ? undefined : CODE_NEEDED;
 }
 
 /** Why a recovery code may not be asked for yet. */

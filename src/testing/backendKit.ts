@@ -66,6 +66,32 @@ async function createUser(opts: {
   return { email, password };
 }
 
+/**
+ * Signs up `email` with `password` as someone on another device would, without confirming it:
+ * the code goes to the address's owner.
+ */
+export function signUpElsewhere(user: TestUser): Promise<void> {
+  return whileAppRuns(async () => {
+    const { error } = await kitClient(testStandIn().publishableKey).auth.signUp({
+      ...user,
+      options: { data: { full_name: 'Someone Else' } },
+    });
+    if (error) throw error;
+  });
+}
+
+/** Whether `password` signs in to `email`'s account (on another device: the app stays as it is). */
+export function passwordWorks(email: string, password: string): Promise<boolean> {
+  return whileAppRuns(async () => {
+    const { error } = await kitClient(testStandIn().publishableKey).auth.signInWithPassword({
+      email,
+      password,
+    });
+    if (error && error.code !== 'invalid_credentials') throw error;
+    return !error;
+  });
+}
+
 /** Signs the app's own backend client in as `user`. */
 export function signInApp(user: TestUser): Promise<void> {
   return whileAppRuns(async () => {
