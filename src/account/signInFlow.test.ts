@@ -90,7 +90,7 @@ describe('the code field on the sign-up stage', () => {
   });
 
   test('an accepted code is followed by the password typed on this page; then the page closes', async () => {
-    const { flow, host, calls, last, state } = setUp('verifySignup');
+    const { flow, host, calls, last } = setUp('verifySignup');
     flow.dispatch({ type: 'edit', field: 'password', text: ' my own door ' });
     flow.setCode('654321');
     last().answer.resolve(true);
