@@ -1,13 +1,24 @@
-// Starts one in-memory stand-in backend (demo seed, test controls) for the whole Jest run, as the
-// browser tests do (e2e/support/processes.ts), and hands its address and keys to the test workers
-// through environment variables.
+// Starts one in-memory stand-in backend (demo seed, test controls, request limits lifted) for
+// the whole Jest run, as the browser tests do (e2e/support/processes.ts), and hands its address
+// and keys to the test workers through environment variables. A second one keeps the limits of
+// a project whose e-mail quota is one an hour (jest/oneMailAnHour.toml), for the tests of what
+// the app says when the quota is spent; the app reaches it only when a test reroutes it there.
+const path = require('node:path');
 const { require: requireTs } = require('tsx/cjs/api');
 
 const { startStandIn } = requireTs('../e2e/support/processes.ts', __filename);
 
 module.exports = async function globalSetup() {
-  const standIn = await startStandIn(['--memory', '--port', '0', '--test-controls'], { log: null });
+  const [standIn, quotaStandIn] = await Promise.all([
+    startStandIn(['--memory', '--port', '0', '--test-controls'], { log: null }),
+    startStandIn(
+      ['--memory', '--port', '0', '--config-file', path.join(__dirname, 'oneMailAnHour.toml')],
+      { log: null },
+    ),
+  ]);
   globalThis.__thalimoStandIn = standIn;
+  globalThis.__thalimoQuotaStandIn = quotaStandIn;
+  process.env.THALIMO_TEST_QUOTA_BACKEND_URL = quotaStandIn.url;
   process.env.THALIMO_TEST_BACKEND_URL = standIn.url;
   process.env.THALIMO_TEST_PUBLISHABLE_KEY = standIn.publishableKey;
   process.env.THALIMO_TEST_SECRET_KEY = standIn.secretKey;

@@ -1,4 +1,7 @@
-// Stops the stand-in that jest/globalSetup.js started.
+// Stops the stand-ins that jest/globalSetup.js started.
 module.exports = async function globalTeardown() {
-  await globalThis.__thalimoStandIn?.stop();
+  await Promise.all([
+    globalThis.__thalimoStandIn?.stop(),
+    globalThis.__thalimoQuotaStandIn?.stop(),
+  ]);
 };

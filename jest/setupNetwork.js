@@ -4,8 +4,9 @@
 //
 // The app's fetch goes through a small switchboard that each test file controls on its own
 // (src/testing/backendKit.ts): "offline" refuses every request as a failed connection would,
-// "drop next" lets the server process a matching request and then loses its answer, and a
-// watcher sees every request the app sends. The test kit's own calls use undici directly.
+// "drop next" lets the server process a matching request and then loses its answer, "reroute"
+// sends the requests meant for one server to another, and a watcher sees every request the
+// app sends. The test kit's own calls use undici directly.
 
 // undici reports resource timing through performance.markResourceTiming, which the React Native
 // environment's performance object lacks; it reads the function once, when it loads.
@@ -19,11 +20,22 @@ const network = {
   rawFetch: undici.fetch,
   offline: false,
   dropPrefixes: [],
+  /** `{ from, to }`: requests to the origin `from` go to the origin `to` instead. */
+  reroute: null,
   watchers: new Set(),
   /** App requests sent and not yet answered (or failed). */
   inFlight: 0,
 };
 globalThis.__thalimoNetwork = network;
+
+/** The request's target, sent to another origin while a test reroutes the app. */
+function rerouted(input) {
+  const { reroute } = network;
+  const url = new URL(input instanceof undici.Request ? input.url : String(input));
+  if (!reroute || url.origin !== reroute.from) return input;
+  const target = `${reroute.to}${url.pathname}${url.search}`;
+  return input instanceof undici.Request ? new undici.Request(target, input) : target;
+}
 
 /** A failure the test's own switch made; jest/setupConsole.js lets the client log it. */
 function connectionFailure(reason) {
@@ -41,7 +53,7 @@ async function appFetch(input, init) {
 }
 
 async function switchedFetch(input, init) {
-  const request = new undici.Request(input, init);
+  const request = new undici.Request(rerouted(input), init);
   const url = new URL(request.url);
   for (const watcher of network.watchers) {
     watcher({

@@ -22,6 +22,7 @@ import {
   signInApp,
   signOutApp,
   signUpElsewhere,
+  switchToSpentMailQuota,
   watchRequests,
 } from '../testing/backendKit';
 import { fakeOnlyIntervals, findTextPolling } from '../testing/intervalTimers';
@@ -269,6 +270,24 @@ describe('the resend countdown', () => {
     press('Send a new code');
     await findTextPolling(`We sent a new code to ${email}.`);
     expect(resendLinkLabel()).toBe('Send a new code in 60s');
+  });
+});
+
+describe("when the project's e-mail quota is spent", () => {
+  test('a sign-up and a recovery code are refused with the sentence for too many attempts', async () => {
+    const account = await switchToSpentMailQuota();
+    await openSignIn();
+    createAccountOnForm({ name: 'Asha Devi', email: newEmail('over-quota'), password: PASSWORD });
+    const tooMany = 'Too many attempts. Please wait a few minutes and try again.';
+    await screen.findByText(tooMany);
+    expect(screen.getByText('Create your account')).toBeTruthy();
+
+    press('Already have an account? Sign in');
+    typeInto('Email', account);
+    press('Forgot password?');
+    press('Send code');
+    await screen.findByText(tooMany);
+    expect(screen.queryByText('Set a new password')).toBeNull();
   });
 });
 

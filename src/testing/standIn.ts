@@ -20,6 +20,16 @@ export function testStandIn(): TestStandIn {
   };
 }
 
+/**
+ * The run's second stand-in, whose project sends one e-mail an hour (jest/oneMailAnHour.toml;
+ * same publishable key, no test controls).
+ */
+export function quotaStandInUrl(): string {
+  const url = process.env.THALIMO_TEST_QUOTA_BACKEND_URL;
+  if (!url) throw new Error('No quota stand-in for this test run: run the tests through Jest.');
+  return url;
+}
+
 /** A request the app sent, as the network saw it. */
 export interface SentRequest {
   method: string;
@@ -32,6 +42,8 @@ interface Network {
   rawFetch: typeof fetch;
   offline: boolean;
   dropPrefixes: string[];
+  /** Requests to the origin `from` go to the origin `to` instead. */
+  reroute: { from: string; to: string } | null;
   watchers: Set<(request: SentRequest) => void>;
   /** App requests sent and not yet answered (or failed). */
   inFlight: number;
