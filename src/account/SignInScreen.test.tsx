@@ -10,7 +10,6 @@ import {
   typeCode,
   typeInto,
 } from '../testing/accountTesting';
-import { whileAppRuns } from '../testing/appActivity';
 import {
   advanceServerClock,
   createConfirmedUser,
@@ -121,12 +120,9 @@ describe('a repeated sign-up of an unconfirmed address, by someone else', () => 
   const OTHER_PASSWORD = 'someone-elses-42';
 
   /** Creates the account on this page and types the newest code mailed to the address. */
-  async function confirmHere(email: string, result: Promise<boolean | undefined>) {
-    const code = await latestCode(email, 'signup');
-    await whileAppRuns(async () => {
-      typeCode(code);
-      await expect(result).resolves.toBe(true);
-    });
+  async function confirmHere(email: string, result: PromiseLike<boolean | undefined>) {
+    typeCode(await latestCode(email, 'signup'));
+    expect(await result).toBe(true);
     expect(currentUser()?.email).toBe(email);
   }
 
