@@ -13,6 +13,12 @@ module.exports = {
   // The console check runs after Testing Library's own clean-up, once the test's screens are gone.
   setupFilesAfterEnv: ['<rootDir>/jest/setupTestingLibrary.js', '<rootDir>/jest/setupConsole.js'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // The icon sets the bundles draw with (metro.config.js), so that tests see the same icons.
+  moduleNameMapper: {
+    '^@expo/vector-icons$': '<rootDir>/src/ui/icons.ts',
+    '^(?:@expo/vector-icons|react-native-vector-icons)/(MaterialCommunityIcons|MaterialIcons)$':
+      '<rootDir>/src/ui/iconSets/$1.ts',
+  },
   testTimeout: 30000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|@supabase/.*|@material/.*)',

@@ -1,7 +1,9 @@
 /**
  * Helpers for the browser tests (`*.e2e.ts`, run by e2e/run.ts): open the web app in Chromium at
  * a given window size, read e-mail codes from the stand-in's mailbox, run the staff tool against
- * the same stand-in, set the browser's position, switch the network and take screenshots.
+ * the same stand-in, set the browser's position, switch the network and take screenshots. Every
+ * app opened here is audited with axe on each screen it shows; closing it fails on a serious or
+ * critical finding.
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +16,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { codeTo } from '../src/testing/mailbox.ts';
+import { type Audits, describeFindings, failingFindings, installAudits } from './support/axe.ts';
 
 export { type MailMessage, newEmail } from '../src/testing/mailbox.ts';
 
@@ -68,6 +71,14 @@ export interface AppPage {
   requests: string[];
   /** Saves a screenshot of the page (or of `element`) as .e2e/<name>.png; returns its path. */
   screenshot(name: string, element?: Locator): Promise<string>;
+  /**
+   * Audits what the page shows now with axe, once it has settled (each new screen and dialog is
+   * audited by itself; this is for a state within a screen, such as a bill that appeared).
+   */
+  audit(label?: string): Promise<void>;
+  /** The axe audits of this app so far. */
+  audits: Audits;
+  /** Closes the app; fails when an audit found a serious or critical violation. */
   close(): Promise<void>;
 }
 
@@ -95,6 +106,7 @@ export async function openApp(
     locale: 'en-US',
   });
   if (opts.position) await setPosition(context, opts.position);
+  const audits = await installAudits(context);
   const requests: string[] = [];
   context.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
   const page = await context.newPage();
@@ -105,7 +117,22 @@ export async function openApp(
     context,
     requests,
     screenshot: (name, element) => screenshot(element ?? page, name),
-    close: () => context.close(),
+    audit: (label) => audits.now(page, label),
+    audits,
+    close: async () => {
+      try {
+        await audits.settle(page);
+      } finally {
+        await context.close();
+      }
+      const failing = failingFindings(audits.findings);
+      if (process.env.E2E_AXE_REPORT) {
+        console.log(`audited: ${audits.screens.join(' | ')}\n${describeFindings(audits.findings)}`);
+      }
+      if (failing.length > 0) {
+        throw new Error(`axe found serious or critical violations:\n${describeFindings(failing)}`);
+      }
+    },
   };
 }
 
@@ -115,11 +142,16 @@ export async function withApp<T>(
   body: (app: AppPage) => Promise<T>,
 ): Promise<T> {
   const app = await openApp(opts);
+  let result: T;
   try {
-    return await body(app);
-  } finally {
-    await app.close();
+    result = await body(app);
+  } catch (error) {
+    // The test's own failure is the one to tell; the audits' verdict would hide it.
+    await app.close().catch(() => undefined);
+    throw error;
   }
+  await app.close();
+  return result;
 }
 
 /** Grants location access to the app's origin and makes the browser report `position`. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentUser } from '../main/authSession';
 import { backend } from '../main/backend';
 import { barTitle, jsonAnswer, onRequestTo, press, typeInto } from '../testing/accountTesting';
+import { appSettled } from '../testing/appActivity';
 import {
   createConfirmedUser,
   resetNetwork,
@@ -57,6 +58,8 @@ describe('the account page', () => {
     typeInto('Email', user.email);
     typeInto('Password', user.password);
     press('Sign in');
+    // The page closes itself once the session is in: inside act, as it belongs to this test.
+    await appSettled();
 
     await screen.findByText('meena');
     expect(barTitle()).toBe('Account');

@@ -4,9 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 import { LegalLinksCard } from '../legal/LegalLinksCard';
 import { useAuthSession } from '../main/authSession';
+import { headingProps } from '../ui/accessibility';
 import { showDialog } from '../ui/dialogs';
 import { appFont } from '../ui/fonts';
 import { push, pushForResult, useIsScreenOpen } from '../ui/navigation';
+import { Page } from '../ui/Page';
 import { AppPalette } from '../ui/palette';
 import { TopBar } from '../ui/TopBar';
 import { WhiteCard } from '../ui/WhiteCard';
@@ -39,7 +41,9 @@ function SignedOutView() {
     <>
       <View style={styles.signedOutTop}>
         <MaterialCommunityIcons name="account-outline" size={56} color={AppPalette.brand} />
-        <Text style={styles.signedOutTitle}>You are not signed in</Text>
+        <Text style={styles.signedOutTitle} {...headingProps(2)}>
+          You are not signed in
+        </Text>
         <Text style={styles.signedOutText}>
           Sign in to place orders and see your order history.
         </Text>
@@ -58,7 +62,7 @@ function SignedOutView() {
 function PoliciesAndHelp() {
   return (
     <>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} {...headingProps(2)}>
         Policies and help
       </Text>
       <LegalLinksCard />
@@ -87,9 +91,7 @@ function Entry({
       description={description}
       titleStyle={{ color: colour }}
       descriptionStyle={styles.entryDescription}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={description}
+      role="button"
       onPress={onPress}
       style={styles.entry}
       left={({ style }) => (
@@ -170,19 +172,18 @@ export function AccountScreen() {
   const user = useAuthSession()?.user ?? null;
   const isOpen = useIsScreenOpen();
   return (
-    <View style={styles.page}>
+    <Page>
       <TopBar title="Account" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           {user ? <SignedInView user={user} isOpen={isOpen} /> : <SignedOutView />}
         </View>
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   scroll: { paddingHorizontal: 20, alignItems: 'center' },
   column: { width: '100%' },
   gap16: { height: 16 },

@@ -6,6 +6,7 @@ import {
   usePreventBack,
   useScreenParams,
 } from '../ui/navigation';
+import { Page } from '../ui/Page';
 import { TopBar } from '../ui/TopBar';
 import * as auth from './auth';
 import {
@@ -46,7 +47,7 @@ export function SignInScreen() {
   const texts = stageTexts(state, opener);
   const StageView = stageViews[state.stage];
   return (
-    <View style={styles.page}>
+    <Page>
       <TopBar title={texts.barTitle} />
       <ScrollView
         contentContainerStyle={styles.scroll}
@@ -57,12 +58,11 @@ export function SignInScreen() {
           <StageView flow={flow} state={state} texts={texts} />
         </View>
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   scroll: { padding: 24, alignItems: 'center' },
   column: { width: '100%', maxWidth: 420 },
 });

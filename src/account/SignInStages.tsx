@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
-import { LegalConsentLine } from '../legal/LegalConsentLine';
+import { consentSentence, LegalConsentLine } from '../legal/LegalConsentLine';
+import { Checkbox } from '../ui/Checkbox';
 import {
   AuthField,
   CodeField,
@@ -27,6 +27,12 @@ function ResendLink({ state, onPress }: { state: SignInState; onPress: () => voi
   const { label, enabled } = resendLink(state);
   return <TextLink label={label} onPress={onPress} disabled={!enabled} />;
 }
+
+const CONSENT = {
+  prefix: 'I am 18 or older, and I agree to the ',
+  slugs: ['terms', 'privacy'],
+  suffix: '.',
+} as const;
 
 export function FormStage({ flow, state, texts }: StageProps) {
   const { creating, busy } = state;
@@ -81,18 +87,19 @@ export function FormStage({ flow, state, texts }: StageProps) {
       {creating ? (
         <View style={styles.consentRow}>
           <View style={styles.checkbox}>
-            <Checkbox.Android
-              status={state.agreed ? 'checked' : 'unchecked'}
+            <Checkbox
+              checked={state.agreed}
               disabled={busy}
-              onPress={() => flow.dispatch({ type: 'setAgreed', agreed: !state.agreed })}
+              label={consentSentence(CONSENT.prefix, CONSENT.slugs, CONSENT.suffix)}
+              onChange={(agreed) => flow.dispatch({ type: 'setAgreed', agreed })}
               testID="consent-box"
             />
           </View>
           <View style={styles.consentText}>
             <LegalConsentLine
-              prefix="I am 18 or older, and I agree to the "
-              slugs={['terms', 'privacy']}
-              suffix="."
+              prefix={CONSENT.prefix}
+              slugs={CONSENT.slugs}
+              suffix={CONSENT.suffix}
               align="start"
             />
           </View>
@@ -189,12 +196,7 @@ export function ResetCodeStage({ flow, state, texts }: StageProps) {
 
 const styles = StyleSheet.create({
   consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  checkbox: {
-    width: 28,
-    height: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
+  checkbox: { marginRight: 8 },
+
   consentText: { flex: 1 },
 });

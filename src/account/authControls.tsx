@@ -1,10 +1,13 @@
 import { forwardRef } from 'react';
 import { type TextInput as NativeTextInput, Platform, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { drawnLabel, headingProps, LiveRegion } from '../ui/accessibility';
 import { FilledBarButton } from '../ui/FilledBarButton';
 import { appFont } from '../ui/fonts';
-import { AppPalette } from '../ui/palette';
+import { AppPalette, TextColours } from '../ui/palette';
+import { iconButtonTarget } from '../ui/TopBar';
 import { appTheme } from '../ui/theme';
+import { textButtonTarget } from '../ui/touchTarget';
 
 /** The controls shared by the sign-in page's stages and the account page. */
 
@@ -52,19 +55,27 @@ export function TextLink({
         styles.linkLabel,
         { color: disabled ? appTheme.colors.onSurfaceDisabled : AppPalette.brand },
       ]}
-      style={align === 'right' ? styles.linkRight : styles.linkCentre}
+      style={[align === 'right' ? styles.linkRight : styles.linkCentre, textButtonTarget.style]}
+      contentStyle={textButtonTarget.contentStyle}
     >
       {label}
     </Button>
   );
 }
 
-/** The green message, then the red one, each after a 12-pixel gap. */
+/**
+ * The green message, then the red one, each after a 12-pixel gap. Both are live regions, so that
+ * screen readers announce a message when it appears (an error at once).
+ */
 export function MessageArea({ infoText, errorText }: { infoText?: string; errorText?: string }) {
   return (
     <>
-      {infoText ? <Text style={[styles.message, styles.info]}>{infoText}</Text> : null}
-      {errorText ? <Text style={[styles.message, styles.error]}>{errorText}</Text> : null}
+      <LiveRegion>
+        {infoText ? <Text style={[styles.message, styles.info]}>{infoText}</Text> : null}
+      </LiveRegion>
+      <LiveRegion urgency="assertive">
+        {errorText ? <Text style={[styles.message, styles.error]}>{errorText}</Text> : null}
+      </LiveRegion>
     </>
   );
 }
@@ -74,7 +85,10 @@ type FieldProps = Omit<TextInputProps, 'style' | 'label' | 'mode'> & {
   assistiveText?: string;
 };
 
-/** A single-line white field with rounded corners, no outline and a floating label. */
+/**
+ * A single-line white field with rounded corners, no outline and a floating label. Focused, its
+ * label turns brand and a brand line shows along its foot, so that the keyboard's place is seen.
+ */
 export const AuthField = forwardRef<NativeTextInput, FieldProps>(function AuthField(
   { label, assistiveText, ...input },
   ref,
@@ -84,11 +98,10 @@ export const AuthField = forwardRef<NativeTextInput, FieldProps>(function AuthFi
       <TextInput
         ref={ref}
         mode="flat"
-        label={label}
+        label={drawnLabel(label)}
         accessibilityLabel={label}
         underlineColor="transparent"
-        activeUnderlineColor="transparent"
-        underlineStyle={styles.noUnderline}
+        activeUnderlineColor={AppPalette.brand}
         style={styles.field}
         {...input}
       />
@@ -136,12 +149,16 @@ export const PasswordField = forwardRef<
           accessibilityLabel={shown ? 'Hide password' : 'Show password'}
           onPress={onToggleShown}
           forceTextInputFocus={false}
+          style={iconButtonTarget}
         />
       }
       {...field}
     />
   );
 });
+
+/** What screen readers call the code field (its drawn placeholder is "000000"). */
+export const CODE_FIELD_NAME = '6-digit code from your email';
 
 /**
  * The six-digit code field: digits only, centred, large and spaced. It has no length limit of
@@ -167,14 +184,14 @@ export function CodeField({
         disabled={disabled}
         autoFocus
         placeholder="000000"
+        accessibilityLabel={CODE_FIELD_NAME}
         placeholderTextColor="#BDBBD0"
         keyboardType="number-pad"
         inputMode="numeric"
         autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
         textContentType="oneTimeCode"
         underlineColor="transparent"
-        activeUnderlineColor="transparent"
-        underlineStyle={styles.noUnderline}
+        activeUnderlineColor={AppPalette.brand}
         style={[styles.field, styles.code]}
         contentStyle={styles.codeText}
       />
@@ -186,7 +203,7 @@ export function CodeField({
 export function StageHeading({ heading, explanation }: { heading: string; explanation: string }) {
   return (
     <View style={styles.headingBlock}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(2)}>
         {heading}
       </Text>
       <Text style={styles.explanation}>{explanation}</Text>
@@ -200,7 +217,7 @@ const styles = StyleSheet.create({
   linkCentre: { alignSelf: 'center', marginTop: 8 },
   linkRight: { alignSelf: 'flex-end', marginTop: 4 },
   message: { marginTop: 12, fontSize: 13 },
-  info: { color: AppPalette.success },
+  info: { color: TextColours.success },
   error: { color: AppPalette.danger },
   fieldGap: { marginTop: 12 },
   field: {
@@ -210,7 +227,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 14,
     overflow: 'hidden',
   },
-  noUnderline: { display: 'none' },
   assistive: { color: AppPalette.muted },
   code: { height: 64 },
   codeText: {

@@ -38,7 +38,7 @@ describe('CartScreen', () => {
     await openCart();
 
     expect(screen.getByText('Your cart')).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: kitchen.name })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: kitchen.name })).toBeOnTheScreen();
     const chai = within(lineRow('Masala Chai'));
     expect(chai.getByText('₹45.50 each')).toBeOnTheScreen();
     expect(chai.getByText('3')).toBeOnTheScreen();

@@ -4,9 +4,11 @@ import { Divider, Text } from 'react-native-paper';
 import { isSignedIn } from '../account/auth';
 import { ORDER_SIGN_IN } from '../account/signInOpeners';
 import { formatRupees } from '../discovery/money';
+import { headingProps } from '../ui/accessibility';
 import { BottomBarButton } from '../ui/BottomBarButton';
 import { appFont } from '../ui/fonts';
 import { push, pushForResult, useIsScreenOpen } from '../ui/navigation';
+import { Page } from '../ui/Page';
 import { pageStyles } from '../ui/pageStyles';
 import { AppPalette } from '../ui/palette';
 import { QuantityStepper } from '../ui/QuantityStepper';
@@ -37,7 +39,7 @@ export function CartScreen() {
   };
 
   return (
-    <View style={pageStyles.page}>
+    <Page>
       <TopBar title="Your cart" />
       {cart.isEmpty ? (
         <View style={pageStyles.centred}>
@@ -45,7 +47,7 @@ export function CartScreen() {
         </View>
       ) : (
         <ScrollView style={pageStyles.body} contentContainerStyle={pageStyles.list}>
-          <Text style={pageStyles.heading} accessibilityRole="header">
+          <Text style={pageStyles.heading} {...headingProps(2)}>
             {cart.restaurantName ?? ''}
           </Text>
           {cart.lines.map((line) => (
@@ -74,7 +76,7 @@ export function CartScreen() {
           note={short > 0 ? addMoreText(short, cart.restaurantName ?? '') : null}
         />
       )}
-    </View>
+    </Page>
   );
 }
 

@@ -7,7 +7,9 @@ import type { JsonRecord } from '../main/jsonRecord';
 import { numberAt } from '../main/jsonRecord';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
+import { grownTarget, MIN_TARGET } from '../ui/touchTarget';
 import { WhiteCard } from '../ui/WhiteCard';
+
 import { formatGstRate } from './orderQuote';
 
 export interface BillCardProps {
@@ -16,6 +18,9 @@ export interface BillCardProps {
   bill: JsonRecord;
   totalLabel?: string;
 }
+
+/** The "Tax & Charges" row is 30 high as drawn; it takes taps 48 high. */
+const TAX_ROW_TARGET = grownTarget(MIN_TARGET, 30);
 
 /** Two amounts added in whole paise, so that ₹12.10 + ₹5 never reads ₹17.099999. */
 function addRupees(a: number, b: number): number {
@@ -53,8 +58,9 @@ export function BillCard({ bill, totalLabel = 'Total to pay' }: BillCardProps) {
       />
       <TouchableRipple
         onPress={() => setTaxOpen((open) => !open)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: taxOpen }}
+        role="button"
+        aria-expanded={taxOpen}
+        style={TAX_ROW_TARGET}
       >
         <View style={styles.row}>
           <View style={[styles.label, styles.taxLabel]}>

@@ -2,7 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
+import { textButtonTarget } from '../ui/touchTarget';
 import { WhiteCard } from '../ui/WhiteCard';
+
 import { TRY_AGAIN } from '../ui/wording';
 import { BillCard } from './BillCard';
 import type { CheckoutState } from './checkoutState';
@@ -36,7 +38,13 @@ export function BillSection({ state, onRetry }: { state: CheckoutState; onRetry:
         <Text style={styles.error}>{state.quoteError}</Text>
         {state.quoteErrorRetryable === false ? null : (
           <View style={styles.retry}>
-            <Button mode="text" onPress={onRetry} textColor={AppPalette.brand}>
+            <Button
+              mode="text"
+              onPress={onRetry}
+              textColor={AppPalette.brand}
+              style={textButtonTarget.style}
+              contentStyle={textButtonTarget.contentStyle}
+            >
               {TRY_AGAIN}
             </Button>
           </View>

@@ -8,11 +8,14 @@ import { useCart } from '../cart/CartStore';
 import { LegalConsentLine } from '../legal/LegalConsentLine';
 import { useAuthSession } from '../main/authSession';
 import { useLocationService } from '../platform/location';
+import { drawnLabel, headingProps, LiveRegion } from '../ui/accessibility';
 import { FilledBarButton } from '../ui/FilledBarButton';
 import { appFont } from '../ui/fonts';
+import { Page } from '../ui/Page';
 import { PageBottomBar } from '../ui/PageBottomBar';
 import { AppPalette } from '../ui/palette';
 import { TopBar } from '../ui/TopBar';
+import { textButtonTarget } from '../ui/touchTarget';
 import { WhiteCard } from '../ui/WhiteCard';
 import { BillSection } from './BillSection';
 import { captureLocation } from './captureLocation';
@@ -26,9 +29,17 @@ import { requestQuote } from './requestQuote';
 import { useCheckoutStore } from './useCheckoutStore';
 
 const SIGN_OUT = 'Sign out';
+const ADDRESS_LABEL = 'Address / nearby landmark';
+const MOBILE_LABEL = 'Mobile number';
+/** The mobile field's name: its label and the fixed country code drawn before the digits. */
+const MOBILE_NAME = `${MOBILE_LABEL}, +91`;
 
 function SectionHeading({ title }: { title: string }) {
-  return <Text style={styles.heading}>{title}</Text>;
+  return (
+    <Text style={styles.heading} {...headingProps(2)}>
+      {title}
+    </Text>
+  );
 }
 
 /** Turns the cart into an order: delivery point, address, mobile number, payment and bill. */
@@ -64,14 +75,20 @@ export function CheckoutScreen() {
   };
 
   return (
-    <View style={styles.page}>
+    <Page>
       <TopBar title="Checkout" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.accountLine}>
           <Text style={styles.account} numberOfLines={1} ellipsizeMode="tail">
             {signedInLine(email)}
           </Text>
-          <Button mode="text" onPress={onSignOut} textColor={AppPalette.brand}>
+          <Button
+            mode="text"
+            onPress={onSignOut}
+            textColor={AppPalette.brand}
+            style={textButtonTarget.style}
+            contentStyle={textButtonTarget.contentStyle}
+          >
             {SIGN_OUT}
           </Button>
         </View>
@@ -86,7 +103,8 @@ export function CheckoutScreen() {
         <TextInput
           mode="outlined"
           testID="checkout-address"
-          label="Address / nearby landmark"
+          label={drawnLabel(ADDRESS_LABEL)}
+          accessibilityLabel={ADDRESS_LABEL}
           placeholder="House or shop name, street, landmark"
           value={state.addressInput}
           onChangeText={(text) => store.update({ addressInput: text })}
@@ -100,7 +118,8 @@ export function CheckoutScreen() {
         <TextInput
           mode="outlined"
           testID="checkout-mobile"
-          label="Mobile number"
+          label={drawnLabel(MOBILE_LABEL)}
+          accessibilityLabel={MOBILE_NAME}
           placeholder="10-digit mobile number"
           value={state.mobileInput}
           onChangeText={onMobileChange}
@@ -113,11 +132,13 @@ export function CheckoutScreen() {
           style={[styles.field, styles.mobile]}
           outlineStyle={styles.outline}
         />
-        {mobileError ? (
-          <HelperText type="error" visible padding="none">
-            {mobileError}
-          </HelperText>
-        ) : null}
+        <LiveRegion>
+          {mobileError ? (
+            <HelperText type="error" visible padding="none">
+              {mobileError}
+            </HelperText>
+          ) : null}
+        </LiveRegion>
 
         <SectionHeading title="Payment" />
         <WhiteCard padded style={styles.paymentCard}>
@@ -131,13 +152,18 @@ export function CheckoutScreen() {
         </WhiteCard>
 
         <SectionHeading title="Bill" />
-        <BillSection state={state} onRetry={() => void requestQuote(store, cart)} />
+        {/* Announced as it changes: the hint, then the bill or why there is none. */}
+        <LiveRegion>
+          <BillSection state={state} onRetry={() => void requestQuote(store, cart)} />
+        </LiveRegion>
       </ScrollView>
 
       <PageBottomBar>
-        {state.placeError !== undefined ? (
-          <Text style={styles.placeError}>{state.placeError}</Text>
-        ) : null}
+        <LiveRegion urgency="assertive">
+          {state.placeError !== undefined ? (
+            <Text style={styles.placeError}>{state.placeError}</Text>
+          ) : null}
+        </LiveRegion>
         <FilledBarButton
           label={placeOrderLabel(state.quote)}
           onPress={() => void placeOrder(store, cart)}
@@ -154,13 +180,13 @@ export function CheckoutScreen() {
           />
         </View>
       </PageBottomBar>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.canvas },
   body: { paddingHorizontal: 20, paddingBottom: 24 },
+
   accountLine: { flexDirection: 'row', alignItems: 'center' },
   account: { ...appFont(400), flex: 1, fontSize: 14, color: AppPalette.muted },
   restaurant: { ...appFont(700), fontSize: 18, color: AppPalette.ink },

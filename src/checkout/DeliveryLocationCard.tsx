@@ -1,8 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
+import { LiveRegion } from '../ui/accessibility';
+import { useFocusHandover } from '../ui/focus';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
+import { boxedButtonSlop, textButtonTarget } from '../ui/touchTarget';
 import { WhiteCard } from '../ui/WhiteCard';
 import type { CheckoutState } from './checkoutState';
 
@@ -10,7 +13,11 @@ const UPDATE = 'Update';
 
 const LOCATION_INVITATION = 'We use your location to work out the delivery fee.';
 
-/** The delivery point: the button that reads it, or the captured point with "Update". */
+/**
+ * The delivery point: the button that reads it, or the captured point with "Update". The caption
+ * and the error are announced when they change; when the first capture turns the button into
+ * "Update", the focus goes along.
+ */
 export function DeliveryLocationCard({
   state,
   onCapture,
@@ -19,28 +26,37 @@ export function DeliveryLocationCard({
   onCapture: () => void;
 }) {
   const captured = state.deliveryLat !== undefined && state.deliveryLng !== undefined;
+  const control = useFocusHandover<View>(captured ? 'update' : 'locate');
   return (
     <WhiteCard padded>
-      {captured ? (
-        <View style={styles.capturedRow}>
-          <MaterialIcons name="check-circle" size={20} color={AppPalette.success} />
-          <Text style={styles.caption}>{state.locationCaption}</Text>
-          <Button
-            mode="text"
-            onPress={onCapture}
-            disabled={state.isLocating}
-            textColor={AppPalette.brand}
-          >
-            {UPDATE}
-          </Button>
-        </View>
-      ) : (
+      <LiveRegion>
+        {captured ? (
+          <View style={styles.capturedRow}>
+            <MaterialIcons name="check-circle" size={20} color={AppPalette.success} />
+            <Text style={styles.caption}>{state.locationCaption}</Text>
+            <Button
+              ref={control}
+              mode="text"
+              onPress={onCapture}
+              disabled={state.isLocating}
+              textColor={AppPalette.brand}
+              style={textButtonTarget.style}
+              contentStyle={textButtonTarget.contentStyle}
+            >
+              {UPDATE}
+            </Button>
+          </View>
+        ) : null}
+      </LiveRegion>
+      {captured ? null : (
         <>
           <Text style={styles.invitation}>{LOCATION_INVITATION}</Text>
           <Button
+            ref={control}
             mode="outlined"
             onPress={onCapture}
             disabled={state.isLocating}
+            hitSlop={boxedButtonSlop}
             textColor={AppPalette.brand}
             style={styles.locateButton}
             contentStyle={styles.locateContent}
@@ -56,9 +72,11 @@ export function DeliveryLocationCard({
           </Button>
         </>
       )}
-      {state.locationError !== undefined ? (
-        <Text style={styles.error}>{state.locationError}</Text>
-      ) : null}
+      <LiveRegion urgency="assertive">
+        {state.locationError !== undefined ? (
+          <Text style={styles.error}>{state.locationError}</Text>
+        ) : null}
+      </LiveRegion>
     </WhiteCard>
   );
 }

@@ -2,12 +2,15 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { CallSupportButton } from '../legal/CallSupportButton';
+import { headingProps } from '../ui/accessibility';
 import { FilledBarButton } from '../ui/FilledBarButton';
 import { appFont } from '../ui/fonts';
 import { popToHome, push, useScreenParams } from '../ui/navigation';
+import { Page } from '../ui/Page';
 import { PageBottomBar } from '../ui/PageBottomBar';
 import { AppPalette } from '../ui/palette';
 import { TopBar } from '../ui/TopBar';
+import { textButtonTarget } from '../ui/touchTarget';
 import { BillCard } from './BillCard';
 import { confirmationView, PIN_NOTICE } from './confirmation';
 
@@ -18,7 +21,7 @@ export function OrderConfirmationScreen() {
   const { answer, restaurantName } = useScreenParams<'OrderConfirmation'>();
   const view = confirmationView(answer, restaurantName);
   return (
-    <View style={styles.page}>
+    <Page>
       <TopBar title={view.title} showBack={false} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.badge}>
@@ -28,7 +31,9 @@ export function OrderConfirmationScreen() {
             color={AppPalette.brand}
           />
         </View>
-        <Text style={styles.headline}>{view.headline}</Text>
+        <Text style={styles.headline} {...headingProps(2)}>
+          {view.headline}
+        </Text>
         <Text style={styles.orderLine}>{view.orderLine}</Text>
         <View style={styles.bill}>
           <BillCard bill={answer} totalLabel={view.totalLabel} />
@@ -42,16 +47,21 @@ export function OrderConfirmationScreen() {
       </ScrollView>
       <PageBottomBar>
         <FilledBarButton label="Back to home" onPress={popToHome} />
-        <Button mode="text" onPress={() => push('MyOrders')} textColor={AppPalette.brand}>
+        <Button
+          mode="text"
+          onPress={() => push('MyOrders')}
+          textColor={AppPalette.brand}
+          style={textButtonTarget.style}
+          contentStyle={textButtonTarget.contentStyle}
+        >
           {VIEW_MY_ORDERS}
         </Button>
       </PageBottomBar>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.canvas },
   body: { paddingHorizontal: 20, paddingVertical: 24 },
   badge: {
     alignSelf: 'center',

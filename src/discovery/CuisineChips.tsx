@@ -1,6 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { toggleProps } from '../ui/accessibility';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
+import { MIN_TARGET } from '../ui/touchTarget';
 
 export interface CuisineChipsProps {
   /** The cuisine names after "All". */
@@ -29,8 +31,7 @@ export function CuisineChips({ cuisines, selected, onSelect }: CuisineChipsProps
           <Pressable
             key={label + value}
             onPress={() => !marked && onSelect(value)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: marked }}
+            {...toggleProps(marked)}
             testID="cuisine-chip"
             style={styles.chip}
           >
@@ -42,10 +43,22 @@ export function CuisineChips({ cuisines, selected, onSelect }: CuisineChipsProps
   );
 }
 
+/** A chip is drawn 34 high (8 above its text, the text, 5 and its 3-pixel line below). */
+const CHIP_HEIGHT = 34;
+/** What each chip adds above and below to take taps 48 high; the row gives it back outside. */
+const CHIP_GROWTH = (MIN_TARGET - CHIP_HEIGHT) / 2;
+
 const styles = StyleSheet.create({
-  scroller: { marginHorizontal: -4 },
+  scroller: { marginHorizontal: -4, marginVertical: -CHIP_GROWTH },
   row: { gap: 6, paddingVertical: 4 },
-  chip: { paddingHorizontal: 8, paddingTop: 8 },
+  chip: {
+    paddingHorizontal: 8,
+    paddingTop: 8 + CHIP_GROWTH,
+    paddingBottom: CHIP_GROWTH,
+    minWidth: MIN_TARGET,
+    alignItems: 'center',
+  },
+
   label: { fontSize: 14, paddingBottom: 5, borderBottomWidth: 3 },
   marked: { ...appFont(700), color: AppPalette.brand, borderBottomColor: AppPalette.brand },
   plain: { ...appFont(500), color: AppPalette.muted, borderBottomColor: 'transparent' },

@@ -74,7 +74,7 @@ const chip = (name: string) => {
   expect(found).toHaveLength(1);
   return found[0];
 };
-const searchBox = () => screen.getByPlaceholderText(searchHint);
+const searchBox = () => screen.getByLabelText(searchHint);
 const type = (text: string) => fireEvent.changeText(searchBox(), text);
 const placeLabel = () => textsOf(screen.getByTestId('home-place-label')).join('');
 

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { headingProps, LiveRegion } from '../ui/accessibility';
 import { AppPalette } from '../ui/palette';
 import { displayStyle } from '../ui/theme';
+import { boxedButtonSlop } from '../ui/touchTarget';
 import { TRY_AGAIN } from '../ui/wording';
 import { CuisineChips } from './CuisineChips';
 import { LocationLine } from './LocationLine';
@@ -48,8 +50,15 @@ function FeedList({ feed }: { feed: HomeFeed }) {
   if (feed.readState === 'failed') {
     return (
       <View style={styles.state}>
-        <Text style={styles.stateText}>Could not load restaurants. Please try again.</Text>
-        <Button mode="contained" onPress={() => void feed.reload()} style={styles.retry}>
+        <LiveRegion urgency="assertive">
+          <Text style={styles.stateText}>Could not load restaurants. Please try again.</Text>
+        </LiveRegion>
+        <Button
+          mode="contained"
+          onPress={() => void feed.reload()}
+          style={styles.retry}
+          hitSlop={boxedButtonSlop}
+        >
           {TRY_AGAIN}
         </Button>
       </View>
@@ -79,7 +88,7 @@ function FeedList({ feed }: { feed: HomeFeed }) {
           item.kind === 'header' ? (
             <Text
               key={`header:${item.title}`}
-              accessibilityRole="header"
+              {...headingProps(2)}
               testID="feed-header"
               style={styles.header}
             >

@@ -1,8 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { LiveRegion } from '../ui/accessibility';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
+import { textButtonTarget } from '../ui/touchTarget';
 
 export interface LocationLineProps {
   readonly locating: boolean;
@@ -12,12 +14,14 @@ export interface LocationLineProps {
 
 const locationInvitation = 'See the nearest kitchens first. Your location stays on your phone.';
 
-/** The prompt under the search box while no position is known. */
+/** The prompt under the search box while no position is known; its message is announced. */
 export function LocationLine({ locating, message, onLocate }: LocationLineProps) {
   return (
     <View style={styles.row}>
       <MaterialIcons name="near-me" size={18} color={AppPalette.brand} />
-      <Text style={styles.text}>{message ?? locationInvitation}</Text>
+      <LiveRegion style={styles.message}>
+        <Text style={styles.text}>{message ?? locationInvitation}</Text>
+      </LiveRegion>
       <Button
         mode="text"
         compact
@@ -27,6 +31,8 @@ export function LocationLine({ locating, message, onLocate }: LocationLineProps)
         accessibilityLabel="Use my location"
         textColor={AppPalette.brand}
         labelStyle={styles.label}
+        style={textButtonTarget.style}
+        contentStyle={textButtonTarget.contentStyle}
       >
         {locating ? '' : 'Use my location'}
       </Button>
@@ -36,6 +42,8 @@ export function LocationLine({ locating, message, onLocate }: LocationLineProps)
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 8 },
-  text: { flex: 1, fontSize: 13, lineHeight: 18, color: AppPalette.muted },
+  message: { flex: 1 },
+  text: { fontSize: 13, lineHeight: 18, color: AppPalette.muted },
+
   label: { ...appFont(700), fontSize: 13 },
 });

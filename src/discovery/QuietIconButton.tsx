@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { AppPalette } from '../ui/palette';
+import { iconButtonTarget } from '../ui/TopBar';
 
 export interface QuietIconButtonProps {
   /** A MaterialCommunityIcons name. */
@@ -13,7 +14,7 @@ export interface QuietIconButtonProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
-/** A small muted icon button with a tooltip, for the feed's secondary actions. */
+/** A small muted icon button with a tooltip, for the feed's secondary actions; 48 × 48 to tap. */
 export function QuietIconButton({
   icon,
   tooltip,
@@ -31,7 +32,7 @@ export function QuietIconButton({
         accessibilityLabel={label ?? tooltip}
         onPress={onPress}
         disabled={disabled}
-        style={style}
+        style={[iconButtonTarget, style]}
       />
     </Tooltip>
   );

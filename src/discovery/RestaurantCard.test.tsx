@@ -55,7 +55,7 @@ test('an unrated closed restaurant without a logo shows only its rating text, "C
   expect(screen.getByText('New')).toBeTruthy();
   expect(screen.getByText('Closed')).toBeTruthy();
   expect(screen.queryByText(/min$|^Min|km$| m$/)).toBeNull();
-  expect(screen.getByTestId('logo-placeholder')).toBeTruthy();
+  expect(screen.getByTestId('logo-placeholder', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('the logo comes from storage, and the placeholder takes its place when it fails to load', () => {
@@ -66,9 +66,9 @@ test('the logo comes from storage, and the placeholder takes its place when it f
   expect(image.props.source.uri).toMatch(
     /\/storage\/v1\/object\/public\/menu-photos\/logos\/momo%20corner\.png$/,
   );
-  expect(screen.queryByTestId('logo-placeholder')).toBeNull();
+  expect(screen.queryByTestId('logo-placeholder', { includeHiddenElements: true })).toBeNull();
   fireEvent(image, 'error');
-  expect(screen.getByTestId('logo-placeholder')).toBeTruthy();
+  expect(screen.getByTestId('logo-placeholder', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('a tap opens the menu, also of a closed restaurant; a row without an id opens nothing', () => {

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { appFont } from '../ui/fonts';
 import { push } from '../ui/navigation';
-import { AppPalette } from '../ui/palette';
+import { AppPalette, TextColours } from '../ui/palette';
 import { displayStyle } from '../ui/theme';
 import { formatDistance } from './distance';
 import type { FeedEntry } from './feedEntries';
@@ -104,7 +104,9 @@ export const RestaurantCard = memo(function RestaurantCard({
             <View
               style={[styles.dot, { backgroundColor: open ? AppPalette.success : '#9C9AB8' }]}
             />
-            <Text style={[styles.openText, { color: open ? '#1E6B3A' : AppPalette.muted }]}>
+            <Text
+              style={[styles.openText, { color: open ? TextColours.success : AppPalette.muted }]}
+            >
               {open ? 'Open now' : 'Closed'}
             </Text>
           </View>

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { hiddenFromReaders } from '../ui/accessibility';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
 import { QuietIconButton } from './QuietIconButton';
@@ -14,30 +15,42 @@ export interface SearchFieldProps {
 
 export const searchHint = 'Search restaurants, cuisines or dishes';
 
-/** The home feed's one-line search box, with a clear button while it holds text. */
+/**
+ * The home feed's one-line search box, with a clear button while it holds text. The hint is drawn
+ * as text behind the empty field rather than as its placeholder: a placeholder stays on one line
+ * and is cut off at large text sizes, the drawn hint wraps and the box grows with it. Screen
+ * readers know the field by the hint (its name).
+ */
 export function SearchField({ value, onChangeText, onClear, onSubmit }: SearchFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, focused && styles.focused]}>
       <MaterialIcons name="search" size={22} color={AppPalette.muted} />
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        onSubmitEditing={onSubmit}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        placeholder={searchHint}
-        placeholderTextColor={AppPalette.muted}
-        accessibilityLabel={searchHint}
-        returnKeyType="search"
-        enterKeyHint="search"
-        inputMode="search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        multiline={false}
-        numberOfLines={1}
-        style={styles.input}
-      />
+      <View style={styles.slot}>
+        <Text
+          {...hiddenFromReaders}
+          style={[styles.text, styles.hint, value !== '' && styles.hintHidden]}
+          testID="search-hint"
+        >
+          {searchHint}
+        </Text>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmit}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={searchHint}
+          returnKeyType="search"
+          enterKeyHint="search"
+          inputMode="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          multiline={false}
+          numberOfLines={1}
+          style={[styles.text, styles.input]}
+        />
+      </View>
       {value !== '' && (
         <QuietIconButton icon="close" tooltip="Clear" onPress={onClear} style={styles.clear} />
       )}
@@ -58,14 +71,23 @@ const styles = StyleSheet.create({
     backgroundColor: AppPalette.white,
   },
   focused: { borderColor: AppPalette.brand },
-  input: {
-    flex: 1,
-    minWidth: 0,
+  slot: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  text: {
     paddingVertical: 12,
     paddingHorizontal: 10,
     fontSize: 15,
-    color: AppPalette.ink,
     ...appFont(400),
+  },
+  hint: { color: AppPalette.muted },
+  // Keeps its room, so that the box does not change height as the first letter is typed.
+  hintHidden: { opacity: 0 },
+  input: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    color: AppPalette.ink,
     // The browser draws its own focus ring; the field's border shows focus instead.
     outlineStyle: 'none',
   } as object,

@@ -23,6 +23,21 @@ function linkSeparator(index: number, count: number): string {
   return index === count - 2 ? ' and ' : '';
 }
 
+/** The documents of `slugs` that exist, with their titles, in link order. */
+function linkedDocuments(slugs: readonly string[]): { slug: string; title: string }[] {
+  return slugs.flatMap((slug) => {
+    const document = findLegalDocument(slug);
+    return document ? [{ slug, title: fillTemplate(document.title) }] : [];
+  });
+}
+
+/** The consent line as plain text, e.g. for the checkbox it belongs to. */
+export function consentSentence(prefix: string, slugs: readonly string[], suffix: string): string {
+  const linked = linkedDocuments(slugs);
+  const titles = linked.map(({ title }, index) => title + linkSeparator(index, linked.length));
+  return `${prefix}${titles.join('')}${suffix}`;
+}
+
 /**
  * One sentence ending in links to legal pages, e.g. "I agree to the Terms of Use and Privacy
  * Policy." Each link opens its page. Separators are placed between the documents that exist, so a
@@ -34,10 +49,7 @@ export function LegalConsentLine({
   suffix,
   align = 'start',
 }: LegalConsentLineProps) {
-  const linked = slugs.flatMap((slug) => {
-    const document = findLegalDocument(slug);
-    return document ? [{ slug, title: fillTemplate(document.title) }] : [];
-  });
+  const linked = linkedDocuments(slugs);
   return (
     <Text style={[styles.base, { textAlign: align === 'center' ? 'center' : 'left' }]}>
       {prefix}

@@ -1,7 +1,16 @@
-import { ScrollView, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { openExternalLink } from '../platform/externalLink';
+import { headingProps } from '../ui/accessibility';
 import { useScreenParams } from '../ui/navigation';
+import { Page } from '../ui/Page';
 import { AppPalette } from '../ui/palette';
 import { TopBar } from '../ui/TopBar';
 import { displayStyle } from '../ui/theme';
@@ -19,7 +28,7 @@ export function LegalPage() {
   const { slug } = useScreenParams<'Legal'>();
   const document = findLegalDocument(slug);
   return (
-    <View style={styles.page}>
+    <Page>
       <TopBar title={document ? fillTemplate(document.title) : 'Not found'} />
       {document ? (
         <LegalDocumentBody document={document} />
@@ -28,15 +37,18 @@ export function LegalPage() {
           <Text style={[styles.body, styles.centred]}>This page is not available.</Text>
         </View>
       )}
-    </View>
+    </Page>
   );
 }
+
+/** A browser's keyboard scrolls a box it can focus: the document's text has no control in it. */
+const scrollableByKeys = Platform.OS === 'web' ? { focusable: true } : {};
 
 function LegalDocumentBody({ document }: { document: LegalDocument }) {
   const links = document.links ?? [];
   return (
     <View style={styles.column}>
-      <ScrollView testID="legal-page" contentContainerStyle={styles.list}>
+      <ScrollView testID="legal-page" contentContainerStyle={styles.list} {...scrollableByKeys}>
         <Text selectable style={styles.updated}>
           {LEGAL_LAST_UPDATED}
         </Text>
@@ -81,7 +93,7 @@ function LegalBlockView({ block, links }: { block: LegalBlock; links: readonly C
   switch (block.type) {
     case 'heading':
       return (
-        <Text selectable role="heading" style={styles.heading}>
+        <Text selectable style={styles.heading} {...headingProps(2)}>
           {fillTemplate(block.text)}
         </Text>
       );
@@ -115,7 +127,6 @@ function LegalBlockView({ block, links }: { block: LegalBlock; links: readonly C
 const BODY_SIZE = 14.5;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.canvas },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   centred: { textAlign: 'center' },
   column: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },

@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
-import { Text as NativeText, StyleSheet } from 'react-native';
+import { Text as NativeText, Platform, StyleSheet } from 'react-native';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
 
-/** A link inside a sentence: bold, underlined, in the brand colour, a hand under a mouse. */
+/**
+ * A link inside a sentence: bold, underlined, in the brand colour, a hand under a mouse. In a
+ * browser it takes clicks 48 high (see the padding below).
+ */
 export function LinkText({
   children,
   onPress,
@@ -14,12 +17,7 @@ export function LinkText({
   accessibilityLabel?: string;
 }) {
   return (
-    <NativeText
-      accessibilityRole="link"
-      accessibilityLabel={accessibilityLabel}
-      style={styles.link}
-      onPress={onPress}
-    >
+    <NativeText role="link" aria-label={accessibilityLabel} style={styles.link} onPress={onPress}>
       {children}
     </NativeText>
   );
@@ -31,5 +29,9 @@ const styles = StyleSheet.create({
     color: AppPalette.brand,
     textDecorationLine: 'underline',
     cursor: 'pointer',
+    // In a browser the link is a span of its sentence: 16 above and below grow what takes its
+    // clicks to the 48 target around a line of small text without moving a line. (On phones a
+    // link inside a text takes taps on its words.)
+    ...(Platform.OS === 'web' ? { paddingVertical: 16 } : {}),
   },
 });

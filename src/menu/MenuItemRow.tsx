@@ -1,13 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, type View as NativeView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { formatRupees } from '../discovery/money';
 import { publicPhotoUrl } from '../discovery/records';
+import { useFocusHandover } from '../ui/focus';
 import { appFont } from '../ui/fonts';
 import { pageStyles } from '../ui/pageStyles';
 import { AppPalette } from '../ui/palette';
 import { QuantityStepper } from '../ui/QuantityStepper';
+import { boxedButtonSlop } from '../ui/touchTarget';
 import type { MenuItem } from './loadMenu';
 
 export interface MenuItemRowProps {
@@ -37,6 +39,8 @@ export function MenuItemRow({
 }: MenuItemRowProps) {
   const photoPath = nonEmpty(item.photo_path);
   const description = nonEmpty(item.description);
+  // "ADD" and the stepper take each other's place; the focus follows.
+  const control = useFocusHandover<NativeView>(quantity > 0 ? 'stepper' : 'add');
   return (
     <View style={pageStyles.rowPanel}>
       {photoPath ? <DishPhoto path={photoPath} /> : null}
@@ -59,10 +63,13 @@ export function MenuItemRow({
             onDecrement={onDecrement}
             onIncrement={onIncrement}
             itemName={item.name}
+            incrementRef={control}
           />
         ) : (
           <Button
+            ref={control}
             mode="outlined"
+            hitSlop={boxedButtonSlop}
             compact
             disabled={closed}
             onPress={onAdd}
@@ -89,8 +96,9 @@ function DishPhoto({ path }: { path: string }) {
           name="restaurant"
           size={28}
           color={AppPalette.muted}
-          accessible
-          accessibilityLabel="No photo"
+          aria-hidden={false}
+          role="img"
+          aria-label="No photo"
         />
       ) : (
         <Image
@@ -105,14 +113,15 @@ function DishPhoto({ path }: { path: string }) {
   );
 }
 
-/** Green square and dot for vegetarian dishes, red for the others. */
+/** Green square and dot for vegetarian dishes, red for the others: an image with its meaning. */
 function VegetarianMarker({ vegetarian }: { vegetarian: boolean }) {
   const color = vegetarian ? AppPalette.success : AppPalette.danger;
   return (
     <View
       style={[styles.marker, { borderColor: color }]}
       accessible
-      accessibilityLabel={vegetarian ? 'Vegetarian' : 'Non-vegetarian'}
+      role="img"
+      aria-label={vegetarian ? 'Vegetarian' : 'Non-vegetarian'}
     >
       <View style={[styles.markerDot, { backgroundColor: color }]} />
     </View>

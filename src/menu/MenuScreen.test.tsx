@@ -47,7 +47,8 @@ async function inCart(restaurant: SeedRestaurant, dishName: string, times = 1) {
 const addButton = (dish: string) => screen.getByRole('button', { name: `Add ${dish}` });
 const plus = (dish: string) => screen.getByRole('button', { name: `Add one ${dish}` });
 const minus = (dish: string) => screen.getByRole('button', { name: `Remove one ${dish}` });
-const cartBar = () => screen.queryByRole('button', { name: 'View cart' });
+// The bar is read as drawn: "1 item, View cart · ₹120".
+const cartBar = () => screen.queryByRole('button', { name: /View cart/ });
 const isDisabled = (element: ReturnType<typeof addButton>) =>
   element.props.accessibilityState?.disabled === true;
 
@@ -65,7 +66,7 @@ describe('MenuScreen', () => {
 
     const headings = ['Chips & Fries', 'Burgers', 'Shakes', 'More'];
     const shown = screen
-      .getAllByRole('header')
+      .getAllByRole('heading')
       .map((node) => node.props.children)
       .filter((text) => headings.includes(text));
     expect(shown).toEqual(headings);

@@ -6,12 +6,15 @@ import { type CartStore, useCart } from '../cart/CartStore';
 import { addMoreText, amountShort } from '../cart/minimumOrder';
 import { confirmNewCart } from '../cart/startNewCart';
 import { formatRupees } from '../discovery/money';
+import { headingProps, LiveRegion } from '../ui/accessibility';
 import { BottomBarButton } from '../ui/BottomBarButton';
 import { appFont } from '../ui/fonts';
 import { push, useIsScreenOpen, useScreenParams } from '../ui/navigation';
+import { Page } from '../ui/Page';
 import { pageStyles } from '../ui/pageStyles';
 import { AppPalette } from '../ui/palette';
 import { TopBar } from '../ui/TopBar';
+import { boxedButtonSlop } from '../ui/touchTarget';
 import { TRY_AGAIN } from '../ui/wording';
 import { loadMenu, type MenuData, type MenuItem } from './loadMenu';
 import { MenuItemRow } from './MenuItemRow';
@@ -59,7 +62,7 @@ export function MenuScreen() {
   const showsCartBar = !cart.isEmpty && cart.restaurantId === restaurantId;
   const short = amountShort(load.state === 'loaded' ? load.data.minimumOrder : null, cart.subtotal);
   return (
-    <View style={pageStyles.page}>
+    <Page>
       <TopBar title={restaurantName} titleStyle={styles.title} />
       <View style={pageStyles.body}>
         {load.state === 'loading' ? (
@@ -68,8 +71,15 @@ export function MenuScreen() {
           </View>
         ) : load.state === 'failed' ? (
           <View style={pageStyles.centred}>
-            <Text style={styles.centredText}>{`Could not load the menu.\n${load.message}`}</Text>
-            <Button mode="contained" onPress={startLoad} style={styles.retry}>
+            <LiveRegion urgency="assertive">
+              <Text style={styles.centredText}>{`Could not load the menu.\n${load.message}`}</Text>
+            </LiveRegion>
+            <Button
+              mode="contained"
+              onPress={startLoad}
+              style={styles.retry}
+              hitSlop={boxedButtonSlop}
+            >
               {TRY_AGAIN}
             </Button>
           </View>
@@ -82,16 +92,16 @@ export function MenuScreen() {
         )}
       </View>
       {showsCartBar ? (
+        // Read as it is drawn: "1 item, View cart · ₹120".
         <BottomBarButton
           onPress={() => push('Cart')}
-          accessibilityLabel="View cart"
           note={short > 0 ? addMoreText(short, cart.restaurantName ?? restaurantName) : null}
         >
           <Text style={styles.barCount}>{itemCountText(cart.itemCount)}</Text>
           <Text style={styles.barTotal}>{`View cart · ${formatRupees(cart.subtotal)}`}</Text>
         </BottomBarButton>
       ) : null}
-    </View>
+    </Page>
   );
 }
 
@@ -118,9 +128,10 @@ function MenuList({ data, cart, onAdd }: MenuListProps) {
         // Two categories may share a name; the position tells the sections apart.
         // biome-ignore lint/suspicious/noArrayIndexKey: sections are rebuilt from the same data
         <View key={index} style={styles.section}>
-          <Text style={pageStyles.heading} accessibilityRole="header">
+          <Text style={pageStyles.heading} {...headingProps(2)}>
             {section.title}
           </Text>
+
           {section.items.map((item) => (
             <MenuItemRow
               key={item.id}

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
+import { LiveRegion, SpokenAs } from '../ui/accessibility';
 import { appFont } from '../ui/fonts';
 import { useIsScreenOpen } from '../ui/navigation';
 import { AppPalette } from '../ui/palette';
+import { textButtonTarget } from '../ui/touchTarget';
 import { TRY_AGAIN } from '../ui/wording';
 import { fetchDeliveryPin } from './loadOrders';
 
@@ -56,31 +58,36 @@ export function DeliveryPinBox({ orderId }: { orderId: string }) {
     content = (
       <View style={styles.failedRow}>
         <Text style={styles.failed}>Could not load your PIN.</Text>
-        <Button mode="text" onPress={retry} textColor={AppPalette.accent}>
+        <Button
+          mode="text"
+          onPress={retry}
+          textColor={AppPalette.accent}
+          style={textButtonTarget.style}
+          contentStyle={textButtonTarget.contentStyle}
+        >
           {TRY_AGAIN}
         </Button>
       </View>
     );
   } else {
     content = (
-      <View
-        style={styles.digits}
-        accessibilityLabel={`Delivery PIN ${state.pin.split('').join(' ')}`}
-      >
+      <SpokenAs label={`Delivery PIN ${state.pin.split('').join(' ')}`} style={styles.digits}>
         {Array.from(state.pin).map((digit, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the PIN's characters are fixed by position
           <View key={index} style={styles.circle}>
             <Text style={styles.digit}>{digit}</Text>
           </View>
         ))}
-      </View>
+      </SpokenAs>
     );
   }
 
   return (
     <View style={styles.box}>
       <Text style={styles.title}>YOUR DELIVERY PIN</Text>
-      <View style={styles.content}>{content}</View>
+      {/* Announced when the PIN (or the failure to load it) arrives. */}
+      <LiveRegion style={styles.content}>{content}</LiveRegion>
+
       <Text style={styles.warning}>{PIN_WARNING}</Text>
     </View>
   );

@@ -57,7 +57,7 @@ describe('automatic reloads', () => {
     await eventually(() => expect(screen.getByText('Out for delivery')).toBeOnTheScreen());
     await eventually(() => expect(calls.paramsOf('get_my_delivery_pin')).toHaveLength(2));
     await eventually(() => expect(screen.getByLabelText(pinLabel)).toBeOnTheScreen());
-    const shown = screen.getByLabelText(pinLabel).props.accessibilityLabel;
+    const shown = screen.getByLabelText(pinLabel).props['aria-label'];
     const { data } = await backend().rpc('get_my_delivery_pin', { p_order_id: order.id });
     expect(shown).toBe(`Delivery PIN ${data.pin.split('').join(' ')}`);
   });

@@ -5,11 +5,14 @@ import { ActivityIndicator, Appbar, Button, Tooltip } from 'react-native-paper';
 import { isSignedIn } from '../account/auth';
 import { ORDER_SIGN_IN } from '../account/signInOpeners';
 import { useAuthSession } from '../main/authSession';
+import { LiveRegion } from '../ui/accessibility';
 import { FilledBarButton } from '../ui/FilledBarButton';
 import { appFont } from '../ui/fonts';
 import { pushForResult, useIsScreenOpen } from '../ui/navigation';
+import { Page } from '../ui/Page';
 import { AppPalette } from '../ui/palette';
-import { TopBar } from '../ui/TopBar';
+import { iconButtonTarget, TopBar } from '../ui/TopBar';
+import { boxedButtonSlop } from '../ui/touchTarget';
 import { TRY_AGAIN } from '../ui/wording';
 import { AUTO_REFRESH_MS, type AutoRefreshHost, autoRefreshTick } from './autoRefresh';
 import { fetchMyOrders } from './loadOrders';
@@ -104,12 +107,15 @@ export function MyOrdersScreen() {
   } else if (view.kind === 'failed') {
     body = (
       <View style={styles.centred}>
-        <Text style={styles.failure}>{ORDERS_LOAD_FAILED}</Text>
+        <LiveRegion urgency="assertive">
+          <Text style={styles.failure}>{ORDERS_LOAD_FAILED}</Text>
+        </LiveRegion>
         <Button
           mode="outlined"
           onPress={() => void refreshOrders()}
           textColor={AppPalette.brand}
           style={styles.retry}
+          hitSlop={boxedButtonSlop}
         >
           {TRY_AGAIN}
         </Button>
@@ -155,7 +161,7 @@ export function MyOrdersScreen() {
   }
 
   return (
-    <View style={styles.page}>
+    <Page>
       <TopBar
         title="My orders"
         actions={
@@ -168,18 +174,18 @@ export function MyOrdersScreen() {
                 color={AppPalette.ink}
                 onPress={() => void refreshOrders()}
                 accessibilityLabel="Refresh"
+                style={iconButtonTarget}
               />
             </Tooltip>
           ) : null
         }
       />
       {body}
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.canvas },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   invitation: {
     ...appFont(700),

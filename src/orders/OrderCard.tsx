@@ -41,12 +41,7 @@ export function OrderCard({ order, open, onToggle }: OrderCardProps) {
   const orderNumber = order.order_number == null ? '' : String(order.order_number);
   return (
     <WhiteCard style={styles.card}>
-      <TouchableRipple
-        onPress={onToggle}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        style={styles.header}
-      >
+      <TouchableRipple onPress={onToggle} role="button" aria-expanded={open} style={styles.header}>
         <View>
           <View style={styles.titleRow}>
             <Text style={styles.restaurant} numberOfLines={1} ellipsizeMode="tail">

@@ -9,8 +9,9 @@ import {
   type LocationService,
   LocationServiceContext,
 } from '../platform/location';
-import { DialogLayer } from '../ui/dialogs';
+import { BehindDialogs, DialogLayer } from '../ui/dialogs';
 import { navigationRef, settleRemovedPages } from '../ui/navigation';
+import { PaperIcon } from '../ui/PaperIcon';
 import type { ScreenParamList } from '../ui/screenParams';
 import { appTheme, navigationTheme } from '../ui/theme';
 import { WidthFrame } from '../ui/WidthFrame';
@@ -18,6 +19,15 @@ import { HomeShell } from './HomeShell';
 import { screenComponents } from './screens';
 
 export const APP_TITLE = 'Thalimo';
+
+/** The browser tab's text: the page's own title before the app's name, or the name alone. */
+export function documentTitle(pageTitle: string | undefined): string {
+  return pageTitle ? `${pageTitle} · ${APP_TITLE}` : APP_TITLE;
+}
+
+const titleOptions = { formatter: (options?: { title?: string }) => documentTitle(options?.title) };
+
+const paperSettings = { icon: PaperIcon };
 
 const Stack = createNativeStackNavigator<ScreenParamList>();
 
@@ -36,11 +46,11 @@ export function AppProviders({
 }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <LocationServiceContext.Provider value={location}>
           <WidthFrame>
             <Portal.Host>
-              {children}
+              <BehindDialogs>{children}</BehindDialogs>
               <DialogLayer />
             </Portal.Host>
           </WidthFrame>
@@ -65,7 +75,7 @@ export function AppRoot({ location }: { location?: LocationService }) {
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
-        documentTitle={{ formatter: () => APP_TITLE }}
+        documentTitle={titleOptions}
         onStateChange={settleRemovedPages}
       >
         <Stack.Navigator initialRouteName="Home" screenOptions={pageOptions}>

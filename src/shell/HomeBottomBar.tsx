@@ -4,6 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
+import { MIN_TARGET } from '../ui/touchTarget';
 
 export interface HomeBottomBarProps {
   onOpenOrders: () => void;
@@ -22,8 +23,8 @@ function BarIconButton({
   return (
     <TouchableRipple
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       borderless
       rippleColor="rgba(255, 255, 255, 0.24)"
       style={styles.button}
@@ -33,11 +34,15 @@ function BarIconButton({
   );
 }
 
-/** The floating indigo bar at the foot of the home screen: Home (here), Orders, Account. */
+/**
+ * The floating indigo bar at the foot of the home screen: Home (here), Orders, Account; the
+ * screen's navigation landmark.
+ */
 export function HomeBottomBar({ onOpenOrders, onOpenAccount }: HomeBottomBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
+      role="navigation"
       style={[
         styles.bar,
         {
@@ -78,9 +83,11 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   homeLabel: { ...appFont(700), fontSize: 14, color: AppPalette.ink },
+  // The 56 × 46 target of the bar's design, 48 high to tap; the bar keeps its layout.
   button: {
     width: 56,
-    height: 46,
+    height: MIN_TARGET,
+    marginVertical: (46 - MIN_TARGET) / 2,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { searchHint } from '../discovery/SearchField';
 import { FakeLocationService } from '../testing/fakeLocation';
 import { renderApp, renderAppNow, withScreens } from '../testing/renderApp';
+import { touchTarget } from '../testing/touchTargets';
 import { navigationRef } from '../ui/navigation';
 import { placeLabel } from './homeHeader';
 
@@ -22,7 +23,7 @@ describe('HomeShell', () => {
   test('shows the brand word without a pin while no place is known', async () => {
     renderAppNow();
     expect(screen.getByTestId('home-place-label')).toHaveTextContent('Thalimo');
-    expect(screen.queryByTestId('home-place-pin')).toBeNull();
+    expect(screen.queryByTestId('home-place-pin', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Go local.')).toBeTruthy();
     expect(screen.getByText('Order from your own town.')).toBeTruthy();
   });
@@ -34,7 +35,7 @@ describe('HomeShell', () => {
       () => expect(screen.getByTestId('home-place-label')).toHaveTextContent('Sonapur'),
       { timeout: 10_000 },
     );
-    expect(screen.getByTestId('home-place-pin')).toBeTruthy();
+    expect(screen.getByTestId('home-place-pin', { includeHiddenElements: true })).toBeTruthy();
     first.unmount();
 
     location.permission = 'whileInUse';
@@ -46,12 +47,16 @@ describe('HomeShell', () => {
     );
   });
 
-  test('keeps a place name on one line and the Cart button at 46 × 46', async () => {
+  test('keeps a place name on one line and the Cart button drawn at 46 × 46, touched at 48 × 48', async () => {
     await renderApp();
     const label = screen.getByTestId('home-place-label');
     expect(label.props.numberOfLines).toBe(1);
-    const cart = StyleSheet.flatten(screen.getByRole('button', { name: 'Cart' }).props.style);
-    expect(cart).toMatchObject({ width: 46, height: 46 });
+    const cart = screen.getByRole('button', { name: 'Cart' });
+    const tile = StyleSheet.flatten(
+      cart.children[0] && (cart.children[0] as typeof cart).props.style,
+    );
+    expect(tile).toMatchObject({ width: 46, height: 46 });
+    expect(touchTarget(cart)).toEqual({ width: 48, height: 48 });
   });
 
   test('labels its controls for accessibility', async () => {
@@ -99,13 +104,13 @@ describe('HomeShell', () => {
   test('going back from a page shows the home screen as it was left', async () => {
     await withScreens({ MyOrders: StubPage }, async () => {
       await renderApp();
-      const search = screen.getByPlaceholderText(searchHint);
+      const search = screen.getByLabelText(searchHint);
       fireEvent.changeText(search, 'momo');
       fireEvent.press(screen.getByRole('button', { name: 'Orders' }));
       expect(screen.getByText('MyOrders page')).toBeTruthy();
       act(() => navigationRef.goBack());
       expect(screen.queryByText('MyOrders page')).toBeNull();
-      expect(screen.getByPlaceholderText(searchHint).props.value).toBe('momo');
+      expect(screen.getByLabelText(searchHint).props.value).toBe('momo');
     });
   });
 

@@ -1,16 +1,20 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { HomeFeedSections } from '../discovery/HomeFeedSections';
 import { useHomeFeed } from '../discovery/useHomeFeed';
 import { ActiveOrderLine } from '../orders/ActiveOrderLine';
+import { headingProps, SpokenAs } from '../ui/accessibility';
 import { BrandBadge } from '../ui/BrandBadge';
+import { usePageFocus } from '../ui/focus';
 import { appFont } from '../ui/fonts';
 import { push } from '../ui/navigation';
 import { AppPalette } from '../ui/palette';
 import { displayStyle } from '../ui/theme';
+import { grownTarget } from '../ui/touchTarget';
 import { HomeBottomBar } from './HomeBottomBar';
 import { placeLabel } from './homeHeader';
 
@@ -53,12 +57,14 @@ function CartButton() {
   return (
     <TouchableRipple
       onPress={() => push('Cart')}
-      accessibilityRole="button"
-      accessibilityLabel="Cart"
+      role="button"
+      aria-label="Cart"
       borderless
-      style={styles.cart}
+      style={styles.cartTarget}
     >
-      <MaterialCommunityIcons name="shopping-outline" size={22} color={AppPalette.brand} />
+      <View style={styles.cart}>
+        <MaterialCommunityIcons name="shopping-outline" size={22} color={AppPalette.brand} />
+      </View>
     </TouchableRipple>
   );
 }
@@ -70,25 +76,26 @@ function ServiceSwitch() {
         <MaterialIcons name="restaurant" size={24} color={AppPalette.accent} />
         <Text style={displayStyle(15, { weight: 700, color: AppPalette.white })}>Food</Text>
       </View>
-      <View
-        style={[styles.tile, styles.cabTile]}
-        accessible
-        accessibilityLabel="Cab, coming soon"
-        testID="cab-tile"
-      >
+      <SpokenAs label="Cab, coming soon" style={[styles.tile, styles.cabTile]} testID="cab-tile">
         <MaterialCommunityIcons name="taxi" size={24} color={AppPalette.muted} />
         <Text style={displayStyle(15, { weight: 700, color: AppPalette.muted })}>Cab</Text>
         <View style={styles.soon}>
           <Text style={styles.soonText}>Soon</Text>
         </View>
-      </View>
+      </SpokenAs>
     </View>
   );
 }
 
-/** The home screen: brand header, headline, service switch, discovery feed and bottom bar. */
+/**
+ * The home screen: brand header, headline, service switch, discovery feed and bottom bar. The
+ * headline "Go local." is the page's level-1 heading; the list is its main landmark and the bar
+ * its navigation.
+ */
 export function HomeShell() {
   const feed = useHomeFeed();
+  const headline = useRef(null);
+  usePageFocus(useNavigation(), headline, { firstPage: true });
   const [refreshing, setRefreshing] = useState(false);
   const { reload } = feed;
   const refresh = useCallback(async () => {
@@ -103,7 +110,7 @@ export function HomeShell() {
   return (
     <View style={styles.screen}>
       {/* The bar keeps clear of the system areas itself, so only the list sits in the safe area. */}
-      <SafeAreaView style={styles.list} edges={['top', 'left', 'right']}>
+      <SafeAreaView style={styles.list} edges={['top', 'left', 'right']} role="main">
         <ScrollView
           style={styles.list}
           contentContainerStyle={styles.content}
@@ -126,7 +133,9 @@ export function HomeShell() {
             </View>
             <CartButton />
           </View>
-          <Text style={styles.headline}>Go local.</Text>
+          <Text ref={headline} style={styles.headline} {...headingProps(1)}>
+            Go local.
+          </Text>
           <Text style={styles.subline}>Order from your own town.</Text>
           <ServiceSwitch />
           <ActiveOrderLine />
@@ -147,6 +156,8 @@ const styles = StyleSheet.create({
   place: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   placeName: { ...appFont(700), fontSize: 15, color: AppPalette.brand, flexShrink: 1 },
   brandWord: displayStyle(16, { weight: 800, color: AppPalette.brand }),
+  // The 46 × 46 tile, in a touch target of 48 × 48 that takes the tile's room.
+  cartTarget: { ...grownTarget(46, 46), borderRadius: 13 },
   cart: {
     width: 46,
     height: 46,
@@ -180,7 +191,9 @@ const styles = StyleSheet.create({
   cabTile: { borderWidth: 2, borderColor: AppPalette.line },
   soon: {
     marginLeft: 'auto',
-    height: 22,
+    // At least 22: large text grows the badge instead of being cut.
+    minHeight: 22,
+
     paddingHorizontal: 8,
     borderRadius: 6,
     backgroundColor: AppPalette.accent,

@@ -40,9 +40,10 @@ export function FilledBarButton({
       borderless
       rippleColor="rgba(255, 255, 255, 0.24)"
       style={[styles.button, greyed ? (custom ? styles.dimmed : styles.greyed) : null, style]}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: inactive, busy }}
+      role="button"
+      aria-label={accessibilityLabel}
+      aria-disabled={inactive}
+      aria-busy={busy}
     >
       {busy ? (
         <View style={styles.centred}>

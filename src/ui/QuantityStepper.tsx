@@ -1,7 +1,9 @@
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { appFont } from './fonts';
 import { AppPalette } from './palette';
+import { MIN_TARGET } from './touchTarget';
 
 export interface QuantityStepperProps {
   quantity: number;
@@ -9,6 +11,8 @@ export interface QuantityStepperProps {
   onIncrement: () => void;
   /** What the quantity counts, for the buttons' accessibility labels ("Remove one Dal fry"). */
   itemName?: string;
+  /** Holds the + button (where the focus goes when the stepper takes the place of "ADD"). */
+  incrementRef?: Ref<View>;
 }
 
 /** The − quantity + control of a cart line. Keeps no state of its own. */
@@ -17,13 +21,19 @@ export function QuantityStepper({
   onDecrement,
   onIncrement,
   itemName,
+  incrementRef,
 }: QuantityStepperProps) {
   const of = itemName ? ` ${itemName}` : '';
   return (
     <View style={styles.row}>
       <StepButton icon="minus" label={`Remove one${of}`} onPress={onDecrement} />
       <Text style={styles.quantity}>{quantity}</Text>
-      <StepButton icon="plus" label={`Add one${of}`} onPress={onIncrement} />
+      <StepButton
+        icon="plus"
+        label={`Add one${of}`}
+        onPress={onIncrement}
+        buttonRef={incrementRef}
+      />
     </View>
   );
 }
@@ -32,13 +42,16 @@ function StepButton({
   icon,
   label,
   onPress,
+  buttonRef,
 }: {
   icon: string;
   label: string;
   onPress: () => void;
+  buttonRef?: Ref<View>;
 }) {
   return (
     <IconButton
+      ref={buttonRef}
       icon={icon}
       size={18}
       iconColor={AppPalette.brand}
@@ -58,7 +71,9 @@ const styles = StyleSheet.create({
     borderColor: AppPalette.brand,
     borderRadius: 10,
   },
-  button: { margin: 0, width: 32, height: 32 },
+  // Drawn in a 32 × 32 slot; the touch target is 48 × 48 around it, taking the slot's room.
+  button: { width: MIN_TARGET, height: MIN_TARGET, margin: (32 - MIN_TARGET) / 2 },
+
   quantity: {
     ...appFont(700),
     width: 24,

@@ -1,5 +1,8 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { headingProps } from './accessibility';
+import { moveFocus } from './focus';
 import { AppPalette } from './palette';
 
 export interface DialogButton<T> {
@@ -23,6 +26,10 @@ export type DialogRenderer<T> = (close: (value?: T) => void) => ReactNode;
 interface OpenDialog {
   id: number;
   dismissable: boolean;
+  /** What screen readers call the dialog: its title. */
+  label?: string;
+  /** In a browser, what had the focus when the dialog was asked for; it gets it back. */
+  opener: HTMLElement | null;
   content: ReactNode;
   close: (value?: unknown) => void;
 }
@@ -39,7 +46,7 @@ function setDialogs(next: OpenDialog[]) {
 function buttonsContent<T>(options: DialogOptions<T>): DialogRenderer<T> {
   return (close) => (
     <>
-      {options.title ? <Dialog.Title>{options.title}</Dialog.Title> : null}
+      {options.title ? <Dialog.Title {...headingProps(2)}>{options.title}</Dialog.Title> : null}
       {options.message !== undefined ? (
         <Dialog.Content>
           {typeof options.message === 'string' ? (
@@ -73,6 +80,7 @@ export function showDialog<T>(
 ): Promise<T | undefined> {
   const render = typeof options === 'function' ? options : buttonsContent(options);
   const dismissable = typeof options === 'function' ? true : (options.dismissable ?? true);
+  const label = typeof options === 'function' ? undefined : options.title;
   return new Promise((resolve) => {
     const id = nextId++;
     let answered = false;
@@ -82,7 +90,11 @@ export function showDialog<T>(
       setDialogs(openDialogs.filter((dialog) => dialog.id !== id));
       resolve(value as T | undefined);
     };
-    setDialogs([...openDialogs, { id, dismissable, content: render(close), close }]);
+    const opener =
+      Platform.OS === 'web' && typeof document !== 'undefined'
+        ? (document.activeElement as HTMLElement | null)
+        : null;
+    setDialogs([...openDialogs, { id, dismissable, label, opener, content: render(close), close }]);
   });
 }
 
@@ -96,16 +108,115 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-/** Where open dialogs are drawn: mounted once inside the width frame's portal host. */
-export function DialogLayer() {
-  const dialogs = useSyncExternalStore(
+function useOpenDialogs(): OpenDialog[] {
+  return useSyncExternalStore(
     subscribe,
     () => openDialogs,
     () => openDialogs,
   );
+}
+
+/** What a browser's Tab key may land on. */
+const TABBABLE = 'button, input, textarea, select, a[href], [tabindex]:not([tabindex="-1"])';
+
+function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (element) => element.getAttribute('aria-disabled') !== 'true' && element.offsetParent !== null,
+  );
+}
+
+/**
+ * Keyboard and screen-reader focus for the topmost dialog: it moves in when the dialog opens
+ * (its first button in a browser, its content on phones), stays inside on Tab and Shift+Tab, and
+ * goes back to the control that opened it when it closes. Escape closes a dismissable dialog as
+ * dismissed.
+ */
+function useDialogFocus(dialog: OpenDialog, frame: { current: View | null }, topmost: boolean) {
+  const latest = useRef({ dialog, topmost });
+  latest.current = { dialog, topmost };
+  useEffect(() => {
+    if (Platform.OS !== 'web') {
+      moveFocus(frame.current);
+      return;
+    }
+    const root = frame.current as unknown as HTMLElement | null;
+    const { opener } = latest.current.dialog;
+    const timer = setTimeout(() => {
+      if (root) moveFocus(tabbables(root)[0] ?? root);
+    }, 0);
+    const onKey = (event: KeyboardEvent) => {
+      const { dialog: shown, topmost: onTop } = latest.current;
+      if (!onTop || !root) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        if (shown.dismissable) shown.close(undefined);
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const stops = tabbables(root);
+      if (stops.length === 0) return;
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey
+        ? at <= 0
+          ? stops.length - 1
+          : at - 1
+        : at === -1 || at === stops.length - 1
+          ? 0
+          : at + 1;
+      event.preventDefault();
+      stops[next].focus();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('keydown', onKey, true);
+      if (opener?.isConnected && opener !== document.body) {
+        setTimeout(() => opener.focus(), 0);
+      }
+    };
+  }, [frame]);
+}
+
+function DialogFrame({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean }) {
+  const frame = useRef<View>(null);
+  useDialogFocus(dialog, frame, topmost);
+  return (
+    <View ref={frame} role="dialog" aria-modal aria-label={dialog.label}>
+      {dialog.content}
+    </View>
+  );
+}
+
+/**
+ * The app's pages, which dialogs cover: while a dialog is open they are out of reach of the
+ * keyboard and of screen readers (inert in a browser, hidden from TalkBack on phones).
+ */
+export function BehindDialogs({ children }: { children: ReactNode }) {
+  const covered = useOpenDialogs().length > 0;
+  const scope = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = scope.current as unknown as HTMLElement | null;
+    if (element) element.inert = covered;
+  }, [covered]);
+  return (
+    <View
+      ref={scope}
+      style={styles.behind}
+      aria-hidden={Platform.OS !== 'web' && covered ? true : undefined}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** Where open dialogs are drawn: mounted once inside the width frame's portal host. */
+export function DialogLayer() {
+  const dialogs = useOpenDialogs();
   return (
     <>
-      {dialogs.map((dialog) => (
+      {dialogs.map((dialog, index) => (
         <Portal key={dialog.id}>
           <Dialog
             visible
@@ -113,10 +224,12 @@ export function DialogLayer() {
             dismissableBackButton={dialog.dismissable}
             onDismiss={() => dialog.close(undefined)}
           >
-            {dialog.content}
+            <DialogFrame dialog={dialog} topmost={index === dialogs.length - 1} />
           </Dialog>
         </Portal>
       ))}
     </>
   );
 }
+
+const styles = StyleSheet.create({ behind: { flex: 1 } });

@@ -4,14 +4,28 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { materialCommunityGlyphs, materialIconGlyphs } from './iconGlyphs';
 
-export const MaterialCommunityIcons = createIconSet(
-  materialCommunityGlyphs,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+/**
+ * Icons are drawings: screen readers skip them (the glyph is a private-use character that would
+ * otherwise be read, or spoil the name of the button around it). The control an icon sits in
+ * carries the name; an icon that means something by itself says so with its own props.
+ */
+function decorative<S extends { defaultProps?: object }>(Icon: S): S {
+  Icon.defaultProps = { ...Icon.defaultProps, 'aria-hidden': true };
+  return Icon;
+}
+
+export const MaterialCommunityIcons = decorative(
+  createIconSet(
+    materialCommunityGlyphs,
+    'material-community',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  ),
 );
 
-export const MaterialIcons = createIconSet(
-  materialIconGlyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+export const MaterialIcons = decorative(
+  createIconSet(
+    materialIconGlyphs,
+    'material',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  ),
 );

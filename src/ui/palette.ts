@@ -23,3 +23,17 @@ export const AppPalette = {
 } as const;
 
 export type PaletteColour = keyof typeof AppPalette;
+
+/**
+ * Text shades of palette colours that are too light for small text on the canvas or on white
+ * (WCAG AA asks 4.5:1): success green #2E9E4F is 3.29:1 on the canvas, so green text is drawn in
+ * this darker green (6.25:1); icons and marks keep `AppPalette.success`.
+ */
+export const TextColours = {
+  success: '#1E6B3A',
+} as const;
+
+/** The colour to draw text in where `colour` is a palette colour: its text shade if it has one. */
+export function textShade(colour: string): string {
+  return colour === AppPalette.success ? TextColours.success : colour;
+}

@@ -1,0 +1,40 @@
+import { type Insets, StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+const num = (value: unknown) => (typeof value === 'number' ? value : 0);
+
+/** The size a style gives, or the size of the first child that has one, plus the padding. */
+function boxSize(node: ReactTestInstance): Size | null {
+  const style = (StyleSheet.flatten(node.props.style) ?? {}) as ViewStyle;
+  const padX = num(style.paddingHorizontal ?? style.padding) * 2;
+  const padY = num(style.paddingVertical ?? style.padding) * 2;
+  if (typeof style.width === 'number' && typeof style.height === 'number') {
+    return { width: style.width, height: style.height };
+  }
+  for (const child of node.children) {
+    if (typeof child === 'string') continue;
+    const inner = boxSize(child);
+    if (inner) return { width: inner.width + padX, height: inner.height + padY };
+  }
+  return null;
+}
+
+/**
+ * The area a control takes touches on, as a phone lays it out: the box of the touchable view
+ * (its own size, or what it draws plus its padding) grown by its hit slop. `control` is what a
+ * query by role answers.
+ */
+export function touchTarget(control: ReactTestInstance): Size {
+  const box = boxSize(control);
+  if (!box) throw new Error('the control has no size of its own or of what it draws');
+  const slop = (control.props.hitSlop ?? {}) as Insets;
+  return {
+    width: box.width + num(slop.left) + num(slop.right),
+    height: box.height + num(slop.top) + num(slop.bottom),
+  };
+}
