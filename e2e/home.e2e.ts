@@ -186,7 +186,9 @@ describe('home screen', () => {
     await withApp({ width: 400 }, async (app) => {
       const { page } = app;
       const before = page.url();
-      await page.getByLabel('Cab, coming soon').click();
+      // Screen readers read the tile as one text.
+      await page.getByText('Cab, coming soon', { exact: true }).waitFor();
+      await page.getByTestId('cab-tile').click();
       await page.getByText('Soon', { exact: true }).click();
       await page.getByTestId('home-pill').click();
       await page.getByTestId('food-tile').click();

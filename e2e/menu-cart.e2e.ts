@@ -23,7 +23,8 @@ test('menu to cart and back home', async () => {
     await page.getByText('Noodles & Soups', { exact: true }).waitFor();
     await button(page, 'Add Chicken Thukpa').click();
     await button(page, 'Add Lemon Tea').click();
-    const bar = button(page, 'View cart');
+    // The bar is read as drawn: "2 items View cart · ₹170".
+    const bar = page.getByRole('button', { name: /View cart/ });
     await bar.getByText('2 items', { exact: true }).waitFor();
     await bar.getByText('View cart · ₹170', { exact: true }).waitFor();
     await app.screenshot('menu-cart-menu');
@@ -47,7 +48,7 @@ test('menu to cart and back home', async () => {
     // Back through the menu, which now shows the stepper, to the home screen.
     await button(page, 'Back').last().click();
     await button(page, 'Remove one Chicken Thukpa').waitFor();
-    await button(page, 'View cart').getByText('2 items', { exact: true }).waitFor();
+    await bar.getByText('2 items', { exact: true }).waitFor();
     await button(page, 'Back').last().click();
     await page.getByText('Go local.', { exact: true }).waitFor();
     assert.equal(await page.getByLabel(SEARCH).inputValue(), 'momo');

@@ -12,9 +12,9 @@ import {
 
 const STEPS_TO_PICK_UP = ['PREPARING', 'FOOD_READY', 'RIDER_ASSIGNED', 'PICKED_UP'];
 
-/** The PIN the list shows: the four digits in the box's circles. */
+/** The PIN the list shows, as screen readers read the four digits in the box's circles. */
 async function shownPin(page: Page): Promise<string> {
-  const label = await page.getByLabel(/^Delivery PIN \d \d \d \d$/).getAttribute('aria-label');
+  const label = await page.getByText(/^Delivery PIN \d \d \d \d$/).textContent();
   return (label ?? '').replace('Delivery PIN ', '').replaceAll(' ', '');
 }
 
@@ -52,7 +52,7 @@ test('My orders shows the PIN once the food is picked up, the hand-over, and Ord
     await ops('status', orderNumber, 'OUT_FOR_DELIVERY');
     await page.getByRole('button', { name: 'Refresh' }).click();
     await card.getByText('Out for delivery', { exact: true }).waitFor();
-    await page.getByLabel(/^Delivery PIN \d \d \d \d$/).waitFor();
+    await page.getByText(/^Delivery PIN \d \d \d \d$/).waitFor();
     assert.equal(await shownPin(page), pin);
 
     const { stdout } = await ops('deliver', orderNumber, '--pin', pin);

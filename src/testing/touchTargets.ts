@@ -1,5 +1,8 @@
+import type { screen } from '@testing-library/react-native';
 import { type Insets, StyleSheet, type ViewStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+
+/** An element of the rendered tree, as the queries answer it. */
+type ReactTestInstance = ReturnType<typeof screen.getByRole>;
 
 export interface Size {
   width: number;

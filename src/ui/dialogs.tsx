@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { headingProps } from './accessibility';
-import { moveFocus } from './focus';
+import { moveFocus, tabbables } from './focus';
 import { AppPalette } from './palette';
 
 export interface DialogButton<T> {
@@ -113,15 +113,6 @@ function useOpenDialogs(): OpenDialog[] {
     subscribe,
     () => openDialogs,
     () => openDialogs,
-  );
-}
-
-/** What a browser's Tab key may land on. */
-const TABBABLE = 'button, input, textarea, select, a[href], [tabindex]:not([tabindex="-1"])';
-
-function tabbables(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (element) => element.getAttribute('aria-disabled') !== 'true' && element.offsetParent !== null,
   );
 }
 

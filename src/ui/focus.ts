@@ -14,17 +14,35 @@ function asElement(target: Focusable): HTMLElement | null {
   return element && typeof element.focus === 'function' ? element : null;
 }
 
-/** Moves the focus to `target` (an element that is not focusable by itself takes it too). */
-export function moveFocus(target: Focusable): void {
-  if (!target) return;
+/** What a browser's Tab key may land on. */
+const TABBABLE = 'button, input, textarea, select, a[href], [tabindex]:not([tabindex="-1"])';
+
+/** The elements inside `root` that Tab reaches, in order (not disabled, drawn). */
+export function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (element) => element.getAttribute('aria-disabled') !== 'true' && element.offsetParent !== null,
+  );
+}
+
+/**
+ * Moves the focus to `target`: a control, or the first control inside it (a component's ref may
+ * hold the box around its button), or else the element itself (a heading takes it too). With
+ * `controlOnly`, nothing but an enabled control takes it. Answers whether the focus moved.
+ */
+export function moveFocus(target: Focusable, opts: { controlOnly?: boolean } = {}): boolean {
+  if (!target) return false;
   if (Platform.OS === 'web') {
     const element = asElement(target);
-    if (!element) return;
-    if (!element.hasAttribute('tabindex') && element.tabIndex < 0) {
-      element.setAttribute('tabindex', '-1');
+    if (!element) return false;
+    const enabled = element.matches(TABBABLE) && element.getAttribute('aria-disabled') !== 'true';
+    const control = enabled ? element : tabbables(element)[0];
+    if (!control && opts.controlOnly) return false;
+    const focusable = control ?? element;
+    if (!focusable.hasAttribute('tabindex') && focusable.tabIndex < 0) {
+      focusable.setAttribute('tabindex', '-1');
     }
-    element.focus({ preventScroll: false });
-    return;
+    focusable.focus();
+    return true;
   }
   let tag: number | null = null;
   try {
@@ -32,7 +50,9 @@ export function moveFocus(target: Focusable): void {
   } catch {
     // Not a drawn view (a component's own handle): there is nothing to focus.
   }
-  if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
+  if (tag == null) return false;
+  AccessibilityInfo.setAccessibilityFocus(tag);
+  return true;
 }
 
 /** Whether `target` (or something inside it) has the keyboard focus; false on phones. */
@@ -59,22 +79,51 @@ if (Platform.OS !== 'web') {
  * For a control that another replaces (ADD and the quantity stepper, "Use my current location"
  * and "Update"): give the ref to whichever of them is shown, and `shown` names it. When `shown`
  * changes while the one before held the focus (in a browser), or while a screen reader is on (on
- * phones, where the customer's tap on it moved TalkBack there), the new one takes the focus.
+ * phones, where the customer's tap on it moved TalkBack there), the new one takes the focus. A
+ * browser drops the focus of a button that turns disabled while it works ("Getting your
+ * location…"); that still counts as holding it, until the focus goes somewhere else.
  */
 export function useFocusHandover<T extends object>(shown: string) {
   const ref = useRef<T>(null);
   const [previous, setPrevious] = useState(shown);
+  const held = useRef(false);
   const handOver = useRef(false);
   if (previous !== shown) {
     // Read while the control that goes is still there.
-    handOver.current = Platform.OS === 'web' ? holdsFocus(ref.current) : screenReaderOn;
+    handOver.current =
+      Platform.OS === 'web' ? held.current || holdsFocus(ref.current) : screenReaderOn;
     setPrevious(shown);
   }
-  // After every commit: the one that follows a change of `shown` finds the hand-over set.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the ref holds the other control once `shown` changes
+  useEffect(() => {
+    const element = Platform.OS === 'web' ? asElement(ref.current) : null;
+    if (!element) return;
+    const onIn = () => {
+      held.current = true;
+    };
+    const onOut = (event: FocusEvent) => {
+      if (event.relatedTarget !== null) held.current = false;
+    };
+    element.addEventListener('focusin', onIn);
+    element.addEventListener('focusout', onOut);
+    return () => {
+      element.removeEventListener('focusin', onIn);
+      element.removeEventListener('focusout', onOut);
+    };
+  }, [shown]);
+  // After every commit: the one that follows a change of `shown` finds the hand-over set. A
+  // control still disabled (the read that replaced it is finishing) takes it once enabled,
+  // unless the customer has moved the focus meanwhile.
   useEffect(() => {
     if (!handOver.current) return;
-    handOver.current = false;
-    moveFocus(ref.current);
+    const elsewhere =
+      Platform.OS === 'web' &&
+      document.activeElement !== null &&
+      document.activeElement !== document.body;
+    if (elsewhere || moveFocus(ref.current, { controlOnly: true })) {
+      handOver.current = false;
+      held.current = false;
+    }
   });
   return ref;
 }
