@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { openExternalLink } from '../platform/externalLink';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
+import { textButtonTarget } from '../ui/touchTarget';
 import { supportPhoneLink } from './contactLinks';
 
 /**
@@ -21,7 +22,8 @@ export function CallSupportButton({ style }: { style?: StyleProp<ViewStyle> }) {
       icon={({ size, color }) => <MaterialIcons name="call" size={size} color={color} />}
       textColor={AppPalette.brand}
       labelStyle={styles.label}
-      style={[styles.button, style]}
+      style={[styles.button, textButtonTarget.style, style]}
+      contentStyle={textButtonTarget.contentStyle}
       onPress={() => void openExternalLink(phone.uri)}
       accessibilityHint="Opens your phone's dialer"
     >

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { searchHint } from '../discovery/SearchField';
 import { createConfirmedUser, signInApp, signOutApp } from '../testing/backendKit';
 import { setAppState } from '../testing/device';
 import { eventually, fakeOnlyIntervals, settle } from '../testing/intervalTimers';
+import { liveUrgency } from '../testing/liveRegions';
 import { advanceOrder, cancelOrder, placeTestOrder } from '../testing/orderFixtures';
 import { ordersRefreshKit } from '../testing/ordersRefresh';
 import { renderApp } from '../testing/renderApp';
@@ -32,14 +34,17 @@ describe('the active order on home', () => {
     fakeOnlyIntervals();
     await renderApp();
     await screen.findByText('Momo Corner · Order placed');
-    expect(activeOrders()).toHaveProp('accessibilityLabel', 'Momo Corner · Order placed');
+    // Read as drawn, and announced when its status changes.
+    const line = screen.getByRole('button', { name: 'Momo Corner · Order placed' });
+    expect(line).toBe(activeOrders());
+    expect(liveUrgency(line)).toBe('polite');
     // Between the service switch and the search field.
     const marks = screen
       .getByTestId('home-list')
       .findAll(
         (node: Element) =>
           ['cab-tile', 'active-orders'].includes(node.props.testID) ||
-          node.props.placeholder !== undefined,
+          node.props.accessibilityLabel === searchHint,
       )
       .map((node: Element) => node.props.testID ?? 'search');
     expect([...new Set(marks)]).toEqual(['cab-tile', 'active-orders', 'search']);

@@ -28,10 +28,10 @@ export function ActiveOrderLine() {
   return (
     <TouchableRipple
       onPress={() => push('MyOrders')}
-      accessibilityRole="button"
-      accessibilityLabel={lines.join('. ')}
+      role="button"
       accessibilityHint="Opens My orders"
-      accessibilityLiveRegion="polite"
+      // Read as drawn, one order a line; a status that changes while home is shown is announced.
+      aria-live="polite"
       borderless
       style={styles.card}
       testID="active-orders"

@@ -5,6 +5,7 @@ import { cartStore } from '../cart/CartStore';
 import { appFont } from '../ui/fonts';
 import { useIsScreenOpen } from '../ui/navigation';
 import { AppPalette } from '../ui/palette';
+import { boxedButtonSlop } from '../ui/touchTarget';
 import { ORDER_AGAIN, orderAgain } from './orderAgain';
 import type { OrderSummary } from './orderSummary';
 
@@ -28,6 +29,7 @@ export function OrderAgainButton({ order }: { order: OrderSummary }) {
       disabled={busy}
       loading={busy}
       textColor={AppPalette.brand}
+      hitSlop={boxedButtonSlop}
       style={styles.button}
       labelStyle={styles.label}
     >

@@ -99,7 +99,8 @@ export function OrderCard({ order, open, onToggle }: OrderCardProps) {
 
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },
-  call: { marginHorizontal: 6, marginTop: -6, marginBottom: 6 },
+  // The call button's 48-high target reaches 4 further up and down than it draws.
+  call: { marginHorizontal: 6, marginTop: -10, marginBottom: 2 },
   again: { paddingHorizontal: 14, paddingBottom: 14 },
   header: { padding: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },

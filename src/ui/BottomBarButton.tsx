@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { LiveRegion } from './accessibility';
 import { FilledBarButton, type FilledBarButtonProps } from './FilledBarButton';
 import { appFont } from './fonts';
 import { AppPalette } from './palette';
@@ -14,11 +15,8 @@ export function BottomBarButton({ note, ...button }: BottomBarButtonProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.slot, { paddingBottom: Math.max(insets.bottom, 12) }]}>
-      {note ? (
-        <Text style={styles.note} accessibilityLiveRegion="polite" aria-live="polite">
-          {note}
-        </Text>
-      ) : null}
+      <LiveRegion>{note ? <Text style={styles.note}>{note}</Text> : null}</LiveRegion>
+
       <FilledBarButton {...button} />
     </View>
   );
