@@ -72,7 +72,7 @@ test("the restaurant's minimum order is told on the menu and the cart, before ch
     await note.waitFor();
     await app.screenshot('menu-minimum-order');
 
-    await button(page, 'View cart').click();
+    await page.getByRole('button', { name: /View cart/ }).click();
     await page.getByText('Your cart', { exact: true }).waitFor();
     // The menu below keeps its own bar: the cart's line is the last one.
     await note.last().waitFor();

@@ -25,6 +25,8 @@ import {
   watchRequests,
 } from '../testing/backendKit';
 import { fakeOnlyIntervals, findTextPolling } from '../testing/intervalTimers';
+import { liveUrgency } from '../testing/liveRegions';
+import { targetSide } from '../testing/touchTargets';
 import { resendSignupCode, signUp } from './auth';
 import { ORDER_SIGN_IN } from './signInOpeners';
 
@@ -408,5 +410,45 @@ describe('without a connection', () => {
     setOffline(true);
     typeCode(code);
     await screen.findByText('Could not check the code. Check your connection and try again.');
+  });
+});
+
+describe('what TalkBack reads', () => {
+  const CONSENT = 'I am 18 or older, and I agree to the Terms of Use and Privacy Policy.';
+
+  test('the consent box is a named checkbox with its state; fields are named once', async () => {
+    await openSignIn();
+    press('New here? Create an account');
+    const box = screen.getByRole('checkbox', { name: CONSENT, checked: false });
+    expect(targetSide(box)).toBeGreaterThanOrEqual(48);
+    fireEvent.press(box);
+    expect(screen.getByRole('checkbox', { name: CONSENT, checked: true })).toBeTruthy();
+
+    // Each field's drawn label is hidden: its name alone is read.
+    for (const label of ['Your name', 'Email', 'Password']) {
+      expect(screen.getAllByLabelText(label)).toHaveLength(1);
+      expect(screen.queryByText(label)).toBeNull();
+    }
+    const eye = screen.getByRole('button', { name: 'Show password' });
+    expect(targetSide(eye)).toBeGreaterThanOrEqual(48);
+    expect(screen.getByRole('heading', { name: 'Create account' })).toHaveProp('aria-level', 1);
+    expect(screen.getByRole('heading', { name: 'Create your account' })).toHaveProp(
+      'aria-level',
+      2,
+    );
+
+    press('Create account');
+    const error = await screen.findByText('Please enter your name.');
+    expect(liveUrgency(error)).toBe('assertive');
+  });
+
+  test('the code field is named for what it takes, not by its "000000"', async () => {
+    await openSignIn();
+    createAccountOnForm({ name: 'Asha Devi', email: newEmail('named'), password: PASSWORD });
+    await screen.findByText('Check your email');
+    expect(screen.getByTestId('code-field')).toHaveProp(
+      'accessibilityLabel',
+      '6-digit code from your email',
+    );
   });
 });

@@ -44,6 +44,10 @@ export function SignInScreen() {
   useEffect(() => flow.dispose, [flow]);
   usePreventBack(state.stage !== 'form', () => flow.goToStage('form'));
 
+  // Whether the page has shown another stage than its first: a stage come back to then says so.
+  const firstStage = useRef(state.stage);
+  const movedOn = useRef(false);
+  if (state.stage !== firstStage.current) movedOn.current = true;
   const texts = stageTexts(state, opener);
   const StageView = stageViews[state.stage];
   return (
@@ -55,7 +59,7 @@ export function SignInScreen() {
         testID="sign-in-scroll"
       >
         <View style={styles.column}>
-          <StageView flow={flow} state={state} texts={texts} />
+          <StageView flow={flow} state={state} texts={texts} entered={movedOn.current} />
         </View>
       </ScrollView>
     </Page>

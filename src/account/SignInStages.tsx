@@ -21,6 +21,8 @@ export interface StageProps {
   flow: SignInFlow;
   state: SignInState;
   texts: StageTexts;
+  /** The stage was reached from another one (not shown as the page opened). */
+  entered: boolean;
 }
 
 function ResendLink({ state, onPress }: { state: SignInState; onPress: () => void }) {
@@ -34,13 +36,14 @@ const CONSENT = {
   suffix: '.',
 } as const;
 
-export function FormStage({ flow, state, texts }: StageProps) {
+export function FormStage({ flow, state, texts, entered }: StageProps) {
   const { creating, busy } = state;
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   return (
     <>
-      <StageHeading heading={texts.heading} explanation={texts.explanation} />
+      {/* The other stages open with a field that takes the focus; back here, the heading does. */}
+      <StageHeading heading={texts.heading} explanation={texts.explanation} focusOnShow={entered} />
       {creating ? (
         <AuthField
           label="Your name"

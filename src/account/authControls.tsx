@@ -1,8 +1,15 @@
-import { forwardRef } from 'react';
-import { type TextInput as NativeTextInput, Platform, StyleSheet, View } from 'react-native';
+import { forwardRef, useEffect, useRef } from 'react';
+import {
+  Text as NativeText,
+  type TextInput as NativeTextInput,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Button, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { drawnLabel, headingProps, LiveRegion } from '../ui/accessibility';
 import { FilledBarButton } from '../ui/FilledBarButton';
+import { moveFocus } from '../ui/focus';
 import { appFont } from '../ui/fonts';
 import { AppPalette, TextColours } from '../ui/palette';
 import { iconButtonTarget } from '../ui/TopBar';
@@ -199,13 +206,31 @@ export function CodeField({
   );
 }
 
-/** A stage's heading and the explanation under it. */
-export function StageHeading({ heading, explanation }: { heading: string; explanation: string }) {
+/**
+ * A stage's heading and the explanation under it. With `focusOnShow` (a stage come back to, whose
+ * controls have no field that takes the focus itself), the heading takes the focus when shown.
+ */
+export function StageHeading({
+  heading,
+  explanation,
+  focusOnShow = false,
+}: {
+  heading: string;
+  explanation: string;
+  focusOnShow?: boolean;
+}) {
+  const ref = useRef<NativeText>(null);
+  const focus = useRef(focusOnShow);
+  useEffect(() => {
+    if (!focus.current) return;
+    const timer = setTimeout(() => moveFocus(ref.current), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View style={styles.headingBlock}>
-      <Text style={styles.heading} {...headingProps(2)}>
+      <NativeText ref={ref} style={styles.heading} {...headingProps(2)}>
         {heading}
-      </Text>
+      </NativeText>
       <Text style={styles.explanation}>{explanation}</Text>
     </View>
   );

@@ -16,6 +16,7 @@ import {
 } from '../testing/backendKit';
 import { FakeLocationService } from '../testing/fakeLocation';
 import { settle } from '../testing/intervalTimers';
+import { liveUrgency } from '../testing/liveRegions';
 import { fillCart, placeTestOrder, placeTestOrderOf } from '../testing/orderFixtures';
 import { renderApp } from '../testing/renderApp';
 import { type RpcTraffic, recordRpcCalls } from '../testing/rpcTraffic';
@@ -518,4 +519,43 @@ test('"Sign out" signs out and closes the checkout', async () => {
   await waitFor(() => expect(currentPage()).toBe('Home'));
   expect(currentSession()).toBeNull();
   expect(cartStore().itemCount).toBe(2);
+});
+
+describe('what TalkBack reads', () => {
+  test('fields by their labels (the number with its +91), headings, and the delivery point announced', async () => {
+    await openCheckout();
+    expect(screen.getByTestId('checkout-address')).toHaveProp(
+      'accessibilityLabel',
+      'Address / nearby landmark',
+    );
+    expect(screen.getByTestId('checkout-mobile')).toHaveProp(
+      'accessibilityLabel',
+      'Mobile number, +91',
+    );
+    // The drawn labels are not read a second time.
+    expect(screen.queryByText('Mobile number')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Checkout' })).toHaveProp('aria-level', 1);
+    for (const section of ['Delivery location', 'Payment', 'Bill']) {
+      expect(screen.getByRole('heading', { name: section })).toHaveProp('aria-level', 2);
+    }
+
+    // The icon's glyph is no part of the name.
+    fireEvent.press(screen.getByRole('button', { name: 'Use my current location' }));
+    const caption = await screen.findByText(/^Location captured/);
+    expect(liveUrgency(caption)).toBe('polite');
+    await screen.findByText('Total to pay');
+    expect(liveUrgency(screen.getByText('Total to pay'))).toBe('polite');
+
+    const taxes = screen.getByRole('button', { name: /^Tax & Charges/, expanded: false });
+    fireEvent.press(taxes);
+    expect(screen.getByRole('button', { name: /^Tax & Charges/, expanded: true })).toBeTruthy();
+  });
+
+  test('a failed placement is announced at once', async () => {
+    await readyToPlace();
+    setOffline(true);
+    fireEvent.press(placeButton());
+    const error = await screen.findByText(PLACE_CONNECTION_ERROR);
+    expect(liveUrgency(error)).toBe('assertive');
+  });
 });

@@ -27,17 +27,35 @@ function boxSize(node: ReactTestInstance): Size | null {
   return null;
 }
 
+/** The fixed size of the box a control fills (the toolkit's icon buttons fill a sized box). */
+function containerSize(control: ReactTestInstance): Size | null {
+  let node = control.parent;
+  for (let level = 0; node && level < 12; level++, node = node.parent) {
+    const style = (StyleSheet.flatten(node.props.style) ?? {}) as ViewStyle;
+    if (typeof style.width === 'number' && typeof style.height === 'number') {
+      return { width: style.width, height: style.height };
+    }
+  }
+  return null;
+}
+
 /**
  * The area a control takes touches on, as a phone lays it out: the box of the touchable view
- * (its own size, or what it draws plus its padding) grown by its hit slop. `control` is what a
- * query by role answers.
+ * (its own size, what it draws plus its padding, or the sized box it fills) grown by its hit
+ * slop. `control` is what a query by role answers.
  */
 export function touchTarget(control: ReactTestInstance): Size {
-  const box = boxSize(control);
+  const box = boxSize(control) ?? containerSize(control);
   if (!box) throw new Error('the control has no size of its own or of what it draws');
   const slop = (control.props.hitSlop ?? {}) as Insets;
   return {
     width: box.width + num(slop.left) + num(slop.right),
     height: box.height + num(slop.top) + num(slop.bottom),
   };
+}
+
+/** The shorter side of a control's touch target (at least 48 for every control of the app). */
+export function targetSide(control: ReactTestInstance): number {
+  const { width, height } = touchTarget(control);
+  return Math.min(width, height);
 }
