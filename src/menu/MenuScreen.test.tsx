@@ -4,6 +4,7 @@ import { cartStore } from '../cart/CartStore';
 import { publicPhotoUrl } from '../discovery/records';
 import { dropNextResponse, resetNetwork, watchRequests } from '../testing/backendKit';
 import { fillCart } from '../testing/orderFixtures';
+import { targetSide } from '../testing/touchTargets';
 import { renderApp } from '../testing/renderApp';
 import {
   type SeedRestaurant,
@@ -241,5 +242,25 @@ describe('MenuScreen', () => {
     const unlisted = await unlistedRestaurantId();
     await openMenu({ id: unlisted, name: 'Spice Lab Test Kitchen' });
     expect(await screen.findByText('No items on the menu yet.')).toBeOnTheScreen();
+  });
+});
+
+describe('what TalkBack reads', () => {
+  test('markers as named images, categories as level-2 headings, the bar as drawn, 48-dp steps', async () => {
+    const momo = await seedRestaurant('Momo Corner');
+    await openMenu(momo);
+    await screen.findByText('Chicken Thukpa');
+    expect(screen.getByRole('heading', { name: 'Momo Corner' })).toHaveProp('aria-level', 1);
+    expect(screen.getByRole('heading', { name: 'Noodles & Soups' })).toHaveProp('aria-level', 2);
+    expect(screen.getAllByRole('img', { name: 'Vegetarian' }).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('img', { name: 'Non-vegetarian' }).length).toBeGreaterThan(0);
+    expect(targetSide(screen.getByRole('button', { name: 'Back' }))).toBeGreaterThanOrEqual(48);
+
+    fireEvent.press(addButton('Chicken Thukpa'));
+    // The bar's name is what it shows, not a shorter label of its own.
+    expect(cartBar()).toHaveTextContent(/^1 item ?View cart · ₹\d+$/);
+    expect(cartBar()?.props.accessibilityLabel ?? cartBar()?.props['aria-label']).toBeUndefined();
+    expect(targetSide(plus('Chicken Thukpa'))).toBeGreaterThanOrEqual(48);
+    expect(targetSide(minus('Chicken Thukpa'))).toBeGreaterThanOrEqual(48);
   });
 });

@@ -45,7 +45,9 @@ function containerSize(control: ReactTestInstance): Size | null {
  * slop. `control` is what a query by role answers.
  */
 export function touchTarget(control: ReactTestInstance): Size {
-  const box = boxSize(control) ?? containerSize(control);
+  const own = (StyleSheet.flatten(control.props.style) ?? {}) as ViewStyle;
+  const fills = num(own.flexGrow) > 0 || num(own.flex) > 0;
+  const box = fills ? containerSize(control) : (boxSize(control) ?? containerSize(control));
   if (!box) throw new Error('the control has no size of its own or of what it draws');
   const slop = (control.props.hitSlop ?? {}) as Insets;
   return {

@@ -1,0 +1,110 @@
+/**
+ * What a screen reader and a finger get in the web build, beyond the axe audits every test runs:
+ * the audit itself catches a fault; heading levels, states and live regions are in the page; the
+ * small controls take clicks 48 × 48.
+ */
+/// <reference lib="dom" />
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { withApp } from './harness.ts';
+import {
+  addMomoToCart,
+  createAccountOnSignInPage,
+  fillCheckout,
+  TOWN_CENTRE,
+} from './orderSteps.ts';
+import { failingFindings, installAudits } from './support/axe.ts';
+
+/** The box that takes clicks for `control`: its own, or the larger one of a padded link span. */
+async function clickBox(control: Locator): Promise<{ width: number; height: number }> {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  assert.ok(box, `${control} is drawn`);
+  return { width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+async function expectTarget(control: Locator, what: string): Promise<void> {
+  const { width, height } = await clickBox(control);
+  assert.ok(width >= 48 && height >= 48, `${what} takes clicks ${width} × ${height}, not 48 × 48`);
+}
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+
+test('the audit fails a page with a serious fault', async () => {
+  await withApp({}, async (app) => {
+    const context = await app.context.browser()!.newContext();
+    try {
+      const audits = await installAudits(context);
+      const page = await context.newPage();
+      await page.setContent(
+        '<html lang="en"><head><title>Fault</title></head><body><main>' +
+          '<div role="img"></div><div role="checkbox" tabindex="0">I agree</div>' +
+          '</main></body></html>',
+      );
+      await audits.now(page, 'fault');
+      await audits.settle(page);
+      const rules = failingFindings(audits.findings).map((finding) => finding.rule);
+      assert.ok(rules.includes('role-img-alt'), rules.join(', '));
+      assert.ok(rules.includes('aria-required-attr'), rules.join(', '));
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+test('headings with levels, states in the page, and 48 × 48 targets from home to checkout', async () => {
+  await withApp({ position: TOWN_CENTRE, height: 900 }, async (app) => {
+    const { page } = app;
+    await page.getByTestId('restaurant-card').first().waitFor();
+
+    // Home: the headline is the page's heading, the feed's sections come under it.
+    await page.getByRole('heading', { level: 1, name: 'Go local.' }).waitFor();
+    await page.getByRole('heading', { level: 2 }).first().waitFor();
+    await page.getByRole('navigation').getByRole('button', { name: 'Orders' }).waitFor();
+    const all = button(page, 'All');
+    assert.equal(await all.getAttribute('aria-pressed'), 'true');
+    const tibetan = button(page, 'Tibetan');
+    await expectTarget(tibetan, 'a cuisine chip');
+    await tibetan.click();
+    assert.equal(await tibetan.getAttribute('aria-pressed'), 'true');
+    assert.equal(await all.getAttribute('aria-pressed'), 'false');
+    await all.click();
+    await expectTarget(button(page, 'Cart'), 'the Cart button');
+    for (const name of ['Orders', 'Account']) await expectTarget(button(page, name), name);
+
+    // Menu and cart: the back arrow and the stepper's buttons.
+    await addMomoToCart(page);
+    await expectTarget(button(page, 'Back').last(), 'the back arrow');
+    await expectTarget(button(page, 'Add one Steamed Chicken Momo').last(), 'the stepper +');
+    await expectTarget(button(page, 'Remove one Steamed Chicken Momo').last(), 'the stepper −');
+
+    // Sign-in: the eye of the password, the links of the consent line.
+    await button(page, 'Checkout').click();
+    await page.getByText('New here? Create an account', { exact: true }).click();
+    await expectTarget(button(page, 'Show password'), 'the eye of the password');
+    await expectTarget(page.getByRole('link', { name: 'Terms of Use' }).last(), 'a text link');
+    await expectTarget(page.getByRole('checkbox'), 'the consent box');
+    // An error is announced: it is put in an alert.
+    await button(page, 'Create account').click();
+    await page.getByRole('alert').getByText('Please enter your name.', { exact: true }).waitFor();
+    await page.getByText('Already have an account? Sign in', { exact: true }).click();
+
+    // Checkout: the tax row, the bill and the captured point in live regions.
+    await createAccountOnSignInPage(page);
+    await fillCheckout(page);
+    await page
+      .getByRole('status')
+      .getByText('Location captured (accurate to about 13 m)', { exact: true })
+      .waitFor();
+    await page.getByRole('status').getByText('Total to pay', { exact: true }).waitFor();
+    const taxes = button(page, /^Tax & Charges/);
+    await expectTarget(taxes, 'the "Tax & Charges" row');
+    assert.equal(await taxes.getAttribute('aria-expanded'), 'false');
+    await taxes.click();
+    assert.equal(await taxes.getAttribute('aria-expanded'), 'true');
+    await page.getByRole('heading', { level: 2, name: 'Delivery location' }).waitFor();
+    await app.screenshot('accessibility-checkout');
+  });
+});
