@@ -108,3 +108,33 @@ test('headings with levels, states in the page, and 48 × 48 targets from home t
     await app.screenshot('accessibility-checkout');
   });
 });
+
+test('at twice the text size the "Soon" badge and the search hint stay whole', async () => {
+  await withApp({ width: 400, height: 860 }, async (app) => {
+    const { page } = app;
+    // Text doubled as a phone's 200 % text size doubles it: each text drawn twice as large,
+    // the boxes around it laid out anew.
+    await page.addStyleTag({ content: 'div[dir="auto"] { zoom: 2; }' });
+    /** Whether `text` shows all of itself inside `holder`'s box. */
+    const whole = async (text: Locator, holder: Locator) =>
+      text.evaluate((element, outer) => {
+        const box = element.getBoundingClientRect();
+        const frame = (outer as HTMLElement).getBoundingClientRect();
+        return (
+          element.scrollWidth <= element.clientWidth + 1 &&
+          element.scrollHeight <= element.clientHeight + 1 &&
+          box.left >= frame.left - 1 &&
+          box.right <= frame.right + 1 &&
+          box.top >= frame.top - 1 &&
+          box.bottom <= frame.bottom + 1
+        );
+      }, await holder.elementHandle());
+    const badge = page.getByText('Soon', { exact: true });
+    assert.equal(await whole(badge, page.getByTestId('cab-tile')), true, 'the badge in its tile');
+    const hint = page.getByTestId('search-hint');
+    assert.equal(await whole(hint, hint.locator('..')), true, 'the search hint in its box');
+    const locate = page.getByRole('button', { name: 'Use my location' });
+    assert.equal(await whole(locate, page.getByTestId('home-list')), true, 'the location button');
+    await app.screenshot('home-text-200');
+  });
+});

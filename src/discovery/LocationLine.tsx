@@ -41,8 +41,9 @@ export function LocationLine({ locating, message, onLocate }: LocationLineProps)
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 8 },
-  message: { flex: 1 },
+  // With large text the button goes under the sentence rather than squeezing it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingTop: 8 },
+  message: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   text: { fontSize: 13, lineHeight: 18, color: AppPalette.muted },
 
   label: { ...appFont(700), fontSize: 13 },

@@ -4,7 +4,6 @@ import { cartStore } from '../cart/CartStore';
 import { publicPhotoUrl } from '../discovery/records';
 import { dropNextResponse, resetNetwork, watchRequests } from '../testing/backendKit';
 import { fillCart } from '../testing/orderFixtures';
-import { targetSide } from '../testing/touchTargets';
 import { renderApp } from '../testing/renderApp';
 import {
   type SeedRestaurant,
@@ -12,6 +11,7 @@ import {
   seedRestaurant,
   unlistedRestaurantId,
 } from '../testing/seed';
+import { targetSide } from '../testing/touchTargets';
 import { navigationRef, push } from '../ui/navigation';
 
 const cart = cartStore();

@@ -178,9 +178,12 @@ const styles = StyleSheet.create({
   },
   subline: { ...appFont(400), fontSize: 15, color: AppPalette.muted, marginTop: 6 },
   services: { flexDirection: 'row', gap: 10, marginTop: 16, marginBottom: 14 },
+  // 56 high, or higher when large text needs it: then the "Soon" badge goes under "Cab".
   tile: {
     flex: 1,
-    height: 56,
+    minHeight: 56,
+    paddingVertical: 6,
+    flexWrap: 'wrap',
     borderRadius: 12,
     paddingHorizontal: 14,
     flexDirection: 'row',
