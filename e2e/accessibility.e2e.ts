@@ -117,18 +117,21 @@ test('at twice the text size the "Soon" badge and the search hint stay whole', a
     await page.addStyleTag({ content: 'div[dir="auto"] { zoom: 2; }' });
     /** Whether `text` shows all of itself inside `holder`'s box. */
     const whole = async (text: Locator, holder: Locator) =>
-      text.evaluate((element, outer) => {
-        const box = element.getBoundingClientRect();
-        const frame = (outer as HTMLElement).getBoundingClientRect();
-        return (
-          element.scrollWidth <= element.clientWidth + 1 &&
-          element.scrollHeight <= element.clientHeight + 1 &&
-          box.left >= frame.left - 1 &&
-          box.right <= frame.right + 1 &&
-          box.top >= frame.top - 1 &&
-          box.bottom <= frame.bottom + 1
-        );
-      }, await holder.elementHandle());
+      text.evaluate(
+        (element, outer) => {
+          const box = element.getBoundingClientRect();
+          const frame = (outer as HTMLElement).getBoundingClientRect();
+          return (
+            element.scrollWidth <= element.clientWidth + 1 &&
+            element.scrollHeight <= element.clientHeight + 1 &&
+            box.left >= frame.left - 1 &&
+            box.right <= frame.right + 1 &&
+            box.top >= frame.top - 1 &&
+            box.bottom <= frame.bottom + 1
+          );
+        },
+        await holder.elementHandle(),
+      );
     const badge = page.getByText('Soon', { exact: true });
     assert.equal(await whole(badge, page.getByTestId('cab-tile')), true, 'the badge in its tile');
     const hint = page.getByTestId('search-hint');

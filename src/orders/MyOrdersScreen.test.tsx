@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { backend } from '../main/backend';
 import { createConfirmedUser, setOffline, signInApp, signOutApp } from '../testing/backendKit';
 import { eventually, fakeOnlyIntervals, settle } from '../testing/intervalTimers';
+import { liveUrgency } from '../testing/liveRegions';
 import { advanceOrder, cancelOrder, placeTestOrder } from '../testing/orderFixtures';
 import { ordersRefreshKit } from '../testing/ordersRefresh';
 import { renderApp } from '../testing/renderApp';
 import { DELIVERY_POINTS, type SeedItem, seedItem } from '../testing/seed';
+import { targetSide } from '../testing/touchTargets';
 import { navigationRef } from '../ui/navigation';
 import { ORDERS_LOAD_FAILED } from './MyOrdersScreen';
 import { PIN_HINT } from './OrderCard';
@@ -231,5 +233,27 @@ describe('the list', () => {
     expect(screen.queryByText(PIN_HINT)).toBeNull();
     fireEvent.press(screen.getByText('Momo Corner'));
     expect(screen.getByText('—')).toBeOnTheScreen();
+  });
+});
+
+describe('what TalkBack reads', () => {
+  test('a card says whether it is open; its status and its PIN are announced as they change', async () => {
+    const order = await placeTestOrder(momo);
+    await advanceOrder(order.order_number, 'ORDER_PLACED', 'RIDER_ASSIGNED');
+    fakeOnlyIntervals();
+    await openOrders();
+    expect(screen.getByRole('heading', { name: 'My orders' })).toHaveProp('aria-level', 1);
+    expect(targetSide(screen.getByRole('button', { name: 'Refresh' }))).toBeGreaterThanOrEqual(48);
+    const card = (expanded: boolean) =>
+      screen.getByRole('button', { name: /^Momo Corner/, expanded });
+    fireEvent.press(card(false));
+    expect(card(true)).toBeOnTheScreen();
+    expect(liveUrgency(screen.getByText('Rider assigned'))).toBe('polite');
+
+    await advanceOrder(order.order_number, 'RIDER_ASSIGNED', 'PICKED_UP');
+    await fireRefreshTimer();
+    await eventually(() => expect(screen.getByLabelText(pinLabel)).toBeOnTheScreen());
+    expect(liveUrgency(screen.getByText('Picked up'))).toBe('polite');
+    expect(liveUrgency(screen.getByLabelText(pinLabel))).toBe('polite');
   });
 });

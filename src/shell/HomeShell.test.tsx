@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { searchHint } from '../discovery/SearchField';
 import { FakeLocationService } from '../testing/fakeLocation';
 import { renderApp, renderAppNow, withScreens } from '../testing/renderApp';
-import { touchTarget } from '../testing/touchTargets';
+import { targetSide, touchTarget } from '../testing/touchTargets';
 import { navigationRef } from '../ui/navigation';
 import { placeLabel } from './homeHeader';
 
@@ -65,6 +65,12 @@ describe('HomeShell', () => {
     expect(screen.getByRole('button', { name: 'Orders' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Account' })).toBeTruthy();
     expect(screen.getByLabelText('Cab, coming soon')).toBeTruthy();
+    // The headline is the page's heading; the list is its main part, the bar its navigation.
+    expect(screen.getByRole('heading', { name: 'Go local.' })).toHaveProp('aria-level', 1);
+    expect(screen.getByTestId('home-bottom-bar')).toHaveProp('role', 'navigation');
+    for (const name of ['Orders', 'Account']) {
+      expect(targetSide(screen.getByRole('button', { name }))).toBeGreaterThanOrEqual(48);
+    }
   });
 
   test('the bottom bar keeps clear of the system areas once: 20 or the inset at the sides, 12 or the inset below', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { AppProviders } from '../shell/AppRoot';
 import { showDialog } from './dialogs';
 import { AppPalette } from './palette';
@@ -56,5 +56,27 @@ describe('showDialog', () => {
     });
     fireEvent.press(screen.getByLabelText('Close modal'));
     await expect(answer).resolves.toBeUndefined();
+  });
+
+  test('is a modal dialog named by its title, a level-2 heading; the page behind is hidden meanwhile', async () => {
+    screen.rerender(
+      <AppProviders>
+        <Text>The page</Text>
+      </AppProviders>,
+    );
+    let answer: Promise<boolean | undefined> = Promise.resolve(false);
+    act(() => {
+      answer = ask();
+    });
+    // A container (not one element TalkBack reads whole): found by its name.
+    const dialog = screen.getByLabelText('Sign out?');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(within(dialog).getByRole('heading', { name: 'Sign out?' })).toHaveProp('aria-level', 2);
+    // TalkBack cannot wander onto the page under the dialog.
+    expect(screen.queryByText('The page')).toBeNull();
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await expect(answer).resolves.toBe(false);
+    expect(screen.getByText('The page')).toBeOnTheScreen();
   });
 });
