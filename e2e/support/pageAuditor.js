@@ -59,23 +59,40 @@
       .then(async () => {
         await settled(300, 4000);
         const screen = label ?? screenKey();
+        // An audit that the page changed under (a bill arriving, a button turning enabled) may
+        // have read half of one state and half of the next: it runs again on what is shown then.
         let lastError;
-        for (let attempt = 0; attempt < 2; attempt++) {
+        let violations;
+        for (let attempt = 0; attempt < 4; attempt++) {
+          let changed = false;
+          const observer = new MutationObserver(() => {
+            changed = true;
+          });
+          observer.observe(document, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
           try {
-            const { violations } = await window.axe.run(document, {
-              resultTypes: ['violations'],
-            });
-            await report(screen, violations);
-            return;
+            violations = (await window.axe.run(document, { resultTypes: ['violations'] }))
+              .violations;
+            lastError = undefined;
           } catch (error) {
-            // The page changed under the audit; it runs once more on what is shown then.
             lastError = error;
-            await settled(300, 2000);
+          } finally {
+            observer.disconnect();
           }
+          if (!changed && !lastError) break;
+          await settled(300, 2000);
         }
-        await report(screen, [
-          { id: 'audit-failed', impact: 'critical', help: String(lastError), nodes: [] },
-        ]);
+        if (lastError) {
+          await report(screen, [
+            { id: 'audit-failed', impact: 'critical', help: String(lastError), nodes: [] },
+          ]);
+        } else {
+          await report(screen, violations);
+        }
       })
       .finally(() => {
         state.pending--;

@@ -67,7 +67,7 @@ export const RestaurantCard = memo(function RestaurantCard({
         id === null ? undefined : () => push('Menu', { restaurantId: id, restaurantName: name })
       }
       disabled={id === null}
-      accessibilityRole="button"
+      role="button"
       testID="restaurant-card"
       style={[styles.card, !last && styles.divider]}
     >

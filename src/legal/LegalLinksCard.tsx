@@ -20,7 +20,7 @@ export function LegalLinksCard() {
             description={fillTemplate(document.subtitle)}
             style={styles.row}
             descriptionStyle={styles.subtitle}
-            accessibilityRole="button"
+            role="button"
             onPress={() => openLegalPage(document.slug)}
             left={({ style }) => (
               <MaterialIcons name={document.icon} size={24} color={AppPalette.ink} style={style} />
