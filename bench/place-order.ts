@@ -1,42 +1,51 @@
 /**
- * place_order through the data API: 100 concurrent calls with one customer and one request id
- * must store one order; then the throughput of distinct orders. Runs on PGlite, and also on
- * PostgreSQL when TEST_DATABASE_URL is set. Prints figures only.
+ * place_order through the data API of a stand-in running as a process of its own, with the load
+ * sent from this process: first 100 concurrent calls with one customer and one request id (one
+ * order must be stored), then the throughput of distinct orders at 1, 4, 16 and 64 calls in
+ * flight. On PGlite, and also on PostgreSQL when TEST_DATABASE_URL is set.
+ * Goals: at least 500 orders/s at 16 in flight on PostgreSQL, at least 100/s on PGlite.
  *
  *   npx tsx bench/place-order.ts
  *   TEST_DATABASE_URL=postgres://postgres:postgres@127.0.0.1:5432/postgres npx tsx bench/place-order.ts
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { startTestBackend } from '../server/testing.ts';
+import { type RunningStandIn, startStandIn } from '../e2e/support/processes.ts';
+import {
+  createTestDatabase,
+  type TestDatabase,
+  testClient,
+  uniqueEmail,
+} from '../server/testing.ts';
 import { line, orderArgs, readSeed } from '../supabase/tests/fixtures.ts';
-import { median } from './stats.ts';
+import { againstGoal, median } from './stats.ts';
 
 const sameIdCalls = 100;
-const customers = 40;
-/** Each customer may hold three active orders. */
+const levels = [1, 4, 16, 64] as const;
+/** Calls per level: enough that each level runs a while at full load. */
+const callsAt = (inFlight: number) => Math.max(120, inFlight * 10);
+/** Each customer may hold three active orders; staff cancel them between levels. */
 const ordersPerCustomer = 3;
-const inFlight = 16;
+const goalPerSecond = { pglite: 100, postgres: 500 } as const;
 
-export interface PlaceOrderFigures {
-  database: 'pglite' | 'postgres';
-  sameIdCalls: number;
-  sameIdOrdersStored: number;
-  sameIdMs: number;
-  distinctOrders: number;
-  distinctMs: number;
-  ordersPerSecond: number;
+interface Level {
+  inFlight: number;
+  orders: number;
+  perSecond: number;
   medianCallMs: number;
 }
 
-async function placeTimed(
-  client: SupabaseClient,
-  args: object,
-): Promise<{ id: string; ms: number }> {
-  const started = performance.now();
-  const { data, error } = await client.rpc('place_order', args);
-  if (error) throw new Error(`place_order refused: ${error.message}`);
-  return { id: (data as { id: string }).id, ms: performance.now() - started };
+export interface PlaceOrderFigures {
+  database: 'pglite' | 'postgres';
+  sameIdOrdersStored: number;
+  sameIdMs: number;
+  levels: Level[];
+}
+
+interface Customer {
+  token: string;
 }
 
 /** Runs the tasks with at most `limit` of them under way at once. */
@@ -53,68 +62,135 @@ async function pool<T>(tasks: (() => Promise<T>)[], limit: number): Promise<T[]>
   return results;
 }
 
+function rpc(standIn: RunningStandIn, token: string) {
+  return async <T>(name: string, args: object): Promise<T> => {
+    const response = await fetch(`${standIn.url}/rest/v1/rpc/${name}`, {
+      method: 'POST',
+      headers: {
+        apikey: standIn.publishableKey,
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify(args),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${name} refused (${response.status}): ${text}`);
+    return JSON.parse(text) as T;
+  };
+}
+
+async function signUp(standIn: RunningStandIn): Promise<Customer> {
+  const client = testClient(standIn.url, standIn.publishableKey);
+  const email = uniqueEmail('bench');
+  const signed = await client.auth.signUp({ email, password: 'bench-password-1' });
+  if (signed.error) throw signed.error;
+  const mail = await fetch(`${standIn.mailboxUrl}/messages?to=${encodeURIComponent(email)}`);
+  const [message] = (await mail.json()) as { code?: string }[];
+  const verified = await client.auth.verifyOtp({ email, token: message.code!, type: 'signup' });
+  if (verified.error || !verified.data.session) throw verified.error ?? new Error('no session');
+  return { token: verified.data.session.access_token };
+}
+
 async function measure(databaseUrl: string | undefined): Promise<PlaceOrderFigures> {
-  const backend = await startTestBackend({ databaseServerUrl: databaseUrl ?? null });
+  const dataDir = mkdtempSync(join(tmpdir(), 'thalimo-bench-'));
+  const standIn = await startStandIn(
+    databaseUrl
+      ? ['--port', '0', '--data-dir', dataDir, '--test-controls']
+      : ['--memory', '--port', '0', '--test-controls'],
+    { log: null, env: { ...process.env, DATABASE_URL: databaseUrl ?? '' } },
+  );
   try {
-    const seed = await readSeed(backend.service());
-    // A placeable order at Momo Corner, with a new request id on each call.
+    const seed = await readSeed(testClient(standIn.url, standIn.secretKey));
     const momoOrder = () =>
       orderArgs(seed.restaurant('Momo Corner').id, [line(seed.item('Steamed Chicken Momo'), 2)]);
+    const staff = rpc(standIn, standIn.secretKey);
 
-    const one = await backend.signUpConfirmed();
+    const one = await signUp(standIn);
+    const place = rpc(standIn, one.token);
     const args = momoOrder();
     const sameIdStarted = performance.now();
     const answers = await Promise.all(
-      Array.from({ length: sameIdCalls }, () => placeTimed(one.client, args)),
+      Array.from({ length: sameIdCalls }, () => place<{ id: string }>('place_order', args)),
     );
     const sameIdMs = performance.now() - sameIdStarted;
-    const { data: stored } = await one.client.rpc('get_my_orders');
-    const sameIdOrdersStored = Math.max(
-      new Set(answers.map((a) => a.id)).size,
-      (stored as unknown[]).length,
-    );
+    const stored = await place<unknown[]>('get_my_orders', {});
+    const sameIdOrdersStored = Math.max(new Set(answers.map((a) => a.id)).size, stored.length);
 
-    const clients = [];
-    for (let n = 0; n < customers; n++) clients.push((await backend.signUpConfirmed()).client);
-    const tasks = clients.flatMap((client) =>
-      Array.from({ length: ordersPerCustomer }, () => () => placeTimed(client, momoOrder())),
+    const most = Math.max(...levels.map(callsAt));
+    const customers = await pool(
+      Array.from({ length: Math.ceil(most / ordersPerCustomer) }, () => () => signUp(standIn)),
+      8,
     );
-    const distinctStarted = performance.now();
-    const placed = await pool(tasks, inFlight);
-    const distinctMs = performance.now() - distinctStarted;
-
+    const results: Level[] = [];
+    for (const inFlight of levels) {
+      const tasks = Array.from({ length: callsAt(inFlight) }, (_, i) => {
+        const call = rpc(standIn, customers[Math.floor(i / ordersPerCustomer)].token);
+        return async () => {
+          const started = performance.now();
+          const order = await call<{ order_number: string }>('place_order', momoOrder());
+          return { number: order.order_number, ms: performance.now() - started };
+        };
+      });
+      const started = performance.now();
+      const placed = await pool(tasks, inFlight);
+      const elapsed = performance.now() - started;
+      results.push({
+        inFlight,
+        orders: new Set(placed.map((p) => p.number)).size,
+        perSecond: (placed.length / elapsed) * 1000,
+        medianCallMs: median(placed.map((p) => p.ms)),
+      });
+      // Frees the customers' active-order slots for the next level.
+      await pool(
+        placed.map((p) => () => staff('staff_cancel_order', { p_order_number: p.number })),
+        8,
+      );
+    }
     return {
-      database: backend.database,
-      sameIdCalls,
+      database: databaseUrl ? 'postgres' : 'pglite',
       sameIdOrdersStored,
       sameIdMs,
-      distinctOrders: new Set(placed.map((p) => p.id)).size,
-      distinctMs,
-      ordersPerSecond: (placed.length / distinctMs) * 1000,
-      medianCallMs: median(placed.map((p) => p.ms)),
+      levels: results,
     };
   } finally {
-    await backend.stop();
+    await standIn.stop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
 export async function run(): Promise<PlaceOrderFigures[]> {
-  const databases = [undefined, process.env.TEST_DATABASE_URL].filter(
-    (url, index) => index === 0 || url,
+  console.log(
+    `machine load (1, 5, 15 min): ${loadavg()
+      .map((n) => n.toFixed(2))
+      .join(', ')}`,
   );
   const figures: PlaceOrderFigures[] = [];
-  for (const url of databases) {
-    const f = await measure(url);
-    figures.push(f);
-    console.log(`place_order on ${f.database}:`);
-    console.log(
-      `  ${f.sameIdCalls} concurrent calls, one customer and one request id: ${f.sameIdOrdersStored} order stored (${f.sameIdMs.toFixed(0)} ms)`,
-    );
-    console.log(
-      `  ${f.distinctOrders} distinct orders, ${inFlight} in flight: ${f.ordersPerSecond.toFixed(1)} orders/s, median call ${f.medianCallMs.toFixed(1)} ms`,
-    );
-    if (f.sameIdOrdersStored !== 1)
-      console.log('  FAULT: one request id stored more than one order');
+  const targets: (string | undefined)[] = [undefined];
+  if (process.env.TEST_DATABASE_URL) targets.push(process.env.TEST_DATABASE_URL);
+  for (const serverUrl of targets) {
+    let database: TestDatabase | undefined;
+    try {
+      database = serverUrl ? await createTestDatabase(serverUrl) : undefined;
+      const f = await measure(database?.url);
+      figures.push(f);
+      console.log(`place_order on ${f.database}, stand-in in its own process:`);
+      console.log(
+        `  ${sameIdCalls} concurrent calls, one customer and one request id: ${f.sameIdOrdersStored} order stored ` +
+          `(${f.sameIdMs.toFixed(0)} ms); goal 1: ${f.sameIdOrdersStored === 1 ? 'met' : 'NOT MET'}`,
+      );
+      for (const level of f.levels) {
+        const goal =
+          level.inFlight === 16
+            ? `; ${againstGoal(Math.round(level.perSecond), goalPerSecond[f.database], 'at least', '/s')}`
+            : '';
+        console.log(
+          `  ${String(level.inFlight).padStart(2)} in flight: ${level.perSecond.toFixed(0)} orders/s ` +
+            `(${level.orders} orders, median call ${level.medianCallMs.toFixed(1)} ms)${goal}`,
+        );
+      }
+    } finally {
+      await database?.drop();
+    }
   }
   return figures;
 }

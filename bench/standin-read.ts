@@ -1,97 +1,171 @@
-// The restaurant list read through the stand-in over HTTP, against the same SQL run directly
-// on the same database. Prints medians and the ratio to the budget (2×); asserts nothing.
+/**
+ * The restaurant list read as the app sends it (a signed-in customer's token, the publishable
+ * key) through the stand-in over HTTP, against its parts measured in the same run on the same
+ * database: the same SQL statement run directly (the role, the claims, the `json_agg` read, as
+ * the stand-in runs it), and a bare HTTP round trip of the same size to a plain Node server in
+ * the same process. Each round times the three one after another, in a rotating order, after
+ * a warm-up. Goal: a read costs at most 1.5 × (the same SQL + the bare round trip).
+ *
+ *   npx tsx bench/standin-read.ts
+ *   TEST_DATABASE_URL=postgres://postgres:postgres@127.0.0.1:5432/postgres npx tsx bench/standin-read.ts
+ */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
-import { launchStandIn } from '../server/standIn.ts';
-import { createTestDatabase, type TestDatabase } from '../server/testing.ts';
-import { median } from './stats.ts';
+import { type Caller, runAsCaller } from '../server/rest/caller.ts';
+import { Catalog } from '../server/rest/catalog.ts';
+import { namedColumns, parseReadQuery } from '../server/rest/query.ts';
+import { readStatement } from '../server/rest/sql.ts';
+import { launchStandIn, type StandInInternals } from '../server/standIn.ts';
+import {
+  createTestDatabase,
+  type TestDatabase,
+  testClient,
+  uniqueEmail,
+} from '../server/testing.ts';
+import { againstGoal, median } from './stats.ts';
 
 interface ReadBenchResult {
   database: 'pglite' | 'postgres';
   rows: number;
-  httpMedianMs: number;
-  sqlMedianMs: number;
+  httpMs: number;
+  sqlMs: number;
+  bareMs: number;
   ratio: number;
 }
 
-const budgetRatio = 2;
-/** Timed reads of each kind, after a warm-up. */
-const warmUp = 20;
-const requests = 300;
-const readPath = '/rest/v1/restaurants_public?select=*&order=name.desc.nullslast';
-const readSql = 'select * from public.restaurants_public order by name desc nulls last';
+const goalRatio = 1.5;
+const warmUpRounds = 2000;
+const rounds = 1000;
+const readQuery = 'select=*&order=name.desc.nullslast';
 
-/** The median time of `work`, after the warm-up. */
-async function medianMs(work: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < warmUp; i++) await work();
-  const durations: number[] = [];
-  for (let i = 0; i < requests; i++) {
-    const start = performance.now();
-    await work();
-    durations.push(performance.now() - start);
-  }
-  return median(durations);
+/** A confirmed customer's access token, as the app holds it after sign-in. */
+async function customerToken(standIn: StandInInternals): Promise<string> {
+  const email = uniqueEmail('bench');
+  const password = 'bench-password-1';
+  const client = testClient(standIn.url, standIn.publishableKey);
+  const signUp = await client.auth.signUp({ email, password });
+  if (signUp.error) throw signUp.error;
+  const mail = await fetch(`${standIn.mailboxUrl}/messages?to=${encodeURIComponent(email)}`);
+  const [message] = (await mail.json()) as { code?: string }[];
+  const verified = await client.auth.verifyOtp({ email, token: message.code!, type: 'signup' });
+  if (verified.error || !verified.data.session) throw verified.error ?? new Error('no session');
+  return verified.data.session.access_token;
+}
+
+/** A plain HTTP server that answers every request with `body`. */
+async function bareServer(body: string) {
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    response.end(body);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
 }
 
 /** On PGlite in memory, or on the PostgreSQL database of `databaseUrl`. */
-async function measure(databaseUrl?: string): Promise<ReadBenchResult | string> {
-  const standIn = await launchStandIn({ databaseUrl, port: 0, memory: true, log: () => undefined });
+async function measure(databaseUrl?: string): Promise<ReadBenchResult> {
+  const standIn = await launchStandIn({
+    databaseUrl,
+    port: 0,
+    memory: true,
+    relaxRateLimits: true,
+    log: () => undefined,
+  });
   try {
+    const token = await customerToken(standIn);
     const headers = {
       apikey: standIn.publishableKey,
-      authorization: `Bearer ${standIn.publishableKey}`,
+      authorization: `Bearer ${token}`,
+      accept: 'application/json',
+      'x-client-info': 'supabase-js/2.109.0; runtime=web',
     };
-    const probe = await fetch(`${standIn.url}${readPath}`, { headers });
-    if (!probe.ok) return `the read answered ${probe.status}: ${await probe.text()}`;
-    const rows = ((await probe.json()) as unknown[]).length;
-    const httpMedianMs = await medianMs(async () => {
-      const response = await fetch(`${standIn.url}${readPath}`, { headers });
-      await response.text();
-    });
-    const sqlMedianMs = await medianMs(() => standIn.database.query(readSql));
-    return {
-      database: standIn.database.kind,
-      rows,
-      httpMedianMs,
-      sqlMedianMs,
-      ratio: httpMedianMs / sqlMedianMs,
-    };
+    const readUrl = `${standIn.url}/rest/v1/restaurants_public?${readQuery}`;
+    const probe = await fetch(readUrl, { headers });
+    const body = await probe.text();
+    if (!probe.ok) throw new Error(`the read answered ${probe.status}: ${body}`);
+
+    // The statement the stand-in runs for this read, run directly.
+    const catalog = new Catalog(standIn.database);
+    await catalog.reload();
+    const query = parseReadQuery(new URLSearchParams(readQuery));
+    const relation = await catalog.relation('restaurants_public', namedColumns(query));
+    if (!relation || 'missingColumn' in relation) throw new Error('no restaurants_public');
+    const statement = readStatement(query, relation, false, false);
+    const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+    const caller: Caller = { role: 'authenticated', claims };
+    const request = { method: 'GET', path: '/restaurants_public', headers };
+    const sql = () => runAsCaller({ db: standIn.database }, caller, request, true, statement);
+
+    const bare = await bareServer(body);
+    try {
+      const kinds = {
+        http: async () => void (await (await fetch(readUrl, { headers })).text()),
+        sql: async () => void (await sql()),
+        bare: async () => void (await (await fetch(bare.url)).text()),
+      };
+      const order = Object.keys(kinds) as (keyof typeof kinds)[];
+      const times = { http: [] as number[], sql: [] as number[], bare: [] as number[] };
+      for (let round = 0; round < warmUpRounds + rounds; round++) {
+        for (let k = 0; k < order.length; k++) {
+          const kind = order[(round + k) % order.length];
+          const start = performance.now();
+          await kinds[kind]();
+          if (round >= warmUpRounds) times[kind].push(performance.now() - start);
+        }
+      }
+      const [httpMs, sqlMs, bareMs] = [median(times.http), median(times.sql), median(times.bare)];
+      return {
+        database: standIn.database.kind,
+        rows: (JSON.parse(body) as unknown[]).length,
+        httpMs,
+        sqlMs,
+        bareMs,
+        ratio: httpMs / (sqlMs + bareMs),
+      };
+    } finally {
+      await bare.close();
+    }
   } finally {
     await standIn.stop();
   }
 }
 
-function report(label: string, result: ReadBenchResult | string): void {
-  if (typeof result === 'string') {
-    console.log(`stand-in read on ${label}: not measured, ${result}`);
-    return;
-  }
-  const verdict = result.ratio <= budgetRatio ? 'within' : 'OVER';
+function report(result: ReadBenchResult): void {
+  const ms = (value: number) => `${value.toFixed(3)} ms`;
   console.log(
-    `stand-in read on ${label}: ${result.rows} restaurants; HTTP median ${result.httpMedianMs.toFixed(3)} ms, ` +
-      `direct SQL median ${result.sqlMedianMs.toFixed(3)} ms; ratio ${result.ratio.toFixed(2)}× ` +
-      `(budget ${budgetRatio}×: ${verdict} budget, ${(result.ratio / budgetRatio).toFixed(2)} of it)`,
+    `stand-in read on ${result.database}: ${result.rows} restaurants, median of ${rounds} interleaved rounds ` +
+      `after ${warmUpRounds}: HTTP ${ms(result.httpMs)}; same SQL ${ms(result.sqlMs)} + bare HTTP ` +
+      `${ms(result.bareMs)}; ratio ${result.ratio.toFixed(2)}x, ${againstGoal(Number(result.ratio.toFixed(2)), goalRatio, 'at most', 'x')}`,
   );
 }
 
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(2))
+    .join(', ');
+
 /** Measures on PGlite, and on a fresh database of the server of TEST_DATABASE_URL when set. */
 export async function run(): Promise<ReadBenchResult[]> {
-  const results: ReadBenchResult[] = [];
-  const pglite = await measure();
-  report('PGlite', pglite);
-  if (typeof pglite !== 'string') results.push(pglite);
-
+  console.log(`machine load (1, 5, 15 min): ${load()}`);
+  const results: ReadBenchResult[] = [await measure()];
+  report(results[0]);
   const serverUrl = process.env.TEST_DATABASE_URL;
   if (serverUrl) {
     let database: TestDatabase | undefined;
     try {
       database = await createTestDatabase(serverUrl);
-      const postgres = await measure(database.url);
-      report('PostgreSQL', postgres);
-      if (typeof postgres !== 'string') results.push(postgres);
+      results.push(await measure(database.url));
+      report(results[1]);
     } finally {
       await database?.drop();
     }
   }
+  console.log(`machine load afterwards: ${load()}`);
   return results;
 }
 

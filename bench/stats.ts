@@ -4,3 +4,14 @@ export function median(values: readonly number[]): number {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/** A figure beside its goal: "met" or "NOT MET", for goals that are a ceiling or a floor. */
+export function againstGoal(
+  value: number,
+  goal: number,
+  kind: 'at most' | 'at least',
+  unit = '',
+): string {
+  const met = kind === 'at most' ? value <= goal : value >= goal;
+  return `goal ${kind === 'at most' ? '≤' : '≥'} ${goal}${unit}: ${met ? 'met' : 'NOT MET'}`;
+}

@@ -1,123 +1,167 @@
 /// <reference lib="dom" />
 /**
- * The web build: its JavaScript size after gzip (budget 400 KB) and the median time from
- * navigation to the home screen with restaurant cards painted, in headless Chromium on loopback,
- * each load in a new browser context with an empty cache (budget 1.5 s).
+ * The web build as customers get it, served compressed by the project's static server:
+ *
+ * - its JavaScript after gzip, the part loaded at start and all of it, with the five largest
+ *   packages (goal: at most 330 KB loaded at start);
+ * - Lighthouse 12's performance score with the mobile preset (a phone on slow 4G, simulated),
+ *   median of 3 runs, with FCP, LCP, TBT and CLS (goal: at least 90);
+ * - a keystroke in the search field (filter, render, layout), median over a typed sequence, in
+ *   headless Chromium, at the demo town and at 100 times it (goals: 16 ms and 50 ms);
+ * - the time from navigation to the home screen with restaurant cards painted at 100 times the
+ *   demo town, on loopback, each load with an empty cache (goal: 1.0 s).
  *
  *   npx tsx bench/web.ts
  */
 import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium.ts';
-import { freePort, startStandIn } from '../e2e/support/processes.ts';
+import { freePort, type RunningStandIn, startStandIn } from '../e2e/support/processes.ts';
 import { serveStatic } from '../e2e/support/staticServer.ts';
 import { buildWeb, webScripts } from '../e2e/support/webBuild.ts';
-import { median } from './stats.ts';
+import { writeBigTownSeed } from '../scripts/make-big-town-seed.ts';
+import { againstGoal, median } from './stats.ts';
+import { packageSizes, scriptSizes } from './support/bundleSize.ts';
+import { measureKeystrokes, RECORD_KEYSTROKES, typingKeys } from './support/keystrokes.ts';
+import { runLighthouse } from './support/lighthouse.ts';
 
-const SIZE_BUDGET_BYTES = 400 * 1024;
-const PAINT_BUDGET_MS = 1500;
+const SCRIPT_GOAL_KB = 330;
+const LIGHTHOUSE_GOAL = 90;
+const KEYSTROKE_GOAL_MS = { demo: 16, big: 50 };
+const PAINT_GOAL_MS = 1000;
 const LOADS = 9;
 const WARM_UPS = 2;
 
-export interface WebFigures {
-  scriptBytes: number;
-  gzipBytes: number;
-  sizeRatio: number;
-  /** What the time was measured to: restaurant cards, or the home screen while there are none. */
-  paintedWhat: 'cards' | 'home screen';
-  medianPaintMs: number;
-  paintRatio: number;
-}
-
 /**
  * Runs in the page from its first script: records, in ms since navigation start, the frame after
- * the first restaurant card (and, separately, the home headline) appeared. Kept as source text:
- * the page must not see helpers that the TypeScript transform adds to named functions.
+ * the first restaurant card appeared. Kept as source text: the page must not see helpers that
+ * the TypeScript transform adds to named functions.
  */
 const RECORD_PAINTS = `
   (() => {
-    const afterPaint = (key) => {
-      window[key] = -1;
-      requestAnimationFrame(() => setTimeout(() => { window[key] = performance.now(); }, 0));
-    };
-    new MutationObserver(() => {
-      if (window.__homeAt === undefined && document.body && document.body.innerText.includes('Go local.')) {
-        afterPaint('__homeAt');
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="restaurant-card"]')) {
+        observer.disconnect();
+        window.__cardsAt = -1;
+        requestAnimationFrame(() => setTimeout(() => { window.__cardsAt = performance.now(); }, 0));
       }
-      if (window.__cardsAt === undefined && document.querySelector('[data-testid="restaurant-card"]')) {
-        afterPaint('__cardsAt');
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
+    }).observe(document, { childList: true, subtree: true });
   })();
 `;
 
-interface PaintMarks {
-  cards?: number;
-  home?: number;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The scripts index.html loads at start. */
+function startScripts(webDir: string): string[] {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => join(webDir, m[1]));
 }
 
-export async function run(): Promise<WebFigures> {
+/** Median time to cards painted over LOADS loads, each in a new context with an empty cache. */
+async function paintTime(browser: Browser, url: string): Promise<number> {
+  const times: number[] = [];
+  for (let load = 0; load < WARM_UPS + LOADS; load++) {
+    const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+    await context.addInitScript(RECORD_PAINTS);
+    const page = await context.newPage();
+    await page.goto(url);
+    const at = await page
+      .waitForFunction(
+        () => ((window as unknown as { __cardsAt?: number }).__cardsAt ?? -1) > 0,
+        null,
+        {
+          timeout: 20_000,
+        },
+      )
+      .then(() => page.evaluate(() => (window as unknown as { __cardsAt: number }).__cardsAt));
+    await context.close();
+    if (load >= WARM_UPS) times.push(at);
+  }
+  return median(times);
+}
+
+/** Opens home, waits for the cards and the dish index, then types the sequence. */
+async function keystrokes(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+  try {
+    await context.addInitScript(RECORD_KEYSTROKES);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('restaurant-card').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    // A first round warms the page's code up; the second is measured.
+    await measureKeystrokes(page, typingKeys());
+    return await measureKeystrokes(page, typingKeys());
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<void> {
   const port = await freePort();
-  const webDir = await buildWeb(`http://127.0.0.1:${port}`);
-  const standIn = await startStandIn(['--memory', '--port', String(port)], { log: null });
+  const webDir = await buildWeb(`http://127.0.0.1:${port}`, { sourceMaps: true });
   const site = await serveStatic(webDir);
   const browser = await launchChromium();
+  let standIn: RunningStandIn | null = null;
   try {
-    const scripts = webScripts(webDir).map((file) => readFileSync(file));
-    const scriptBytes = scripts.reduce((sum, code) => sum + code.length, 0);
-    const gzipBytes = scripts.reduce((sum, code) => sum + gzipSync(code).length, 0);
-
-    const cards: number[] = [];
-    const homes: number[] = [];
-    for (let load = 0; load < WARM_UPS + LOADS; load++) {
-      const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
-      await context.addInitScript(RECORD_PAINTS);
-      const page = await context.newPage();
-      await page.goto(site.url);
-      const marks: PaintMarks = await page
-        .waitForFunction(
-          () => {
-            const w = window as unknown as { __cardsAt?: number; __homeAt?: number };
-            return (w.__cardsAt ?? -1) > 0 ? { cards: w.__cardsAt, home: w.__homeAt } : null;
-          },
-          null,
-          { timeout: 15_000 },
-        )
-        .then((handle) => handle.jsonValue() as Promise<PaintMarks>)
-        .catch(async () => ({
-          home: await page.evaluate(() => (window as unknown as { __homeAt?: number }).__homeAt),
-        }));
-      await context.close();
-      if (load < WARM_UPS) continue;
-      if (marks.cards !== undefined) cards.push(marks.cards);
-      if (marks.home !== undefined && marks.home > 0) homes.push(marks.home);
+    const atStart = scriptSizes(startScripts(webDir));
+    const all = scriptSizes(webScripts(webDir));
+    console.log(
+      `JavaScript loaded at start: ${kb(atStart.bytes)}, ${kb(atStart.gzipBytes)} after gzip; ` +
+        againstGoal(Math.round(atStart.gzipBytes / 102.4) / 10, SCRIPT_GOAL_KB, 'at most', ' KB'),
+    );
+    console.log(
+      `all JavaScript (${all.files.length} files): ${kb(all.bytes)}, ${kb(all.gzipBytes)} after gzip`,
+    );
+    console.log('  five largest packages (gzip of each on its own):');
+    for (const p of packageSizes(webScripts(webDir)).slice(0, 5)) {
+      console.log(
+        `    ${p.name.padEnd(34)} ${kb(p.bytes).padStart(9)}  ${kb(p.gzipBytes).padStart(8)} gzip`,
+      );
     }
 
-    const paintedWhat = cards.length === LOADS ? 'cards' : 'home screen';
-    const medianPaintMs = median(paintedWhat === 'cards' ? cards : homes);
-    const figures: WebFigures = {
-      scriptBytes,
-      gzipBytes,
-      sizeRatio: gzipBytes / SIZE_BUDGET_BYTES,
-      paintedWhat,
-      medianPaintMs,
-      paintRatio: medianPaintMs / PAINT_BUDGET_MS,
-    };
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    standIn = await startStandIn(['--memory', '--port', String(port)], { log: null });
+    const lh = await runLighthouse(site.url, 3);
+    const m = lh.median;
     console.log(
-      `web build JavaScript: ${kb(scriptBytes)}, ${kb(gzipBytes)} after gzip, ` +
-        `${figures.sizeRatio.toFixed(2)}x the 400 KB budget`,
+      `Lighthouse performance, mobile preset, median of ${lh.runs.length}: ${m.score} ` +
+        `(runs ${lh.runs.map((r) => r.score).join(', ')}); ${againstGoal(m.score, LIGHTHOUSE_GOAL, 'at least')}`,
     );
     console.log(
-      `navigation to the home screen with ${paintedWhat} painted: median ${medianPaintMs.toFixed(0)} ms ` +
-        `over ${LOADS} loads, ${figures.paintRatio.toFixed(2)}x the 1.5 s budget`,
+      `  FCP ${(m.fcpMs / 1000).toFixed(2)} s, LCP ${(m.lcpMs / 1000).toFixed(2)} s, ` +
+        `TBT ${m.tbtMs.toFixed(0)} ms, CLS ${m.cls.toFixed(3)}`,
     );
-    return figures;
+    const demoKeys = await keystrokes(browser, site.url);
+    console.log(
+      `keystroke at the demo town: median ${demoKeys.medianMs.toFixed(1)} ms, slowest ` +
+        `${demoKeys.maxMs.toFixed(1)} ms over ${demoKeys.keys} keys; ${againstGoal(Number(demoKeys.medianMs.toFixed(1)), KEYSTROKE_GOAL_MS.demo, 'at most', ' ms')}`,
+    );
+    await standIn.stop();
+
+    const seed = writeBigTownSeed();
+    try {
+      standIn = await startStandIn(['--memory', '--port', String(port), '--seed-file', seed], {
+        log: null,
+      });
+    } finally {
+      rmSync(seed, { force: true });
+    }
+    const paintMs = await paintTime(browser, site.url);
+    console.log(
+      `home with cards painted at 100x the demo town: median ${paintMs.toFixed(0)} ms over ${LOADS} loads; ` +
+        againstGoal(Math.round(paintMs), PAINT_GOAL_MS, 'at most', ' ms'),
+    );
+    const bigKeys = await keystrokes(browser, site.url);
+    console.log(
+      `keystroke at 100x the demo town: median ${bigKeys.medianMs.toFixed(1)} ms, slowest ` +
+        `${bigKeys.maxMs.toFixed(1)} ms over ${bigKeys.keys} keys; ${againstGoal(Number(bigKeys.medianMs.toFixed(1)), KEYSTROKE_GOAL_MS.big, 'at most', ' ms')}`,
+    );
   } finally {
+    await standIn?.stop();
     await browser.close();
     await site.close();
-    await standIn.stop();
     rmSync(webDir, { recursive: true, force: true });
   }
 }

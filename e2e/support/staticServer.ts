@@ -17,6 +17,12 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/** The precompressed forms a build carries beside a file, best first. */
+const ENCODINGS = [
+  { name: 'br', ext: '.br' },
+  { name: 'gzip', ext: '.gz' },
+] as const;
+
 export interface StaticSite {
   url: string;
   close(): Promise<void>;
@@ -34,17 +40,40 @@ function fileFor(root: string, pathname: string): string | null {
   return file === root || file.startsWith(root + sep) ? file : null;
 }
 
-function isFile(path: string): boolean {
+function fileSize(path: string): number | null {
   try {
-    return statSync(path).isFile();
+    const stat = statSync(path);
+    return stat.isFile() ? stat.size : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
+/** The encodings a request accepts (`Accept-Encoding`, a zero quality refusing one). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name && (q === undefined || Number(q) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
 /**
- * Serves a built web app from `root` on 127.0.0.1 (a free port): files as they are, any other
- * path answered with index.html so that the single-page app starts from every address.
+ * Files with a content hash in their name never change, so browsers may keep them; every
+ * other file (index.html above all) is asked for again.
+ */
+const cacheControl = (pathname: string) =>
+  /^\/(?:_expo\/static|assets)\//.test(pathname) && /[.-][0-9a-f]{16,}\./.test(pathname)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+
+/**
+ * Serves a built web app from `root` on 127.0.0.1 (a free port), as a static host does: each
+ * file in its precompressed form (`.br` or `.gz` beside it) when the browser accepts one, else
+ * as it is; any other path answered with index.html so that the single-page app starts from
+ * every address.
  */
 export function serveStatic(root: string): Promise<StaticSite> {
   const base = normalize(root);
@@ -55,12 +84,25 @@ export function serveStatic(root: string): Promise<StaticSite> {
       response.writeHead(400).end();
       return;
     }
-    if (!isFile(file)) file = join(base, 'index.html');
-    response.writeHead(200, {
+    if (fileSize(file) === null) file = join(base, 'index.html');
+    const accepted = acceptedEncodings(request.headers['accept-encoding']);
+    const encoding = ENCODINGS.find(
+      ({ name, ext }) => accepted.has(name) && fileSize(file + ext) !== null,
+    );
+    const served = encoding ? file + encoding.ext : file;
+    const headers: Record<string, string | number> = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
-    createReadStream(file).pipe(response);
+      'content-length': fileSize(served) ?? 0,
+      'cache-control': cacheControl(pathname),
+      vary: 'Accept-Encoding',
+    };
+    if (encoding) headers['content-encoding'] = encoding.name;
+    response.writeHead(200, headers);
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
+    createReadStream(served).pipe(response);
   });
   return new Promise((resolveSite, reject) => {
     server.once('error', reject);

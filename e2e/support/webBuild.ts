@@ -2,28 +2,44 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { withTestContactDetails } from '../../src/testing/contactDetails.ts';
+import { precompress } from './precompress.ts';
 import { bin, runCommand } from './processes.ts';
 
 /** The file beside a web build that names the backend address compiled into it. */
 const BACKEND_NOTE = 'thalimo-backend-url.txt';
 
 /**
- * Builds the static web app for the backend at `backendUrl` into a new temporary folder
- * (`expo export --platform web`), so that parallel runs never share an output folder. It is a
- * production build for the local stand-in on purpose: THALIMO_LOCAL_BUILD=1 tells the release
- * guard (scripts/releaseGuard.ts) so.
+ * The static web build into `outDir` (`expo export --platform web`, with source maps when
+ * asked), each file then precompressed beside it as a static host serves it.
  */
-export async function buildWeb(backendUrl: string, publishableKey?: string): Promise<string> {
+export async function exportWeb(
+  outDir: string,
+  { env = process.env, sourceMaps = false }: { env?: NodeJS.ProcessEnv; sourceMaps?: boolean } = {},
+): Promise<void> {
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
+  await runCommand(bin('expo'), args, { env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...env } });
+  precompress(outDir);
+}
+
+/**
+ * Builds the static web app for the backend at `backendUrl` into a new temporary folder, so
+ * that parallel runs never share an output folder. It is a production build for the local
+ * stand-in on purpose: THALIMO_LOCAL_BUILD=1 tells the release guard (scripts/releaseGuard.ts)
+ * so.
+ */
+export async function buildWeb(
+  backendUrl: string,
+  { publishableKey, sourceMaps }: { publishableKey?: string; sourceMaps?: boolean } = {},
+): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'thalimo-web-'));
   const env: NodeJS.ProcessEnv = {
     ...withTestContactDetails(process.env),
-    CI: '1',
-    EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_SUPABASE_URL: backendUrl,
     THALIMO_LOCAL_BUILD: '1',
   };
   if (publishableKey) env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = publishableKey;
-  await runCommand(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], { env });
+  await exportWeb(outDir, { env, sourceMaps });
   writeFileSync(join(outDir, BACKEND_NOTE), backendUrl);
   return outDir;
 }
