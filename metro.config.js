@@ -1,6 +1,8 @@
-// Metro configuration: Expo's defaults, plus one rule for the cache.
+// Metro configuration: Expo's defaults, plus a rule for the cache, the app's own icon sets and
+// its fonts cut to the glyphs it draws.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { makeFontSubsets } = require('./scripts/fontSubsets');
 
 const config = getDefaultConfig(__dirname);
 
@@ -22,11 +24,22 @@ const iconModules = {
   '@expo/vector-icons/MaterialCommunityIcons': appIcons('iconSets', 'MaterialCommunityIcons.ts'),
   '@expo/vector-icons/MaterialIcons': appIcons('iconSets', 'MaterialIcons.ts'),
 };
+// Every font file the app bundles is swapped for its subset (scripts/fontSubsets.js): WOFF2 in
+// browsers, TrueType on phones. The subsets are made before the bundler starts.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const name = moduleName.replace(/^react-native-vector-icons\//, '@expo/vector-icons/');
-  if (Object.hasOwn(iconModules, name)) return { type: 'sourceFile', filePath: iconModules[name] };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
 
-module.exports = config;
+module.exports = async () => {
+  const subsets = await makeFontSubsets();
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const name = moduleName.replace(/^react-native-vector-icons\//, '@expo/vector-icons/');
+    if (Object.hasOwn(iconModules, name)) {
+      return { type: 'sourceFile', filePath: iconModules[name] };
+    }
+    const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    const subset = resolved.type === 'assetFiles' && subsets.get(resolved.filePaths[0]);
+    if (!subset) return resolved;
+    return { type: 'assetFiles', filePaths: [platform === 'web' ? subset.web : subset.native] };
+  };
+  return config;
+};

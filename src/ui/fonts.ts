@@ -63,8 +63,12 @@ function eachFace(
   }
 }
 
-async function loadWebFaces(): Promise<void> {
-  const loads: Promise<unknown>[] = [];
+/**
+ * In a browser the faces are fetched over the network: the first frame does not wait for them.
+ * Each is registered at once and starts loading; text is drawn in the browser's font until its
+ * face arrives and then swaps to it. A face that fails to load leaves the browser's font.
+ */
+function registerWebFaces(): void {
   eachFace((family, weight, module) => {
     const uri = typeof module === 'object' ? module.uri : Asset.fromModule(module).uri;
     const face = new FontFace(family, `url(${JSON.stringify(uri)})`, {
@@ -72,15 +76,16 @@ async function loadWebFaces(): Promise<void> {
       display: 'swap',
     });
     (document.fonts as unknown as { add(face: FontFace): void }).add(face);
-    loads.push(face.load());
+    face.load().catch(() => undefined);
   });
-  // A face that fails to load falls back to the browser's font; the app still starts.
-  await Promise.allSettled(loads);
 }
 
-/** Loads the bundled font files (local assets). */
+/**
+ * Makes the bundled fonts available. On phones they are local assets, loaded before the first
+ * frame; in a browser they are registered and load while the app draws (text swaps in).
+ */
 export async function loadAppFonts(): Promise<void> {
-  if (Platform.OS === 'web') return loadWebFaces();
+  if (Platform.OS === 'web') return registerWebFaces();
   const map: Record<string, FontModule> = {};
   eachFace((family, weight, module) => {
     map[nativeFaceName(family, weight)] = module;
