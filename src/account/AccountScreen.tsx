@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { User } from '@supabase/supabase-js';
+import type { User } from '@supabase/auth-js';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 import { LegalLinksCard } from '../legal/LegalLinksCard';

@@ -1,4 +1,4 @@
-import { isAuthApiError, isAuthSessionMissingError } from '@supabase/supabase-js';
+import { isAuthApiError, isAuthSessionMissingError } from '@supabase/auth-js';
 import { currentSession } from '../main/authSession';
 import { backend } from '../main/backend';
 import { fromAuthClientError } from './authFailure';

@@ -5,7 +5,7 @@ import {
   AuthSessionMissingError,
   AuthUnknownError,
   AuthWeakPasswordError,
-} from '@supabase/supabase-js';
+} from '@supabase/auth-js';
 import { AuthFailure, fromAuthClientError } from './authFailure';
 
 describe('fromAuthClientError', () => {

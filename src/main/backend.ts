@@ -1,12 +1,13 @@
-import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 import { AppState, type AppStateStatus, Linking, Platform } from 'react-native';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/keyValueStoreTypes';
 import { followSession } from './authSession';
+import { type BackendClient, createClient } from './backendClient';
 import { type BackendConfig, backendConfig, sessionStorageKey } from './config';
 
 interface Backend {
-  client: SupabaseClient;
+  client: BackendClient;
   /** The one read of the session stored on the device, begun with the client. */
   storedSession: Promise<string | null>;
 }
@@ -88,7 +89,7 @@ function started(): Backend {
 }
 
 /** The one backend client of the process, created on first use from `backendConfig`. */
-export function backend(): SupabaseClient {
+export function backend(): BackendClient {
   return started().client;
 }
 

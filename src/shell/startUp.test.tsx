@@ -3,7 +3,7 @@
  * same device (the in-memory device stores outlive jest.resetModules), so a restart finds what
  * the previous run stored.
  */
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 import type * as AuthSession from '../main/authSession';
 import type * as Backend from '../main/backend';
 import type * as Config from '../main/config';
