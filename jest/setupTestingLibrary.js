@@ -21,3 +21,21 @@ global.requestAnimationFrame = (callback) =>
 afterEach(() => {
   globalThis.__thalimoDevice.appState.current = 'active';
 });
+
+// A virtualised list draws more of its rows on a timer of its own (a batching period after each
+// update). Like an animation frame, that redraw runs inside act.
+jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
+  const { act: inAct } = require('react');
+  const List = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList').default;
+  class ListDrawnInAct extends List {
+    constructor(props) {
+      super(props);
+      const update = this._updateCellsToRender;
+      this._updateCellsToRender = () => {
+        if (globalThis.IS_REACT_ACT_ENVIRONMENT) inAct(() => update());
+        else update();
+      };
+    }
+  }
+  return { __esModule: true, default: ListDrawnInAct };
+});

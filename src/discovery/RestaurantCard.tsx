@@ -116,15 +116,9 @@ export const RestaurantCard = memo(function RestaurantCard({
   );
 }, sameCard);
 
+/** The feed hands an unchanged card its very entry again; only the position's parity shows. */
 function sameCard(a: RestaurantCardProps, b: RestaurantCardProps): boolean {
-  const [x, y] = [a.entry.dishNames, b.entry.dishNames];
-  return (
-    a.entry.feedRow === b.entry.feedRow &&
-    a.position === b.position &&
-    a.last === b.last &&
-    x.length === y.length &&
-    x.every((name, i) => name === y[i])
-  );
+  return a.entry === b.entry && a.position % 2 === b.position % 2 && a.last === b.last;
 }
 
 /** The logo tile: the stored logo, or the placeholder when there is none or it fails to load. */

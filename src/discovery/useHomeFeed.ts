@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocationService } from '../platform/location';
 import { readPositionOnRequest, readPositionSilently } from './browsingLocation';
 import { type DishIndex, emptyDishIndex } from './dishIndex';
@@ -80,19 +80,24 @@ export function useHomeFeed(): HomeFeed {
     () => placeRows(prepared, position, currentArea),
     [prepared, position, currentArea],
   );
+  // The list follows the search text a step behind: the field shows each keystroke at once,
+  // and the list is filtered and drawn when the page has time, so typing never waits for it.
+  const listedSearch = useDeferredValue(searchText);
   const result = useMemo(
     () =>
       filterEntries(placed, dishIndex, {
-        searchText,
+        searchText: listedSearch,
         cuisine: selectedCuisine,
         applyCuisine: true,
       }),
-    [placed, dishIndex, searchText, selectedCuisine],
+    [placed, dishIndex, listedSearch, selectedCuisine],
   );
+  const shownItems = useRef<readonly FeedItem[]>([]);
   const items = useMemo(
-    () => feedItems(result, currentArea, searchText),
-    [result, currentArea, searchText],
+    () => feedItems(result, currentArea, listedSearch, shownItems.current),
+    [result, currentArea, listedSearch],
   );
+  shownItems.current = items;
   const cuisines = useMemo(() => cuisineChoices(prepared), [prepared]);
 
   // What a search log reads when its timer fires.

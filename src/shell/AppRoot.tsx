@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, Suspense } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import {
@@ -60,6 +60,11 @@ export function AppProviders({
   );
 }
 
+/** A page whose code is still on its way (web: screens.web.tsx) draws nothing meanwhile. */
+const pageLayout = ({ children }: { children: ReactNode }) => (
+  <Suspense fallback={null}>{children}</Suspense>
+);
+
 /** The stack's pages: the home screen first, then every registered screen. */
 function registeredScreens() {
   return (Object.entries(screenComponents) as [keyof ScreenParamList, ComponentType][]).map(
@@ -78,7 +83,11 @@ export function AppRoot({ location }: { location?: LocationService }) {
         documentTitle={titleOptions}
         onStateChange={settleRemovedPages}
       >
-        <Stack.Navigator initialRouteName="Home" screenOptions={pageOptions}>
+        <Stack.Navigator
+          initialRouteName="Home"
+          screenOptions={pageOptions}
+          screenLayout={pageLayout}
+        >
           <Stack.Screen name="Home" component={HomeShell} />
           {registeredScreens()}
         </Stack.Navigator>

@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, type RefObject, useCallback, useRef, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { HomeFeedSections } from '../discovery/HomeFeedSections';
+import { HomeFeedList } from '../discovery/HomeFeedSections';
 import { useHomeFeed } from '../discovery/useHomeFeed';
 import { ActiveOrderLine } from '../orders/ActiveOrderLine';
 import { headingProps, SpokenAs } from '../ui/accessibility';
@@ -88,6 +88,39 @@ function ServiceSwitch() {
 }
 
 /**
+ * The top of home above the feed: brand header, the headline (the page's level-1 heading, whose
+ * element `headline` receives), service switch and active orders. A keystroke in the search
+ * field below does not draw it again.
+ */
+const ShellTop = memo(function ShellTop({
+  areaName,
+  singleTown,
+  headline,
+}: {
+  areaName: string | null;
+  singleTown: string | null;
+  headline: RefObject<null>;
+}) {
+  return (
+    <View>
+      <View style={styles.header}>
+        <BrandBadge />
+        <View style={styles.placeSlot}>
+          <PlaceName areaName={areaName} singleTown={singleTown} />
+        </View>
+        <CartButton />
+      </View>
+      <Text ref={headline} style={styles.headline} {...headingProps(1)}>
+        Go local.
+      </Text>
+      <Text style={styles.subline}>Order from your own town.</Text>
+      <ServiceSwitch />
+      <ActiveOrderLine />
+    </View>
+  );
+});
+
+/**
  * The home screen: brand header, headline, service switch, discovery feed and bottom bar. The
  * headline "Go local." is the page's level-1 heading; the list is its main landmark and the bar
  * its navigation.
@@ -111,11 +144,9 @@ export function HomeShell() {
     <View style={styles.screen}>
       {/* The bar keeps clear of the system areas itself, so only the list sits in the safe area. */}
       <SafeAreaView style={styles.list} edges={['top', 'left', 'right']} role="main">
-        <ScrollView
-          style={styles.list}
+        <HomeFeedList
+          feed={feed}
           contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          keyboardShouldPersistTaps="handled"
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -125,22 +156,14 @@ export function HomeShell() {
             />
           }
           testID="home-list"
-        >
-          <View style={styles.header}>
-            <BrandBadge />
-            <View style={styles.placeSlot}>
-              <PlaceName areaName={feed.currentAreaName} singleTown={feed.singleTown} />
-            </View>
-            <CartButton />
-          </View>
-          <Text ref={headline} style={styles.headline} {...headingProps(1)}>
-            Go local.
-          </Text>
-          <Text style={styles.subline}>Order from your own town.</Text>
-          <ServiceSwitch />
-          <ActiveOrderLine />
-          <HomeFeedSections feed={feed} />
-        </ScrollView>
+          header={
+            <ShellTop
+              areaName={feed.currentAreaName}
+              singleTown={feed.singleTown}
+              headline={headline}
+            />
+          }
+        />
       </SafeAreaView>
       <HomeBottomBar onOpenOrders={() => push('MyOrders')} onOpenAccount={() => push('Account')} />
     </View>
