@@ -135,7 +135,7 @@ async function requireSession(c: Context<AppEnv>, ctx: StandInContext) {
   const token = bearerToken(c.req.header('authorization'));
   if (!token) throw refuse.noAuthorization();
   if (keyRole(ctx.keys, token)) throw refuse.badJwt('invalid claim: missing sub claim');
-  const check = await checkAccessToken(token, ctx.keys, ctx.clock);
+  const check = checkAccessToken(token, ctx.keys, ctx.clock);
   if (!check.ok) {
     const reason = {
       expired: 'token has invalid claims: token is expired',

@@ -34,7 +34,7 @@ export async function resolveCaller(c: Context<AppEnv>, ctx: StandInContext): Pr
   if (!token) throw tokenRefusal('PGRST301', 'Expected a Bearer token in the Authorization header');
   const asKey = keyRole(ctx.keys, token);
   if (asKey) return { role: asKey, claims: { role: asKey } };
-  const check = await checkAccessToken(token, ctx.keys, ctx.clock);
+  const check = checkAccessToken(token, ctx.keys, ctx.clock);
   if (!check.ok)
     throw tokenRefusal(check.problem === 'expired' ? 'PGRST303' : 'PGRST301', check.detail);
   const role = check.claims.role;
@@ -67,7 +67,7 @@ export interface Answer {
  * read-only. The statement's values stay bound parameters.
  */
 export async function runAsCaller(
-  ctx: StandInContext,
+  ctx: Pick<StandInContext, 'db'>,
   caller: Caller,
   request: RequestInfo,
   readOnly: boolean,
