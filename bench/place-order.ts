@@ -25,7 +25,7 @@ import { againstGoal, median } from './stats.ts';
 const sameIdCalls = 100;
 const levels = [1, 4, 16, 64] as const;
 /** Calls per level: enough that each level runs a while at full load. */
-const callsAt = (inFlight: number) => Math.max(120, inFlight * 10);
+const callsAt = (inFlight: number) => Math.max(320, inFlight * 10);
 /** Each customer may hold three active orders; staff cancel them between levels. */
 const ordersPerCustomer = 3;
 const goalPerSecond = { pglite: 100, postgres: 500 } as const;

@@ -13,6 +13,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
+import { loadDataApiSettings } from '../server/auth/settings.ts';
+import { defaultPaths } from '../server/paths.ts';
 import { type Caller, runAsCaller } from '../server/rest/caller.ts';
 import { Catalog } from '../server/rest/catalog.ts';
 import { namedColumns, parseReadQuery } from '../server/rest/query.ts';
@@ -95,11 +97,11 @@ async function measure(databaseUrl?: string): Promise<ReadBenchResult> {
     const query = parseReadQuery(new URLSearchParams(readQuery));
     const relation = await catalog.relation('restaurants_public', namedColumns(query));
     if (!relation || 'missingColumn' in relation) throw new Error('no restaurants_public');
-    const statement = readStatement(query, relation, false, false);
+    const { maxRows } = loadDataApiSettings(defaultPaths.configFile);
+    const statement = readStatement(query, relation, false, false, maxRows);
     const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
     const caller: Caller = { role: 'authenticated', claims };
-    const request = { method: 'GET', path: '/restaurants_public', headers };
-    const sql = () => runAsCaller({ db: standIn.database }, caller, request, true, statement);
+    const sql = () => runAsCaller({ db: standIn.database }, caller, true, statement);
 
     const bare = await bareServer(body);
     try {

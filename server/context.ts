@@ -35,5 +35,6 @@ export const errorText = (error: unknown): string =>
 
 export type AppEnv = {
   Bindings: HttpBindings;
-  Variables: { keyRole: KeyRole };
+  /** `bodyText`: the request body, read once by the body limit (server/http/app.ts). */
+  Variables: { keyRole: KeyRole; bodyText?: string };
 };

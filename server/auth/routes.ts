@@ -7,6 +7,7 @@ import {
   isJsonObject,
   type JsonObject,
   parseJsonObject,
+  requestText,
 } from '../http/jsonBody.ts';
 import { keyRole } from '../keys.ts';
 import type { CodeType } from '../mailbox/store.ts';
@@ -35,7 +36,7 @@ import {
 } from './users.ts';
 
 async function readBody(c: Context<AppEnv>): Promise<JsonObject> {
-  const body = parseJsonObject(await c.req.text());
+  const body = parseJsonObject(requestText(c));
   if ('value' in body) return body.value;
   throw new AuthRefusal(400, 'bad_json', `Could not parse request body as JSON: ${body.reason}`);
 }

@@ -58,16 +58,16 @@ create index if not exists mail_to_address on stand_in.mail (lower(to_address), 
 alter table stand_in.mail add column if not exists html text;
 
 -- One data API request in one statement, and so in one transaction of its own: the caller's
--- role and request settings, as the hosted data API sets them, then the request's query as
--- that role. The query is the stand-in's own text (names checked against the catalog and
--- quoted); every value arrives in `p_params` and is bound, never spliced into the text. A
--- query run by `execute` is planned afresh each time, so row-level security sees the role.
+-- role and claims, as the hosted data API sets them, then the request's query as that role.
+-- The query is the stand-in's own text (names checked against the catalog and quoted); every
+-- value arrives in `p_params` and is bound, never spliced into the text. A query run by
+-- `execute` is planned afresh each time, so row-level security sees the role. The hosted API
+-- also puts the request's method, path, headers and cookies into settings; no SQL of this
+-- project reads them (server/rest/rest.test.ts checks), so the stand-in spends nothing on them.
+drop function if exists stand_in.api_request(text, text, text, text, text, boolean, text, text[]);
 create or replace function stand_in.api_request(
   p_role text,
   p_claims text,
-  p_method text,
-  p_path text,
-  p_headers text,
   p_read_only boolean,
   p_query text,
   p_params text[],
@@ -87,12 +87,8 @@ begin
   perform
     set_config('search_path', 'public, extensions', true),
     set_config('request.jwt.claims', p_claims, true),
-    set_config('request.method', p_method, true),
-    set_config('request.path', p_path, true),
-    set_config('request.headers', p_headers, true);
-  perform set_config('role', p_role, true);
+    set_config('role', p_role, true);
   execute p_query into body, n, total using p_params;
 end;
 $$;
-revoke all on function stand_in.api_request(text, text, text, text, text, boolean, text, text[])
-  from public;
+revoke all on function stand_in.api_request(text, text, boolean, text, text[]) from public;

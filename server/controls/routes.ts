@@ -3,7 +3,7 @@ import { expireCodes } from '../auth/codes.ts';
 import type { AppEnv, StandInContext } from '../context.ts';
 import { isDatabaseError } from '../db/database.ts';
 import { bearerToken, forbiddenInBrowser, fromBrowser } from '../http/gateway.ts';
-import { parseJsonObject } from '../http/jsonBody.ts';
+import { parseJsonObject, requestText } from '../http/jsonBody.ts';
 import { sameSecret } from '../keys.ts';
 
 // Test controls, present only when the stand-in was started with them, and guarded by the
@@ -38,7 +38,7 @@ const badBody = (c: Context<AppEnv>, message: string) => c.json({ message }, 400
 
 /** A field of the request's JSON object; undefined when the body is none. */
 async function field(c: Context<AppEnv>, name: string): Promise<unknown> {
-  const body = parseJsonObject(await c.req.text());
+  const body = parseJsonObject(requestText(c));
   return 'value' in body ? body.value[name] : undefined;
 }
 

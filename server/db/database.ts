@@ -16,10 +16,22 @@ export interface TransactionOptions {
   readOnly?: boolean;
 }
 
+export interface QueryOptions {
+  /**
+   * Names the statement so that each connection parses and plans it once and runs it again
+   * from then on (a PostgreSQL server; PGlite plans every statement anew).
+   */
+  prepared?: string;
+}
+
 export interface Database {
   readonly kind: 'pglite' | 'postgres';
   /** One statement on its own, outside any explicit transaction. */
-  query<T extends Row = Row>(text: string, params?: readonly unknown[]): Promise<T[]>;
+  query<T extends Row = Row>(
+    text: string,
+    params?: readonly unknown[],
+    options?: QueryOptions,
+  ): Promise<T[]>;
   /** Runs `fn` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(fn: (sql: Sql) => Promise<T>, options?: TransactionOptions): Promise<T>;
   close(): Promise<void>;

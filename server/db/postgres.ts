@@ -1,5 +1,11 @@
 import pg from 'pg';
-import { beginStatement, type Database, type Row } from './database.ts';
+import { beginStatement, type Database, type QueryOptions, type Row } from './database.ts';
+
+/**
+ * Connections of the pool: as many requests as this run side by side; more wait for one. The
+ * server's default limit is 100 connections, which other programs share.
+ */
+const poolSize = 32;
 
 /**
  * A PostgreSQL server through a pool: transactions run side by side, one connection each.
@@ -9,7 +15,11 @@ export async function openPostgres(
   connectionString: string,
   statementTimeoutMs?: number,
 ): Promise<Database> {
-  const pool = new pg.Pool({ connectionString, max: 10, statement_timeout: statementTimeoutMs });
+  const pool = new pg.Pool({
+    connectionString,
+    max: poolSize,
+    statement_timeout: statementTimeoutMs,
+  });
   // An idle client that loses its connection must not crash the process.
   pool.on('error', () => undefined);
   // Fail early, with the server's own reason, when the database cannot be reached.
@@ -18,8 +28,10 @@ export async function openPostgres(
 
   return {
     kind: 'postgres',
-    async query<T extends Row>(text: string, params?: readonly unknown[]) {
-      return (await pool.query<T>(text, params ? [...params] : undefined)).rows;
+    async query<T extends Row>(text: string, params?: readonly unknown[], options?: QueryOptions) {
+      const values = params ? [...params] : undefined;
+      const query = options?.prepared ? { name: options.prepared, text, values } : { text, values };
+      return (await pool.query<T>(query)).rows;
     },
     async transaction(fn, options) {
       const client = await pool.connect();

@@ -1,5 +1,4 @@
-import { type Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { AuthRefusal, refusalResponse } from '../auth/errors.ts';
 import { authRoutes } from '../auth/routes.ts';
 import { type AppEnv, errorText, type StandInContext } from '../context.ts';
@@ -9,23 +8,31 @@ import { RestError } from '../rest/errors.ts';
 import { restRoutes } from '../rest/routes.ts';
 import { storageRoutes } from '../storage/routes.ts';
 import { cors } from './cors.ts';
+import { readIncomingText } from './jsonBody.ts';
 
 const maxBodyBytes = 1024 * 1024;
 const tooLarge = 'The request body is larger than 1 MB';
 
 /**
- * Refuses a body over the limit in the service's own error shape. The rest of a refused body
- * is not read, so the connection cannot serve another request.
+ * Reads the request body once, for the routes to take (`requestText`), and refuses a body over
+ * the limit in the service's own error shape. The rest of a refused body is not read, so the
+ * connection cannot serve another request.
  */
-const limitBody = (refusal: (c: Context<AppEnv>) => Response) =>
-  bodyLimit({
-    maxSize: maxBodyBytes,
-    onError: (c) => {
+const limitBody =
+  (refusal: (c: Context<AppEnv>) => Response): MiddlewareHandler<AppEnv> =>
+  async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') {
+      return next();
+    }
+    const text = await readIncomingText(c.env.incoming, maxBodyBytes);
+    if (text === null) {
       const response = refusal(c);
       response.headers.set('Connection', 'close');
       return response;
-    },
-  });
+    }
+    c.set('bodyText', text);
+    return next();
+  };
 
 const isMailbox = (path: string) => path === '/mailbox' || path.startsWith('/mailbox/');
 
@@ -58,6 +65,13 @@ export function buildApp(ctx: StandInContext, controls: ControlState | null): Ho
     '/auth/v1/*',
     limitBody((c) => refusalResponse(c, new AuthRefusal(413, 'request_too_large', tooLarge))),
   );
+
+  if (controls) {
+    app.use(
+      `${controlsPrefix}/*`,
+      limitBody((c) => c.json({ message: tooLarge }, 413)),
+    );
+  }
 
   app.route('/rest/v1', restRoutes(ctx));
   app.route('/auth/v1', authRoutes(ctx));

@@ -1,3 +1,7 @@
+import type { IncomingMessage } from 'node:http';
+import type { Context } from 'hono';
+import type { AppEnv } from '../context.ts';
+
 export type JsonObject = Record<string, unknown>;
 
 export const isJsonObject = (value: unknown): value is JsonObject =>
@@ -63,3 +67,41 @@ export function holdsNulCharacter(value: unknown): boolean {
   }
   return false;
 }
+
+/**
+ * The request body as text (UTF-8, a leading byte-order mark dropped), read straight from
+ * Node's request, or null once it passes `maxBytes` (the rest is left unread). Nothing of the
+ * Fetch API is built for it.
+ */
+export function readIncomingText(
+  incoming: IncomingMessage,
+  maxBytes: number,
+): Promise<string | null> {
+  if (Number(incoming.headers['content-length'] ?? 0) > maxBytes) return Promise.resolve(null);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBytes) {
+        incoming.off('data', onData);
+        incoming.pause();
+        resolve(null);
+        return;
+      }
+      chunks.push(chunk);
+    };
+    incoming.on('data', onData);
+    incoming.once('end', () =>
+      resolve(
+        Buffer.concat(chunks)
+          .toString('utf8')
+          .replace(/^\uFEFF/, ''),
+      ),
+    );
+    incoming.once('error', reject);
+  });
+}
+
+/** The body of the request, as the body limit of server/http/app.ts read it ("" for none). */
+export const requestText = (c: Context<AppEnv>): string => c.get('bodyText') ?? '';

@@ -47,12 +47,6 @@ export async function resolveCaller(c: Context<AppEnv>, ctx: StandInContext): Pr
   return { role: role as ApiRole, claims: check.claims as Record<string, unknown> };
 }
 
-export interface RequestInfo {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-}
-
 /** What a data API statement answers: the JSON text, its rows and, when asked, all matches. */
 export interface Answer {
   body: string | null;
@@ -62,30 +56,22 @@ export interface Answer {
 
 /**
  * Runs the request's statement as the caller, in one statement of its own: the database
- * function `stand_in.api_request` first sets the role and the request settings, exactly as the
- * hosted data API sets them, so row-level security and `auth.uid()` decide; reads run
- * read-only. The statement's values stay bound parameters.
+ * function `stand_in.api_request` first sets the role and `request.jwt.claims`, as the hosted
+ * data API sets them, so row-level security and `auth.uid()` decide; reads run read-only. The
+ * statement's values stay bound parameters. The call itself is one prepared statement, planned
+ * once per connection.
  */
 export async function runAsCaller(
   ctx: Pick<StandInContext, 'db'>,
   caller: Caller,
-  request: RequestInfo,
   readOnly: boolean,
   statement: Statement,
 ): Promise<Answer> {
   try {
     const [answer] = await ctx.db.query<Answer & Record<string, unknown>>(
-      'select body, n, total from stand_in.api_request($1, $2, $3, $4, $5, $6, $7, $8)',
-      [
-        caller.role,
-        JSON.stringify(caller.claims),
-        request.method,
-        request.path,
-        JSON.stringify(request.headers),
-        readOnly,
-        statement.text,
-        statement.params,
-      ],
+      'select body, n, total from stand_in.api_request($1, $2, $3, $4, $5)',
+      [caller.role, JSON.stringify(caller.claims), readOnly, statement.text, statement.params],
+      { prepared: 'stand_in_api_request' },
     );
     return answer;
   } catch (error) {

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { loadDataApiSettings } from '../auth/settings.ts';
@@ -209,16 +211,14 @@ describe('roles and row-level security', () => {
       uid: null,
       role: 'anon',
       user: 'anon',
-      method: 'POST',
-      path: '/rpc/whoami',
-      client: (await who(anon)).client,
+      claims_role: 'anon',
     });
-    const asUser = await who(user.client);
-    assert.deepEqual(
-      [asUser.uid, asUser.role, asUser.user],
-      [user.userId, 'authenticated', 'authenticated'],
-    );
-    assert.match(asUser.client, /^supabase-js/);
+    assert.deepEqual(await who(user.client), {
+      uid: user.userId,
+      role: 'authenticated',
+      user: 'authenticated',
+      claims_role: 'authenticated',
+    });
     assert.equal((await who(service)).user, 'service_role');
   });
 
@@ -543,4 +543,19 @@ describe('bad input gets a 4xx in the hosted shape and changes nothing', () => {
     const { status, error } = await user.client.rpc('whoami');
     assert.deepEqual([status, error?.code, error?.message], [401, 'PGRST303', 'JWT expired']);
   });
+});
+
+test('no SQL of the project reads the request settings that the stand-in leaves unset', () => {
+  // The hosted data API also sets request.method, request.path, request.headers and
+  // request.cookies; the stand-in sets only the role and request.jwt.claims, so SQL that read
+  // the others would decide differently here than on a hosted project.
+  const folders = [defaultPaths.migrationsDir, defaultPaths.bootstrapDir];
+  const readers = folders.flatMap((folder) =>
+    readdirSync(folder)
+      .filter((name) => name.endsWith('.sql'))
+      .filter((name) =>
+        /request\.(?:method|path|headers|cookies)\b/.test(readFileSync(join(folder, name), 'utf8')),
+      ),
+  );
+  assert.deepEqual(readers, []);
 });

@@ -1,8 +1,8 @@
 import { type Context, Hono } from 'hono';
 import { type AppEnv, errorText, type StandInContext } from '../context.ts';
 import { requireApiKey } from '../http/gateway.ts';
-import { type JsonObject, parseJsonObject } from '../http/jsonBody.ts';
-import { type RequestInfo, resolveCaller, runAsCaller } from './caller.ts';
+import { type JsonObject, parseJsonObject, requestText } from '../http/jsonBody.ts';
+import { resolveCaller, runAsCaller } from './caller.ts';
 import { exposedSchema, type FunctionDef } from './catalog.ts';
 import { parseError, RestError, unexpectedFailure } from './errors.ts';
 import { namedColumns, parseReadQuery } from './query.ts';
@@ -24,14 +24,6 @@ function checkProfile(c: Context<AppEnv>, header: 'accept-profile' | 'content-pr
 }
 
 const wantsObject = (c: Context<AppEnv>) => (c.req.header('accept') ?? '').includes(objectType);
-
-function requestInfo(c: Context<AppEnv>, url: URL): RequestInfo {
-  return {
-    method: c.req.method,
-    path: url.pathname.replace(/^\/rest\/v1/, ''),
-    headers: Object.fromEntries(c.req.raw.headers),
-  };
-}
 
 function notSingle(rows: number): RestError {
   return new RestError(
@@ -74,7 +66,7 @@ async function read(c: Context<AppEnv>, ctx: StandInContext) {
   const single = wantsObject(c);
   const counted = /\bcount=(exact|planned|estimated)\b/.test(c.req.header('prefer') ?? '');
   const statement = readStatement(query, relation, single, counted, ctx.maxRows);
-  const result = await runAsCaller(ctx, caller, requestInfo(c, url), true, statement);
+  const result = await runAsCaller(ctx, caller, true, statement);
   if (single && result.n !== 1) throw notSingle(result.n);
   const first = Number(query.offset ?? 0);
   const range = result.n > 0 ? `${first}-${first + result.n - 1}` : '*';
@@ -122,7 +114,7 @@ function chooseFunction(name: string, candidates: FunctionDef[], keys: string[])
 }
 
 async function callArguments(c: Context<AppEnv>): Promise<JsonObject> {
-  const body = parseJsonObject(await c.req.text());
+  const body = parseJsonObject(requestText(c));
   if ('value' in body) return body.value;
   throw new RestError(
     400,
@@ -149,7 +141,7 @@ async function call(c: Context<AppEnv>, ctx: StandInContext) {
   const fn = chooseFunction(name, candidates, Object.keys(args));
   const single = wantsObject(c);
   const statement = callStatement(fn, args, single, ctx.maxRows);
-  const result = await runAsCaller(ctx, caller, requestInfo(c, url), false, statement);
+  const result = await runAsCaller(ctx, caller, false, statement);
   if (fn.result === 'void') return c.body(null, 204);
   if (single && fn.result === 'set' && result.n !== 1) throw notSingle(result.n);
   return jsonResponse(c, result.body ?? 'null', single);
