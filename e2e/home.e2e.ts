@@ -2,8 +2,8 @@
 /// <reference lib="dom.iterable" />
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { HOME_HEADLINE, withApp } from './harness.ts';
+import type { Page, Response } from 'playwright-core';
+import { e2e, HOME_HEADLINE, withApp } from './harness.ts';
 
 const SEARCH = 'Search restaurants, cuisines or dishes';
 
@@ -26,6 +26,37 @@ async function style(page: Page, testId: string, property: string): Promise<stri
 }
 
 describe('home screen', () => {
+  test('the build arrives precompressed with fonts cut small, and the pages above home come when first opened', async () => {
+    await withApp({ width: 400 }, async ({ page }) => {
+      const responses: Response[] = [];
+      page.on('response', (response) => responses.push(response));
+      await page.reload();
+      await page.getByTestId('restaurant-card').first().waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      const ours = responses.filter((r) => new URL(r.url()).origin === new URL(e2e.webUrl).origin);
+      const scripts = ours.filter((r) => r.url().endsWith('.js'));
+      assert.ok(scripts.length > 0);
+      for (const script of scripts) {
+        assert.equal((await script.allHeaders())['content-encoding'], 'br', script.url());
+      }
+      const fonts = ours.filter((r) => /\.(?:woff2|ttf|otf)$/.test(r.url()));
+      assert.ok(fonts.length >= 6, 'the text faces are fetched');
+      for (const font of fonts) {
+        assert.match(font.url(), /\.woff2$/);
+        const bytes = Number((await font.allHeaders())['content-length']);
+        assert.ok(bytes > 0 && bytes < 40 * 1024, `${font.url()}: ${bytes} bytes`);
+      }
+      assert.deepEqual(
+        scripts.filter((r) => /\/pages-/.test(r.url())).map((r) => r.url()),
+        [],
+        'no page above home is loaded at start',
+      );
+      await page.getByRole('button', { name: 'Cart' }).click();
+      await page.getByText('Your cart', { exact: true }).waitFor();
+      assert.ok(responses.some((r) => /\/pages-[0-9a-f]+\.js$/.test(r.url())));
+    });
+  });
+
   test('a first start shows home titled Thalimo and sends no auth request', async () => {
     await withApp({ width: 400 }, async (app) => {
       assert.equal(await app.page.title(), 'Thalimo');

@@ -267,6 +267,22 @@ describe('search and chips', () => {
       expect(screen.getByText('No restaurants match your search.')).toBeTruthy();
   });
 
+  test('a card stays the same card when a search moves it', async () => {
+    await homeLoaded();
+    const card = (name: string) =>
+      screen
+        .getAllByTestId('restaurant-card')
+        .find((node) => textIn(node, 'restaurant-name') === name);
+    const momo = card('Momo Corner');
+    expect(feed().indexOf('Momo Corner')).toBeGreaterThan(0);
+    type('chinese');
+    expect(feed()).toEqual(['Punjabi Tadka Dhaba', 'Momo Corner', 'Golden Dragon']);
+    // Momo Corner moved to the second place: the very same card, not another one re-filled.
+    expect(card('Momo Corner')).toBe(momo);
+    type('');
+    expect(card('Momo Corner')).toBe(momo);
+  });
+
   test('direct matches come before dish matches, in-area first, but without headers', async () => {
     await homeLoaded(new FakeLocationService({ permission: 'always', position: at(tepesia) }));
     await waitFor(() => expect(feed()[0]).toBe('# In Tepesia'));

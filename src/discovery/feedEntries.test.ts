@@ -347,3 +347,33 @@ describe('nearest-first order and area headers', () => {
     expect(feedItems(result, riverside, ' ').map((i) => i.kind)).toEqual(['header', 'card']);
   });
 });
+
+describe('entries kept between searches', () => {
+  const entriesOf = (items: ReturnType<typeof feedItems>) =>
+    new Map(
+      items.flatMap((item) =>
+        item.kind === 'card' ? [[item.entry.feedRow.dishKey, item.entry]] : [],
+      ),
+    );
+  const listFor = (searchText: string, previous: ReturnType<typeof feedItems> = []) =>
+    feedItems(
+      filterEntries(rows, index, { searchText, cuisine: '', applyCuisine: true }),
+      null,
+      searchText,
+      previous,
+    );
+
+  test('a row whose dish names stay the same keeps its very entry; a changed one gets a new one', () => {
+    const chicken = listFor('chicken');
+    const chickenTh = listFor('chicken th', chicken);
+    const before = entriesOf(chicken);
+    const after = entriesOf(chickenTh);
+    // "chicken" lists Dragon Wok's Chicken Thali, and so does "chicken th": the same entry.
+    expect(after.get('dragon')).toBe(before.get('dragon'));
+    // No dish of Annapurna's holds both words: it drops out.
+    expect(after.get('anna')).not.toBe(before.get('anna'));
+    // The same search again hands back every entry as it was.
+    const again = entriesOf(listFor('chicken th', chickenTh));
+    for (const [id, entry] of after) expect(again.get(id)).toBe(entry);
+  });
+});
