@@ -4,7 +4,6 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { after, before, test } from 'node:test';
-import fontverter from 'fontverter';
 import { ROOT } from '../e2e/support/processes.ts';
 import { formatRupees } from '../src/discovery/money.ts';
 import { legalDocuments } from '../src/legal/legalDocuments.ts';
@@ -12,6 +11,10 @@ import { fillTemplate } from '../src/legal/template.ts';
 import { materialCommunityGlyphs, materialIconGlyphs } from '../src/ui/iconGlyphs.ts';
 
 const require = createRequire(import.meta.url);
+/** WOFF2 and TrueType converter (the subsetter's own). */
+const fontverter = require('fontverter') as {
+  convert(font: Buffer, format: 'sfnt'): Promise<Buffer>;
+};
 const { FONTS, makeFontSubsets } = require('./fontSubsets.js') as {
   FONTS: { file: string; glyphs: string }[];
   makeFontSubsets(options: {
