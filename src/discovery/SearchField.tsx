@@ -7,7 +7,7 @@ import { AppPalette } from '../ui/palette';
 import { QuietIconButton } from './QuietIconButton';
 
 export interface SearchFieldProps {
-  readonly value: string;
+  /** Told every change of the text, which the field itself holds and shows at once. */
   readonly onChangeText: (text: string) => void;
   readonly onClear: () => void;
   readonly onSubmit: () => void;
@@ -19,10 +19,20 @@ export const searchHint = 'Search restaurants, cuisines or dishes';
  * The home feed's one-line search box, with a clear button while it holds text. The hint is drawn
  * as text behind the empty field rather than as its placeholder: a placeholder stays on one line
  * and is cut off at large text sizes, the drawn hint wraps and the box grows with it. Screen
- * readers know the field by the hint (its name).
+ * readers know the field by the hint (its name). The field keeps its text itself, so that a
+ * keystroke redraws only the field; the feed follows when it can.
  */
-export function SearchField({ value, onChangeText, onClear, onSubmit }: SearchFieldProps) {
+export function SearchField({ onChangeText, onClear, onSubmit }: SearchFieldProps) {
   const [focused, setFocused] = useState(false);
+  const [value, setValue] = useState('');
+  const change = (text: string) => {
+    setValue(text);
+    onChangeText(text);
+  };
+  const clear = () => {
+    setValue('');
+    onClear();
+  };
   return (
     <View style={[styles.field, focused && styles.focused]}>
       <MaterialIcons name="search" size={22} color={AppPalette.muted} />
@@ -36,7 +46,7 @@ export function SearchField({ value, onChangeText, onClear, onSubmit }: SearchFi
         </Text>
         <TextInput
           value={value}
-          onChangeText={onChangeText}
+          onChangeText={change}
           onSubmitEditing={onSubmit}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
@@ -52,7 +62,7 @@ export function SearchField({ value, onChangeText, onClear, onSubmit }: SearchFi
         />
       </View>
       {value !== '' && (
-        <QuietIconButton icon="close" tooltip="Clear" onPress={onClear} style={styles.clear} />
+        <QuietIconButton icon="close" tooltip="Clear" onPress={clear} style={styles.clear} />
       )}
     </View>
   );

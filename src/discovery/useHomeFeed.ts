@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocationService } from '../platform/location';
 import { readPositionOnRequest, readPositionSilently } from './browsingLocation';
 import { type DishIndex, emptyDishIndex } from './dishIndex';
@@ -80,29 +80,28 @@ export function useHomeFeed(): HomeFeed {
     () => placeRows(prepared, position, currentArea),
     [prepared, position, currentArea],
   );
-  // The list follows the search text a step behind: the field shows each keystroke at once,
-  // and the list is filtered and drawn when the page has time, so typing never waits for it.
-  const listedSearch = useDeferredValue(searchText);
   const result = useMemo(
     () =>
       filterEntries(placed, dishIndex, {
-        searchText: listedSearch,
+        searchText,
         cuisine: selectedCuisine,
         applyCuisine: true,
       }),
-    [placed, dishIndex, listedSearch, selectedCuisine],
+    [placed, dishIndex, searchText, selectedCuisine],
   );
   const shownItems = useRef<readonly FeedItem[]>([]);
   const items = useMemo(
-    () => feedItems(result, currentArea, listedSearch, shownItems.current),
-    [result, currentArea, listedSearch],
+    () => feedItems(result, currentArea, searchText, shownItems.current),
+    [result, currentArea, searchText],
   );
   shownItems.current = items;
   const cuisines = useMemo(() => cuisineChoices(prepared), [prepared]);
 
-  // What a search log reads when its timer fires.
-  const forLog = useRef({ searchText, prepared, dishIndex, currentArea });
-  forLog.current = { searchText, prepared, dishIndex, currentArea };
+  // What a search log reads when its timer fires: the text as last typed (the list may not show
+  // it yet), and the rows, dishes and area as drawn.
+  const typedText = useRef(searchText);
+  const forLog = useRef({ prepared, dishIndex, currentArea });
+  forLog.current = { prepared, dishIndex, currentArea };
 
   const readRestaurants = useCallback(async () => {
     const read = ++latestRead.current;
@@ -173,12 +172,8 @@ export function useHomeFeed(): HomeFeed {
 
   const logSettledSearch = useCallback(() => {
     cancelLogTimer();
-    const {
-      searchText: text,
-      prepared: rows,
-      dishIndex: index,
-      currentArea: area,
-    } = forLog.current;
+    const text = typedText.current;
+    const { prepared: rows, dishIndex: index, currentArea: area } = forLog.current;
     const term = text.trim();
     if (term.length < minLoggedLength || rows.length === 0) return;
     if (term.toLowerCase() === lastLoggedTerm.current) return;
@@ -193,8 +188,10 @@ export function useHomeFeed(): HomeFeed {
 
   const changeSearchText = useCallback(
     (text: string) => {
-      setSearchText(text);
-      forLog.current = { ...forLog.current, searchText: text };
+      // The search field shows each keystroke itself; the list follows as a transition, drawn
+      // when the page has time and dropped for a newer keystroke, so typing never waits for it.
+      startTransition(() => setSearchText(text));
+      typedText.current = text;
       cancelLogTimer();
       if (text.trim() !== '') logTimer.current = setTimeout(logSettledSearch, logDelayMs);
       else lastLoggedTerm.current = '';
@@ -205,7 +202,7 @@ export function useHomeFeed(): HomeFeed {
   const clearSearch = useCallback(() => {
     cancelLogTimer();
     lastLoggedTerm.current = '';
-    forLog.current = { ...forLog.current, searchText: '' };
+    typedText.current = '';
     setSearchText('');
   }, [cancelLogTimer]);
 
