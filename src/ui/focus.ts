@@ -136,7 +136,10 @@ export function useFocusHandover<T extends object>(shown: string) {
  * start, leaves the focus where the browser or phone puts it.
  */
 export function usePageFocus(
-  navigation: { addListener(event: 'focus' | 'blur', listener: () => void): () => void },
+  navigation: {
+    addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+    isFocused?(): boolean;
+  },
   heading: { current: Focusable },
   opts: { firstPage?: boolean } = {},
 ): void {
@@ -150,6 +153,12 @@ export function usePageFocus(
       timer = setTimeout(() => moveFocus(target()), 0);
     };
     let seen = false;
+    // A page whose code arrived after it was opened (in a browser the pages above home load on
+    // first use) mounts when its opening is over: it takes the focus then.
+    if (Platform.OS === 'web' && !firstPage && navigation.isFocused?.()) {
+      seen = true;
+      focusLater(() => heading.current);
+    }
     const offFocus = navigation.addListener('focus', () => {
       const coming = seen;
       seen = true;
