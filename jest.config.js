@@ -1,9 +1,12 @@
-/** Jest runs the app's unit and screen tests under the jest-expo preset, against one stand-in. */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * Jest runs the app's unit and screen tests twice, as an Android phone and as an iPhone (the
+ * jest-expo presets of each: `Platform.OS` and platform files follow the project), against one
+ * stand-in that the global setup starts for both.
+ */
+const project = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
   roots: ['<rootDir>/src'],
-  globalSetup: '<rootDir>/jest/globalSetup.js',
-  globalTeardown: '<rootDir>/jest/globalTeardown.js',
   setupFiles: [
     '<rootDir>/jest/setupBuildSettings.js',
     '<rootDir>/jest/setupNetwork.js',
@@ -19,8 +22,14 @@ module.exports = {
     '^(?:@expo/vector-icons|react-native-vector-icons)/(MaterialCommunityIcons|MaterialIcons)$':
       '<rootDir>/src/ui/iconSets/$1.ts',
   },
-  testTimeout: 30000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|@supabase/.*|@material/.*)',
   ],
+});
+
+module.exports = {
+  globalSetup: '<rootDir>/jest/globalSetup.js',
+  globalTeardown: '<rootDir>/jest/globalTeardown.js',
+  testTimeout: 30000,
+  projects: [project('android'), project('ios')],
 };

@@ -265,6 +265,8 @@ describe('test controls', () => {
     const address = { email: 'someone@example.com' };
     assert.equal((await control('expire-codes', address, backend.publishableKey)).status, 401);
     assert.equal((await control('expire-codes', { email: 5 }, backend.secretKey)).status, 400);
+    assert.equal((await control('end-mail-wait', address, backend.publishableKey)).status, 401);
+    assert.equal((await control('end-mail-wait', {}, backend.secretKey)).status, 400);
     assert.equal((await backend.anon().from('dishes').select('id').limit(1)).status, 200);
   });
 
@@ -344,6 +346,23 @@ describe('test controls', () => {
     assert.equal(broken.body.code, '42P01');
     assert.equal((await run({ statement: '' })).status, 400);
     assert.equal((await run({ statement: 'select 1', params: 'x' })).status, 400);
+  });
+
+  test('end-mail-wait: one address may have its next code at once, others still wait', async () => {
+    const [hurried, other] = [uniqueEmail('hurry'), uniqueEmail('wait')];
+    const client = backend.anon();
+    const resend = async (email: string) =>
+      (await client.auth.resend({ type: 'signup', email })).error?.code ?? 'ok';
+    for (const email of [hurried, other]) {
+      assert.equal((await client.auth.signUp({ email, password: 'secret-12' })).error, null);
+      assert.equal(await resend(email), 'over_email_send_rate_limit');
+    }
+    const response = await control('end-mail-wait', { email: ` ${hurried} ` }, backend.secretKey);
+    assert.deepEqual(await response.json(), { accounts: 1 });
+    assert.equal(await resend(hurried), 'ok');
+    assert.equal(await resend(hurried), 'over_email_send_rate_limit');
+    assert.equal(await resend(other), 'over_email_send_rate_limit');
+    assert.equal((await backend.mailbox(hurried)).length, 2);
   });
 
   test('drop-next: the call is committed but its answer never arrives', async () => {

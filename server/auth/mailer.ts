@@ -20,6 +20,29 @@ export function secondsUntilNextMail(
   return left > 0 ? Math.ceil(left) : 0;
 }
 
+/**
+ * Moves the last e-mail times of `email` back so that its next e-mail of either kind may go at
+ * `now` (a test control: other addresses and the clock stay as they are). Answers how many
+ * accounts changed.
+ */
+export async function endMailWait(
+  sql: Sql,
+  email: string,
+  now: Date,
+  intervalSeconds: number,
+): Promise<number> {
+  const due = new Date(now.getTime() - intervalSeconds * 1000);
+  const rows = await sql.query(
+    `update auth.users set
+       confirmation_sent_at = case when confirmation_sent_at > $2 then $2 else confirmation_sent_at end,
+       recovery_sent_at = case when recovery_sent_at > $2 then $2 else recovery_sent_at end
+     where lower(email) = lower($1)
+     returning 1`,
+    [email, due],
+  );
+  return rows.length;
+}
+
 export async function sendCodeMail(
   sql: Sql,
   ctx: StandInContext,

@@ -1,5 +1,6 @@
 import { type Context, Hono } from 'hono';
 import { expireCodes } from '../auth/codes.ts';
+import { endMailWait } from '../auth/mailer.ts';
 import type { AppEnv, StandInContext } from '../context.ts';
 import { isDatabaseError } from '../db/database.ts';
 import { bearerToken, forbiddenInBrowser, fromBrowser } from '../http/gateway.ts';
@@ -7,9 +8,10 @@ import { parseJsonObject, requestText } from '../http/jsonBody.ts';
 import { sameSecret } from '../keys.ts';
 
 // Test controls, present only when the stand-in was started with them, and guarded by the
-// secret key: move the auth clock, expire one address's codes, go offline, drop the answer to
-// one chosen request, and run a statement as the database owner (what staff do in a hosted
-// project's SQL editor, such as taking a dish off the menu).
+// secret key: move the auth clock, expire one address's codes, end one address's wait for its
+// next e-mail, go offline, drop the answer to one chosen request, and run a statement as the
+// database owner (what staff do in a hosted project's SQL editor, such as taking a dish off the
+// menu).
 
 export const controlsPrefix = '/__stand-in';
 
@@ -74,15 +76,26 @@ export function controlRoutes(ctx: StandInContext, state: ControlState): Hono<Ap
     ctx.log(`test controls: auth clock moved ${seconds} s forward`);
     return c.json(info());
   });
-  controls.post('/expire-codes', async (c) => {
+  /** The trimmed `email` of the request's body; undefined when there is none. */
+  const emailField = async (c: Context<AppEnv>): Promise<string | undefined> => {
     const email = await field(c, 'email');
-    if (typeof email !== 'string' || email.trim() === '') {
-      return badBody(c, 'Send {"email": "…"}: the address whose codes should expire');
-    }
-    const address = email.trim();
+    return typeof email === 'string' && email.trim() !== '' ? email.trim() : undefined;
+  };
+  controls.post('/expire-codes', async (c) => {
+    const address = await emailField(c);
+    if (!address) return badBody(c, 'Send {"email": "…"}: the address whose codes should expire');
     const expired = await ctx.db.transaction((sql) => expireCodes(sql, address, ctx.clock.now()));
     ctx.log(`test controls: ${expired} live code(s) of ${address} expired`);
     return c.json({ expired });
+  });
+  controls.post('/end-mail-wait', async (c) => {
+    const address = await emailField(c);
+    if (!address) return badBody(c, 'Send {"email": "…"}: the address that may have mail now');
+    const accounts = await ctx.db.transaction((sql) =>
+      endMailWait(sql, address, ctx.clock.now(), ctx.auth.mailIntervalSeconds),
+    );
+    ctx.log(`test controls: ${address} may be sent its next e-mail now`);
+    return c.json({ accounts });
   });
   controls.post('/offline', async (c) => {
     const on = await field(c, 'on');

@@ -11,8 +11,8 @@ import {
   typeInto,
 } from '../testing/accountTesting';
 import {
-  advanceServerClock,
   createConfirmedUser,
+  endMailWait,
   latestCode,
   newEmail,
   passwordWorks,
@@ -32,9 +32,6 @@ import { ORDER_SIGN_IN } from './signInOpeners';
 
 const PASSWORD = 'correct-horse-42';
 const BAD_CODE = 'That code is wrong or has expired. Check it, or ask for a new one.';
-
-/** The stand-in lets one e-mail go to an address per minute: move its clock past that. */
-const pastResendLimit = () => advanceServerClock(61);
 
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -159,7 +156,7 @@ describe('confirming the e-mail code', () => {
     const email = newEmail('unconfirmed');
     await signUp({ name: 'Meena', email, password: PASSWORD });
     const firstCode = await latestCode(email, 'signup');
-    await pastResendLimit();
+    await endMailWait(email);
 
     const { result } = await openSignIn();
     typeInto('Email', email);
@@ -190,7 +187,7 @@ describe('confirming the e-mail code', () => {
     expect(screen.getByTestId('code-field').props.value).toBe(otherCode(firstCode));
 
     // A newer code replaces the first one, which the service then refuses like an expired one.
-    await pastResendLimit();
+    await endMailWait(email);
     await resendSignupCode(email);
     const secondCode = await latestCode(email, 'signup');
     typeCode('');
@@ -264,7 +261,7 @@ describe('the resend countdown', () => {
     await findTextPolling('Too many attempts. Please wait a few minutes and try again.');
     expect(resendLinkLabel()).toBe('Send a new code');
 
-    await pastResendLimit();
+    await endMailWait(email);
     press('Send a new code');
     await findTextPolling(`We sent a new code to ${email}.`);
     expect(resendLinkLabel()).toBe('Send a new code in 60s');
@@ -292,7 +289,7 @@ describe("when the project's e-mail quota is spent", () => {
 describe('resetting the password', () => {
   test('recovery code and new password; the same password is refused and the retry skips the code', async () => {
     const user = await createConfirmedUser({ password: PASSWORD });
-    await pastResendLimit();
+    await endMailWait(user.email);
     const { result } = await openSignIn();
     typeInto('Email', ` ${user.email} `);
     press('Forgot password?');
@@ -343,7 +340,7 @@ describe('resetting the password', () => {
 
   test('a wrong recovery code is worded as a code and leaves the field enabled', async () => {
     const user = await createConfirmedUser();
-    await pastResendLimit();
+    await endMailWait(user.email);
     await openSignIn();
     typeInto('Email', user.email);
     press('Forgot password?');
@@ -381,7 +378,7 @@ describe('without a connection', () => {
 
   test('asking for a recovery code, checking a code and saving a password', async () => {
     const user = await createConfirmedUser();
-    await pastResendLimit();
+    await endMailWait(user.email);
     await openSignIn();
     typeInto('Email', user.email);
     press('Forgot password?');

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { currentUser } from '../main/authSession';
 import { createAccountOnForm, openSignIn, press, typeCode } from '../testing/accountTesting';
 import {
-  advanceServerClock,
+  endMailWait,
   expireCodes,
   latestCode,
   latestMail,
@@ -36,8 +36,8 @@ test('an expired sign-up code is refused; a new code after the countdown confirm
   expect(currentUser()).toBeNull();
 
   act(() => jest.advanceTimersByTime(60_000));
-  // The stand-in lets one sign-up e-mail go to an address per minute of its own clock.
-  await advanceServerClock(61);
+  // The stand-in lets one sign-up e-mail go to an address per minute.
+  await endMailWait(email);
   const firstMail = await latestMail(email);
   press('Send a new code');
   await findTextPolling(`We sent a new code to ${email}.`);

@@ -160,12 +160,11 @@ export async function runAsOwner<T = Record<string, unknown>>(
 }
 
 /**
- * Moves the stand-in's clock forward (auth code expiry and the like). The clock is shared by every
- * test file of the run: keep advances below an hour, or the access tokens of tests running
- * alongside expire too.
+ * Lets the stand-in send `email` its next code at once, as a minute on its clock would, leaving
+ * the shared clock (and every other test's addresses, codes and sessions) alone.
  */
-export async function advanceServerClock(seconds: number): Promise<void> {
-  await control('clock', { advance_seconds: seconds });
+export async function endMailWait(email: string): Promise<void> {
+  await control('end-mail-wait', { email });
 }
 
 /**
