@@ -7,6 +7,7 @@ import { useAuthSession } from '../main/authSession';
 import { headingProps } from '../ui/accessibility';
 import { showDialog } from '../ui/dialogs';
 import { appFont } from '../ui/fonts';
+import { useListFootPadding } from '../ui/listFoot';
 import { push, pushForResult, useIsScreenOpen } from '../ui/navigation';
 import { Page } from '../ui/Page';
 import { AppPalette } from '../ui/palette';
@@ -171,10 +172,11 @@ function SignedInView({ user, isOpen }: { user: User; isOpen: () => boolean }) {
 export function AccountScreen() {
   const user = useAuthSession()?.user ?? null;
   const isOpen = useIsScreenOpen();
+  const listFoot = useListFootPadding(0);
   return (
     <Page>
       <TopBar title="Account" />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={[styles.scroll, listFoot]} testID="account-scroll">
         <View style={styles.column}>
           {user ? <SignedInView user={user} isOpen={isOpen} /> : <SignedOutView />}
         </View>

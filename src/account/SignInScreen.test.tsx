@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { currentUser } from '../main/authSession';
 import {
@@ -25,8 +25,10 @@ import {
   watchRequests,
 } from '../testing/backendKit';
 import { fakeOnlyIntervals, findTextPolling } from '../testing/intervalTimers';
+import { layOutPage, pageFoot, showKeyboard, WINDOW } from '../testing/keyboard';
 import { liveUrgency } from '../testing/liveRegions';
 import { targetSide } from '../testing/touchTargets';
+
 import { resendSignupCode, signUp } from './auth';
 import { ORDER_SIGN_IN } from './signInOpeners';
 
@@ -128,7 +130,7 @@ describe('a repeated sign-up of an unconfirmed address, by someone else', () => 
   test('before the customer: confirming here makes the password the one typed here', async () => {
     const email = newEmail('taken-first');
     await signUpElsewhere({ email, password: OTHER_PASSWORD });
-    await pastResendLimit();
+    await endMailWait(email);
     const { result } = await openSignIn();
     createAccountOnForm({ name: 'Asha Devi', email, password: PASSWORD });
     await screen.findByText('Check your email');
@@ -142,7 +144,7 @@ describe('a repeated sign-up of an unconfirmed address, by someone else', () => 
     const { result } = await openSignIn();
     createAccountOnForm({ name: 'Asha Devi', email, password: PASSWORD });
     await screen.findByText('Check your email');
-    await pastResendLimit();
+    await endMailWait(email);
     await signUpElsewhere({ email, password: OTHER_PASSWORD });
     await confirmHere(email, result);
     expect(await passwordWorks(email, PASSWORD)).toBe(true);
@@ -447,5 +449,42 @@ describe('what TalkBack reads', () => {
       'accessibilityLabel',
       '6-digit code from your email',
     );
+  });
+});
+
+describe('the keyboard', () => {
+  /** The page ends at the keyboard's top, and the stage's fields scroll in its body. */
+  function fieldsStayAboveKeyboard(
+    keyboardTop: number,
+    fields: { labels?: string[]; code?: boolean },
+  ) {
+    expect(pageFoot()).toBe(keyboardTop);
+    const body = within(screen.getByTestId('sign-in-scroll'));
+    for (const label of fields.labels ?? []) expect(body.getByLabelText(label)).toBeOnTheScreen();
+    if (fields.code) expect(body.getByTestId('code-field')).toBeOnTheScreen();
+  }
+
+  test('every stage keeps the focused field above the keyboard', async () => {
+    const user = await createConfirmedUser();
+    await endMailWait(user.email);
+    await openSignIn();
+    await layOutPage();
+    await showKeyboard(280);
+    const keyboardTop = WINDOW.height - 280;
+    fieldsStayAboveKeyboard(keyboardTop, { labels: ['Email', 'Password'] });
+
+    createAccountOnForm({ name: 'Ila', email: newEmail('keyboard'), password: PASSWORD });
+    await screen.findByText('Check your email');
+    fieldsStayAboveKeyboard(keyboardTop, { code: true });
+
+    press('Use a different email');
+    fieldsStayAboveKeyboard(keyboardTop, { labels: ['Your name', 'Email', 'Password'] });
+    press('Already have an account? Sign in');
+    press('Forgot password?');
+    fieldsStayAboveKeyboard(keyboardTop, { labels: ['Email'] });
+    typeInto('Email', user.email);
+    press('Send code');
+    await screen.findByText('Set a new password');
+    fieldsStayAboveKeyboard(keyboardTop, { labels: ['New password'], code: true });
   });
 });

@@ -51,7 +51,7 @@ export function SignInScreen() {
   const texts = stageTexts(state, opener);
   const StageView = stageViews[state.stage];
   return (
-    <Page>
+    <Page avoidKeyboard>
       <TopBar title={texts.barTitle} />
       <ScrollView
         contentContainerStyle={styles.scroll}

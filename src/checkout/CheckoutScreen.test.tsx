@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { cartStore } from '../cart/CartStore';
 import { LegalTemplateValues } from '../legal/template';
@@ -16,9 +16,18 @@ import {
 } from '../testing/backendKit';
 import { FakeLocationService } from '../testing/fakeLocation';
 import { settle } from '../testing/intervalTimers';
+import {
+  barContentFoot,
+  hideKeyboard,
+  layOutPage,
+  pageFoot,
+  showKeyboard,
+  WINDOW,
+} from '../testing/keyboard';
 import { liveUrgency } from '../testing/liveRegions';
+
 import { fillCart, placeTestOrder, placeTestOrderOf } from '../testing/orderFixtures';
-import { renderApp } from '../testing/renderApp';
+import { type AppRenderOptions, renderApp } from '../testing/renderApp';
 import { type RpcTraffic, recordRpcCalls } from '../testing/rpcTraffic';
 import { DELIVERY_POINTS, type SeedItem, seedItem } from '../testing/seed';
 import { navigationRef } from '../ui/navigation';
@@ -56,11 +65,14 @@ afterEach(async () => {
  * Opens the checkout above the home screen. The home screen's own silent position read (allowed
  * here) uses the same device service; it is let finish and left out of the call log.
  */
-async function openCheckout(position: DevicePosition | Error = DELIVERY_POINTS.INSTANT) {
+async function openCheckout(
+  position: DevicePosition | Error = DELIVERY_POINTS.INSTANT,
+  insets?: AppRenderOptions['insets'],
+) {
   const location = new FakeLocationService();
   location.permission = 'whileInUse';
   location.position = position instanceof Error ? position : { ...position };
-  await renderApp({ location, start: { name: 'Checkout' } });
+  await renderApp({ location, insets, start: { name: 'Checkout' } });
   await waitFor(() => expect(location.callsOf('getCurrentPosition')).toHaveLength(1));
   location.calls.splice(0);
   return location;
@@ -466,6 +478,31 @@ describe('an order request', () => {
     expect(opened).toHaveBeenCalledWith(`tel:${phone}`);
     opened.mockRestore();
   });
+});
+
+describe('the keyboard', () => {
+  test.each([0, 30])(
+    'with a bottom inset of %p the "Place order" bar and the fields stay above it',
+    async (bottom) => {
+      await openCheckout(DELIVERY_POINTS.INSTANT, { bottom });
+      await layOutPage();
+      expect(barContentFoot()).toBe(WINDOW.height - bottom - 12);
+
+      await showKeyboard(300);
+      const keyboardTop = WINDOW.height - 300;
+      // The bar's part over the navigation area goes behind the keyboard; its button stays 12 above.
+      expect(barContentFoot()).toBe(keyboardTop - 12);
+      // The fields scroll in the body above the bar, which keeps the focused one in sight.
+      const body = screen.getByTestId('checkout-scroll');
+      for (const field of ['checkout-address', 'checkout-mobile']) {
+        expect(within(body).getByTestId(field)).toBeOnTheScreen();
+      }
+      expect(within(body).queryByRole('button', { name: /^Place order/ })).toBeNull();
+
+      await hideKeyboard();
+      expect(pageFoot()).toBe(WINDOW.height);
+    },
+  );
 });
 
 describe('closing the checkout while a call runs', () => {

@@ -75,9 +75,13 @@ export function CheckoutScreen() {
   };
 
   return (
-    <Page>
+    <Page avoidKeyboard bottomBar>
       <TopBar title="Checkout" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        testID="checkout-scroll"
+      >
         <View style={styles.accountLine}>
           <Text style={styles.account} numberOfLines={1} ellipsizeMode="tail">
             {signedInLine(email)}

@@ -9,6 +9,7 @@ import {
 import { Text } from 'react-native-paper';
 import { openExternalLink } from '../platform/externalLink';
 import { headingProps } from '../ui/accessibility';
+import { useListFootPadding } from '../ui/listFoot';
 import { useScreenParams } from '../ui/navigation';
 import { Page } from '../ui/Page';
 import { AppPalette } from '../ui/palette';
@@ -46,9 +47,14 @@ const scrollableByKeys = Platform.OS === 'web' ? { focusable: true } : {};
 
 function LegalDocumentBody({ document }: { document: LegalDocument }) {
   const links = document.links ?? [];
+  const listFoot = useListFootPadding(40);
   return (
     <View style={styles.column}>
-      <ScrollView testID="legal-page" contentContainerStyle={styles.list} {...scrollableByKeys}>
+      <ScrollView
+        testID="legal-page"
+        contentContainerStyle={[styles.list, listFoot]}
+        {...scrollableByKeys}
+      >
         <Text selectable style={styles.updated}>
           {LEGAL_LAST_UPDATED}
         </Text>
@@ -130,7 +136,7 @@ const styles = StyleSheet.create({
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   centred: { textAlign: 'center' },
   column: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  list: { paddingLeft: 20, paddingTop: 16, paddingRight: 20, paddingBottom: 40 },
+  list: { paddingLeft: 20, paddingTop: 16, paddingRight: 20 },
   updated: { fontSize: 12.5, color: AppPalette.muted, marginBottom: 10 },
   body: { fontSize: BODY_SIZE, lineHeight: BODY_SIZE * 1.5, color: AppPalette.ink },
   heading: {

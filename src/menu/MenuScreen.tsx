@@ -9,6 +9,7 @@ import { formatRupees } from '../discovery/money';
 import { headingProps, LiveRegion } from '../ui/accessibility';
 import { BottomBarButton } from '../ui/BottomBarButton';
 import { appFont } from '../ui/fonts';
+import { useListFootPadding } from '../ui/listFoot';
 import { push, useIsScreenOpen, useScreenParams } from '../ui/navigation';
 import { Page } from '../ui/Page';
 import { pageStyles } from '../ui/pageStyles';
@@ -61,6 +62,7 @@ export function MenuScreen() {
 
   const showsCartBar = !cart.isEmpty && cart.restaurantId === restaurantId;
   const short = amountShort(load.state === 'loaded' ? load.data.minimumOrder : null, cart.subtotal);
+  const listFoot = useListFootPadding(pageStyles.list.paddingBottom);
   return (
     <Page>
       <TopBar title={restaurantName} titleStyle={styles.title} />
@@ -88,7 +90,12 @@ export function MenuScreen() {
             <Text style={styles.centredText}>No items on the menu yet.</Text>
           </View>
         ) : (
-          <MenuList data={load.data} cart={cart} onAdd={addItem} />
+          <MenuList
+            data={load.data}
+            cart={cart}
+            onAdd={addItem}
+            footSpace={showsCartBar ? undefined : listFoot}
+          />
         )}
       </View>
       {showsCartBar ? (
@@ -109,15 +116,17 @@ interface MenuListProps {
   data: MenuData;
   cart: CartStore;
   onAdd: (item: MenuItem) => void;
+  /** Space under the last dish: the list reaches the foot of the screen unless a bar is below. */
+  footSpace: { paddingBottom: number } | undefined;
 }
 
-function MenuList({ data, cart, onAdd }: MenuListProps) {
+function MenuList({ data, cart, onAdd, footSpace }: MenuListProps) {
   // An open flag that could not be read counts as open.
   const closed = data.open === false;
   // Cart changes redraw the list; the sections change only with a new load.
   const sections = useMemo(() => menuSections(data), [data]);
   return (
-    <ScrollView contentContainerStyle={pageStyles.list}>
+    <ScrollView contentContainerStyle={[pageStyles.list, footSpace]} testID="menu-list">
       {closed ? (
         <View style={styles.notice}>
           <MaterialCommunityIcons name="clock-outline" size={20} color={AppPalette.ink} />

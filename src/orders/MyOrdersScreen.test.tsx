@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { backend } from '../main/backend';
+import { backend, followAppState } from '../main/backend';
 import { createConfirmedUser, setOffline, signInApp, signOutApp } from '../testing/backendKit';
 import { eventually, fakeOnlyIntervals, settle } from '../testing/intervalTimers';
 import { liveUrgency } from '../testing/liveRegions';
 import { advanceOrder, cancelOrder, placeTestOrder } from '../testing/orderFixtures';
 import { ordersRefreshKit } from '../testing/ordersRefresh';
+import { fakeAppState } from '../testing/phone';
 import { renderApp } from '../testing/renderApp';
 import { DELIVERY_POINTS, type SeedItem, seedItem } from '../testing/seed';
 import { targetSide } from '../testing/touchTargets';
@@ -19,6 +20,9 @@ beforeAll(async () => {
 });
 
 const { watch, fireRefreshTimer } = ordersRefreshKit();
+
+// The tests that spy on the backend client's token renewal put it back.
+afterEach(() => jest.restoreAllMocks());
 
 async function openOrders() {
   await renderApp({ start: { name: 'MyOrders' } });
@@ -62,6 +66,33 @@ describe('automatic reloads', () => {
     const shown = screen.getByLabelText(pinLabel).props['aria-label'];
     const { data } = await backend().rpc('get_my_delivery_pin', { p_order_id: order.id });
     expect(shown).toBe(`Delivery PIN ${data.pin.split('').join(' ')}`);
+  });
+
+  test('in the background and back the token renewal pauses and resumes, and the reloads go on', async () => {
+    const order = await placeTestOrder(momo);
+    fakeOnlyIntervals();
+    const app = fakeAppState('active');
+    const auth = backend().auth;
+    const renewal = {
+      start: jest.spyOn(auth, 'startAutoRefresh'),
+      stop: jest.spyOn(auth, 'stopAutoRefresh'),
+    };
+    followAppState();
+    await openOrders();
+    expect(screen.getByText('Order placed')).toBeOnTheScreen();
+    expect(renewal.start).toHaveBeenCalledTimes(1);
+
+    app.moveTo('background');
+    expect(renewal.stop).toHaveBeenCalledTimes(1);
+    await advanceOrder(order.order_number, 'ORDER_PLACED', 'RESTAURANT_CONFIRMED');
+    app.moveTo('active');
+    expect(renewal.start).toHaveBeenCalledTimes(2);
+
+    const calls = watch();
+    await fireRefreshTimer();
+    await eventually(() => expect(screen.getByText('Confirmed')).toBeOnTheScreen());
+    expect(calls.paramsOf('get_my_orders')).toHaveLength(1);
+    app.moveTo('background');
   });
 
   test('no server call while every order is finished', async () => {

@@ -8,6 +8,7 @@ import { useAuthSession } from '../main/authSession';
 import { LiveRegion } from '../ui/accessibility';
 import { FilledBarButton } from '../ui/FilledBarButton';
 import { appFont } from '../ui/fonts';
+import { useListFootPadding } from '../ui/listFoot';
 import { pushForResult, useIsScreenOpen } from '../ui/navigation';
 import { Page } from '../ui/Page';
 import { AppPalette } from '../ui/palette';
@@ -27,6 +28,9 @@ type OrdersView =
 
 const LOADING: OrdersView = { kind: 'loading' };
 
+/** The space under the last order card, above the system's navigation area. */
+const LIST_FOOT = 24;
+
 /** The signed-in customer's orders, reloaded on request and every 30 s while one is active. */
 export function MyOrdersScreen() {
   const isOpen = useIsScreenOpen();
@@ -37,6 +41,7 @@ export function MyOrdersScreen() {
   const lastOrders = useRef<OrderSummary[]>([]);
   const autoRefreshing = useRef(false);
   const latestManualLoad = useRef(0);
+  const listFoot = useListFootPadding(LIST_FOOT);
 
   const loadOrders = useCallback(async () => {
     const orders = await fetchMyOrders();
@@ -137,7 +142,8 @@ export function MyOrdersScreen() {
   } else {
     body = (
       <ScrollView
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, listFoot]}
+        testID="orders-list"
         alwaysBounceVertical
         refreshControl={
           <RefreshControl
@@ -198,5 +204,5 @@ const styles = StyleSheet.create({
   failure: { ...appFont(400), fontSize: 12, color: AppPalette.muted, textAlign: 'center' },
   retry: { marginTop: 12, borderColor: AppPalette.brand },
   empty: { ...appFont(400), fontSize: 14, color: AppPalette.muted, textAlign: 'center' },
-  list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24, flexGrow: 1 },
+  list: { paddingHorizontal: 20, paddingTop: 12, flexGrow: 1 },
 });

@@ -7,7 +7,11 @@ import { AppPalette } from './palette';
  * and 12 below. */
 export function PageBottomBar({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
-  return <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]}>{children}</View>;
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]} testID="page-bottom-bar">
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
