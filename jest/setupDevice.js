@@ -57,6 +57,7 @@ jest.mock(
 // Font files are bundled assets with nothing to load under Jest; icons draw at once instead of
 // updating after an asynchronous font load.
 jest.mock('expo-font', () => ({
+  __esModule: true,
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
   loadAsync: async () => {},

@@ -71,6 +71,26 @@ describe('start-up', () => {
     expect(app.auth.currentSession()).toBeNull();
   });
 
+  test('a font file that fails to load leaves its text in the system font; the app starts', async () => {
+    const app = newProcess();
+    const Font = require('expo-font') as typeof import('expo-font');
+    const asked: string[] = [];
+    jest.spyOn(Font, 'loadAsync').mockImplementation(async (faces) => {
+      const names = Object.keys(faces as Record<string, unknown>);
+      asked.push(...names);
+      if (names.includes('Unbounded_800')) throw new Error('Font file could not be read');
+    });
+    await expect(app.startUp.startUp({ followForeground: false })).resolves.toBeUndefined();
+    expect(asked.sort()).toEqual([
+      'DMSans_400',
+      'DMSans_500',
+      'DMSans_600',
+      'DMSans_700',
+      'Unbounded_700',
+      'Unbounded_800',
+    ]);
+  });
+
   test('a restart with a stored session is signed in at once, without a request', async () => {
     const { email, key, stored } = await signedInDevice();
     expect(key).toBe(`sb-${new URL(testStandIn().url).hostname.split('.')[0]}-auth-token`);

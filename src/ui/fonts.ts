@@ -82,13 +82,19 @@ function registerWebFaces(): void {
 
 /**
  * Makes the bundled fonts available. On phones they are local assets, loaded before the first
- * frame; in a browser they are registered and load while the app draws (text swaps in).
+ * frame, each face on its own: a face that fails to load leaves its text in the system's font,
+ * as in a browser, and the app still starts. In a browser they are registered and load while
+ * the app draws (text swaps in).
  */
 export async function loadAppFonts(): Promise<void> {
   if (Platform.OS === 'web') return registerWebFaces();
-  const map: Record<string, FontModule> = {};
+  const loads: Promise<void>[] = [];
   eachFace((family, weight, module) => {
-    map[nativeFaceName(family, weight)] = module;
+    loads.push(
+      Font.loadAsync({ [nativeFaceName(family, weight)]: module } as Parameters<
+        typeof Font.loadAsync
+      >[0]),
+    );
   });
-  await Font.loadAsync(map as Parameters<typeof Font.loadAsync>[0]);
+  await Promise.allSettled(loads);
 }
