@@ -39,6 +39,14 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return { __esModule: true, default: store, ...store };
 });
 
+// expo-crypto's AES-GCM is native on phones; under Jest its own web implementation stands in,
+// over Node's WebCrypto.
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => {
+  const modules = globalThis.expo?.modules;
+  if (modules) delete modules.ExpoCryptoAES;
+  return jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web');
+});
+
 jest.mock('expo-crypto', () => {
   const { randomBytes } = require('node:crypto');
   return {

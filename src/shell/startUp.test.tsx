@@ -39,9 +39,11 @@ function newProcess(): AppProcess {
 const isAuthRequest = (url: string) => new URL(url).pathname.startsWith('/auth/v1');
 
 /** Signs in within one process and returns the stored session's key and value. */
-async function signedInDevice(): Promise<{ email: string; key: string; stored: Session }> {
+async function signedInDevice(
+  fullName?: string,
+): Promise<{ email: string; key: string; stored: Session }> {
   const first = newProcess();
-  const user = await first.kit.createConfirmedUser();
+  const user = await first.kit.createConfirmedUser({ fullName });
   await first.kit.signInApp(user);
   const key = first.config.sessionStorageKey(first.config.backendConfig.url);
   const raw = await first.device.readStored(key);
@@ -103,6 +105,17 @@ describe('start-up', () => {
     expect(app.auth.currentUser()?.email).toBe(email);
     expect(watch.requests).toEqual([]);
   });
+
+  test.each(['Priya 🌸', '𝒜nna', 'प्रिया'])(
+    'a customer named %s is still signed in at the next start',
+    async (name) => {
+      const { email } = await signedInDevice(name);
+      const app = newProcess();
+      await app.startUp.startUp({ followForeground: false });
+      expect(app.auth.currentUser()?.email).toBe(email);
+      expect(app.auth.currentUser()?.user_metadata.full_name).toBe(name);
+    },
+  );
 
   test('start-up and the client share one read of the stored session', async () => {
     const { key, stored } = await signedInDevice();
