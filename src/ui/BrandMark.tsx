@@ -1,11 +1,17 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 import {
+  DASH_WIDTH,
+  type Disc,
   dashArray,
   GRID_HEIGHT,
   GRID_WIDTH,
+  PIN_HOLE,
   PIN_PATH,
   ROUTE_LENGTH,
   ROUTE_PATH,
+  ROUTE_WIDTH,
+  START_DOT,
+  START_DOT_CORE,
 } from './brandMarkGeometry';
 import { AppPalette } from './palette';
 
@@ -18,6 +24,10 @@ const ROUTE_DASHES = dashArray(ROUTE_LENGTH);
 const STYLE_COLOURS: Record<BrandMarkStyle, { route: string; accent: string; ink: string }> = {
   onLight: { route: AppPalette.brand, accent: AppPalette.accent, ink: AppPalette.ink },
 };
+
+function Dot({ disc, colour }: { disc: Disc; colour: string }) {
+  return <Circle cx={disc.centre[0]} cy={disc.centre[1]} r={disc.radius} fill={colour} />;
+}
 
 /** The drawn logo: a route ending in a start dot, under a map pin. `size` is its width. */
 export function BrandMark({ size, style = 'onLight' }: { size: number; style?: BrandMarkStyle }) {
@@ -33,21 +43,21 @@ export function BrandMark({ size, style = 'onLight' }: { size: number; style?: B
         d={ROUTE_PATH}
         fill="none"
         stroke={colours.route}
-        strokeWidth={10.5}
+        strokeWidth={ROUTE_WIDTH}
         strokeLinejoin="round"
       />
       <Path
         d={ROUTE_PATH}
         fill="none"
         stroke={colours.accent}
-        strokeWidth={2.2}
+        strokeWidth={DASH_WIDTH}
         strokeLinejoin="round"
         strokeDasharray={ROUTE_DASHES}
       />
-      <Circle cx={18} cy={64} r={7.5} fill={colours.ink} />
-      <Circle cx={18} cy={64} r={3.1} fill={colours.accent} />
+      <Dot disc={START_DOT} colour={colours.ink} />
+      <Dot disc={START_DOT_CORE} colour={colours.accent} />
       <Path d={PIN_PATH} fill={colours.ink} />
-      <Circle cx={46} cy={13.5} r={4} fill={colours.accent} />
+      <Dot disc={PIN_HOLE} colour={colours.accent} />
     </Svg>
   );
 }

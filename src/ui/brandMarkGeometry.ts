@@ -23,19 +23,47 @@ export const ROUTE: readonly CubicPiece[] = [
 export const DASH_ON = 3.6;
 export const DASH_OFF = 2.6;
 
+const curve = ({ c1, c2, to }: CubicPiece) => `C${c1.join(' ')} ${c2.join(' ')} ${to.join(' ')}`;
+
 function pathOf(start: Point, pieces: readonly CubicPiece[]): string {
-  return [
-    `M${start.join(' ')}`,
-    ...pieces.map(({ c1, c2, to }) => `C${c1.join(' ')} ${c2.join(' ')} ${to.join(' ')}`),
-  ].join(' ');
+  return [`M${start.join(' ')}`, ...pieces.map(curve)].join(' ');
 }
 
 export const ROUTE_PATH = pathOf(ROUTE_START, ROUTE);
 
-/** The pin: two curves joined by a clockwise half circle of radius 10 over the top. */
-export const PIN_PATH = 'M46 28 C46 28 36 21 36 13.5 A10 10 0 0 1 56 13.5 C56 21 46 28 46 28 Z';
+/** The stroke widths of the route and of its centre dashes. */
+export const ROUTE_WIDTH = 10.5;
+export const DASH_WIDTH = 2.2;
 
-function cubicPoint(from: Point, { c1, c2, to }: CubicPiece, t: number): Point {
+export interface Disc {
+  centre: Point;
+  radius: number;
+}
+
+/** The start dot at the route's end, and the accent dot in its middle. */
+export const START_DOT: Disc = { centre: [18, 64], radius: 7.5 };
+export const START_DOT_CORE: Disc = { centre: [18, 64], radius: 3.1 };
+
+/**
+ * The pin: from its tip up the left side, a clockwise half circle of radius 10 over the top
+ * (centre (46, 13.5)), and down the right side back to the tip; then its hole.
+ */
+export const PIN_TIP: Point = [46, 28];
+export const PIN_LEFT: CubicPiece = { c1: [46, 28], c2: [36, 21], to: [36, 13.5] };
+export const PIN_TOP = { centre: [46, 13.5] as Point, radius: 10 };
+export const PIN_RIGHT: CubicPiece = { c1: [56, 21], c2: [46, 28], to: [46, 28] };
+export const PIN_HOLE: Disc = { centre: [46, 13.5], radius: 4 };
+
+/** Where the half circle over the pin's top ends: its right-hand side. */
+export const PIN_TOP_END: Point = [PIN_TOP.centre[0] + PIN_TOP.radius, PIN_TOP.centre[1]];
+export const PIN_PATH = [
+  pathOf(PIN_TIP, [PIN_LEFT]),
+  `A${PIN_TOP.radius} ${PIN_TOP.radius} 0 0 1 ${PIN_TOP_END.join(' ')}`,
+  curve(PIN_RIGHT),
+  'Z',
+].join(' ');
+
+export function cubicPoint(from: Point, { c1, c2, to }: CubicPiece, t: number): Point {
   const u = 1 - t;
   const a = u * u * u;
   const b = 3 * u * u * t;
