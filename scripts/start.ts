@@ -4,6 +4,8 @@
  *
  *   npm start                 this machine only (browser at http://localhost:8081)
  *   npm start -- --lan        also reachable from a phone on the same network (Expo Go)
+ *   npm start -- --lan --dev-client
+ *                             the same for the app's development build instead of Expo Go
  *   npm start -- --no-open    do not open a browser
  */
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -33,6 +35,8 @@ async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
   const lan = args.has('--lan');
   const open = !args.has('--no-open');
+  // With expo-dev-client installed, Expo would open a development build unless told otherwise.
+  const target = args.has('--dev-client') ? '--dev-client' : '--go';
 
   const standIn: RunningStandIn = await startStandIn(
     ['--port', String(BACKEND_PORT), ...(lan ? ['--host', '0.0.0.0'] : [])],
@@ -44,6 +48,7 @@ async function main(): Promise<void> {
     bin('expo'),
     [
       'start',
+      target,
       ...(open ? ['--web'] : []),
       '--port',
       String(WEB_PORT),
@@ -67,7 +72,7 @@ async function main(): Promise<void> {
     [
       '',
       'Thalimo is starting.',
-      `  Web app   http://localhost:${WEB_PORT}${lan ? '  (phones: scan the QR code in Expo Go)' : ''}`,
+      `  Web app   http://localhost:${WEB_PORT}${lan ? `  (phones: scan the QR code in ${target === '--go' ? 'Expo Go' : 'the development build'})` : ''}`,
       `  Backend   ${backendUrl}`,
       `  Mailbox   ${standIn.mailboxUrl}   (e-mail codes; also printed in this log)`,
       `  Staff     npm run ops -- help`,
