@@ -1,13 +1,29 @@
 // Device services that have no native side under Jest: the secure store and AsyncStorage keep
 // their contents in memory for the whole test file (surviving jest.resetModules, so that a test
-// can restart the app on the same "device"), and secure random bytes come from Node's crypto.
+// can restart the app on the same "device"), and secure random bytes and AES come from Node's
+// crypto.
 const device = {
   secure: new Map(),
   storage: new Map(),
   // The app's foreground state: active unless a test sends the app to the background.
   appState: { current: 'active', listeners: new Set() },
+  /** WebCrypto calls under way (see below). */
+  cryptoInFlight: 0,
 };
 globalThis.__thalimoDevice = device;
+
+// WebCrypto answers from Node's thread pool, later than the other stand-ins here answer: the count
+// of its calls under way lets the kit wait for them as it waits for requests (appSettled).
+const subtle = globalThis.crypto.subtle;
+for (const name of ['generateKey', 'importKey', 'exportKey', 'encrypt', 'decrypt']) {
+  const call = subtle[name].bind(subtle);
+  subtle[name] = (...args) => {
+    device.cryptoInFlight += 1;
+    return call(...args).finally(() => {
+      device.cryptoInFlight -= 1;
+    });
+  };
+}
 
 jest.mock('expo-secure-store', () => {
   const { secure } = globalThis.__thalimoDevice;

@@ -39,3 +39,19 @@ jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
   }
   return { __esModule: true, default: ListDrawnInAct };
 });
+
+// The app's interval timers (the resend countdown, the orders refresh) tick in real time unless a
+// test fakes them. Each tick runs inside act, as the frames do, so that a tick that falls between
+// two steps of a test is not an update outside act. (A test that fakes the timers moves them
+// inside act itself.)
+const setIntervalOf = global.setInterval;
+global.setInterval = (callback, ms, ...args) =>
+  setIntervalOf(() => {
+    if (globalThis.IS_REACT_ACT_ENVIRONMENT) {
+      act(() => {
+        callback(...args);
+      });
+    } else {
+      callback(...args);
+    }
+  }, ms);

@@ -24,7 +24,7 @@ import {
   switchToSpentMailQuota,
   watchRequests,
 } from '../testing/backendKit';
-import { fakeOnlyIntervals, findTextPolling } from '../testing/intervalTimers';
+import { fakeOnlyIntervals, findTextPolling, settle } from '../testing/intervalTimers';
 import { layOutPage, pageFoot, showKeyboard, WINDOW } from '../testing/keyboard';
 import { liveUrgency } from '../testing/liveRegions';
 import { targetSide } from '../testing/touchTargets';
@@ -454,10 +454,12 @@ describe('what TalkBack reads', () => {
 
 describe('the keyboard', () => {
   /** The page ends at the keyboard's top, and the stage's fields scroll in its body. */
-  function fieldsStayAboveKeyboard(
+  async function fieldsStayAboveKeyboard(
     keyboardTop: number,
     fields: { labels?: string[]; code?: boolean },
   ) {
+    // A field that takes the focus on a new stage shows its placeholder a moment later.
+    await settle();
     expect(pageFoot()).toBe(keyboardTop);
     const body = within(screen.getByTestId('sign-in-scroll'));
     for (const label of fields.labels ?? []) expect(body.getByLabelText(label)).toBeOnTheScreen();
@@ -471,20 +473,20 @@ describe('the keyboard', () => {
     await layOutPage();
     await showKeyboard(280);
     const keyboardTop = WINDOW.height - 280;
-    fieldsStayAboveKeyboard(keyboardTop, { labels: ['Email', 'Password'] });
+    await fieldsStayAboveKeyboard(keyboardTop, { labels: ['Email', 'Password'] });
 
     createAccountOnForm({ name: 'Ila', email: newEmail('keyboard'), password: PASSWORD });
     await screen.findByText('Check your email');
-    fieldsStayAboveKeyboard(keyboardTop, { code: true });
+    await fieldsStayAboveKeyboard(keyboardTop, { code: true });
 
     press('Use a different email');
-    fieldsStayAboveKeyboard(keyboardTop, { labels: ['Your name', 'Email', 'Password'] });
+    await fieldsStayAboveKeyboard(keyboardTop, { labels: ['Your name', 'Email', 'Password'] });
     press('Already have an account? Sign in');
     press('Forgot password?');
-    fieldsStayAboveKeyboard(keyboardTop, { labels: ['Email'] });
+    await fieldsStayAboveKeyboard(keyboardTop, { labels: ['Email'] });
     typeInto('Email', user.email);
     press('Send code');
     await screen.findByText('Set a new password');
-    fieldsStayAboveKeyboard(keyboardTop, { labels: ['New password'], code: true });
+    await fieldsStayAboveKeyboard(keyboardTop, { labels: ['New password'], code: true });
   });
 });

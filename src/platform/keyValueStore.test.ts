@@ -125,10 +125,7 @@ describe('the phone key-value store', () => {
     ],
     [
       'an old value that is not UTF-8',
-      () => {
-        storeInCounterMode(KEY, 'x');
-        device().storage.set(KEY, `${device().storage.get(KEY)!.split(':')[0]}:ff`);
-      },
+      () => storeInCounterMode(KEY, new Uint8Array([0x50, 0xff, 0x51])),
     ],
     ['an unknown form', () => device().storage.set(KEY, 'not-hex')],
   ])('with %s the value is none, and neither half stays behind', async (_case, damage) => {
