@@ -153,10 +153,11 @@ function iconProblems(projectDir: string): string[] {
 function main(): void {
   const work = mkdtempSync(join(tmpdir(), 'thalimo-prebuild-'));
   try {
-    for (const file of ['app.json', 'package.json', 'index.ts', 'tsconfig.json']) {
+    for (const file of ['app.json', 'app.config.js', 'package.json', 'index.ts', 'tsconfig.json']) {
       copyFileSync(join(ROOT, file), join(work, file));
     }
-    for (const folder of ['node_modules', 'assets']) {
+    // app.config.js runs the release guard (scripts/, with what it reads of src/).
+    for (const folder of ['node_modules', 'assets', 'scripts', 'src']) {
       symlinkSync(join(ROOT, folder), join(work, folder), 'dir');
     }
     run(

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { test } from 'node:test';
-import { LOCAL_BACKEND } from '../src/main/config.ts';
+import { EAS_PLACEHOLDERS, localValues } from './releaseGuard.ts';
 
 interface Profile {
   developmentClient?: boolean;
@@ -28,14 +28,19 @@ for (const [name, buildType] of [
   ['preview', 'apk'],
   ['production', 'app-bundle'],
 ] as const) {
-  test(`the ${name} profile builds an ${buildType} for a hosted project over https`, () => {
+  test(`the ${name} profile builds an ${buildType} with the placeholders the release guard refuses, or a hosted project's values`, () => {
     const profile = eas.build[name];
     assert.equal(profile.developmentClient, undefined);
     assert.equal(profile.android?.buildType, buildType);
     const env = profile.env ?? {};
-    assert.match(env.EXPO_PUBLIC_SUPABASE_URL ?? '', /^https:\/\/[^/]+$/);
-    assert.notEqual(env.EXPO_PUBLIC_SUPABASE_URL, LOCAL_BACKEND.url);
-    assert.ok(env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY);
-    assert.notEqual(env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY, LOCAL_BACKEND.publishableKey);
+    const url = env.EXPO_PUBLIC_SUPABASE_URL ?? '';
+    const key = env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY ?? '';
+    const found = localValues(env).filter((line) => line.startsWith('EXPO_PUBLIC_SUPABASE_'));
+    if (url === EAS_PLACEHOLDERS.url || key === EAS_PLACEHOLDERS.publishableKey) {
+      assert.equal(found.length, 2, found.join('\n'));
+    } else {
+      assert.match(url, /^https:\/\/[^/]+$/);
+      assert.deepEqual(found, []);
+    }
   });
 }

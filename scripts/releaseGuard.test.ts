@@ -6,7 +6,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { legalConfigVariables } from '../src/legal/legalConfig.ts';
 import { LOCAL_BACKEND } from '../src/main/config.ts';
-import { checkRelease, localValues, releaseKind } from './releaseGuard.ts';
+import { checkRelease, EAS_PLACEHOLDERS, localValues, releaseKind } from './releaseGuard.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -75,6 +75,16 @@ describe('the release guard', () => {
       'no key',
       { EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: ' ' },
       /^EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY is not set/,
+    ],
+    [
+      "eas.json's placeholder URL",
+      { EXPO_PUBLIC_SUPABASE_URL: EAS_PLACEHOLDERS.url },
+      /^EXPO_PUBLIC_SUPABASE_URL is still eas\.json's placeholder/,
+    ],
+    [
+      "eas.json's placeholder key",
+      { EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: EAS_PLACEHOLDERS.publishableKey },
+      /^EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY is still eas\.json's placeholder: set it/,
     ],
     [
       'a blank legal value',

@@ -23,6 +23,12 @@ export function releaseKind(env: Env): string | null {
 
 const loopbackHost = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0)$/i;
 
+/** What eas.json's release profiles carry until the hosted project's own values are put in. */
+export const EAS_PLACEHOLDERS = {
+  url: 'https://your-project-ref.supabase.co',
+  publishableKey: 'sb_publishable_your_project_key',
+} as const;
+
 /** The local values a build with this environment would ship, one sentence each. */
 export function localValues(env: Env): string[] {
   const found: string[] = [];
@@ -41,11 +47,20 @@ export function localValues(env: Env): string[] {
     found.push(
       `EXPO_PUBLIC_SUPABASE_URL is ${url}, an address on the building machine: set it to the project's URL (https://<project-ref>.supabase.co).`,
     );
+  } else if (url === EAS_PLACEHOLDERS.url) {
+    found.push(
+      `EXPO_PUBLIC_SUPABASE_URL is still eas.json's placeholder (${url}): set it to the project's URL (https://<project-ref>.supabase.co).`,
+    );
   }
   const key = env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY?.trim() ?? '';
-  if (!key || key === LOCAL_BACKEND.publishableKey) {
+  if (!key || key === LOCAL_BACKEND.publishableKey || key === EAS_PLACEHOLDERS.publishableKey) {
+    const what = !key
+      ? 'not set'
+      : key === LOCAL_BACKEND.publishableKey
+        ? "the local stand-in's key"
+        : "still eas.json's placeholder";
     found.push(
-      `EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY is ${key ? "the local stand-in's key" : 'not set'}: set it to the project's publishable key (sb_publishable_…).`,
+      `EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY is ${what}: set it to the project's publishable key (sb_publishable_…).`,
     );
   }
   for (const variable of Object.values(legalConfigVariables)) {

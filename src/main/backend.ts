@@ -104,17 +104,18 @@ export async function installStoredSession(): Promise<void> {
 /**
  * On phones the client cannot see whether the app is in the foreground: token renewal runs while
  * the app is active and pauses in the background. (In a browser the client follows the page's
- * visibility itself.)
+ * visibility itself.) Answers how to stop following.
  */
-export function followAppState(): void {
-  if (Platform.OS === 'web') return;
+export function followAppState(): () => void {
+  if (Platform.OS === 'web') return () => {};
   const auth = backend().auth;
   const apply = (state: AppStateStatus) => {
     if (state === 'active') void auth.startAutoRefresh();
     else void auth.stopAutoRefresh();
   };
   apply(AppState.currentState);
-  AppState.addEventListener('change', apply);
+  const subscription = AppState.addEventListener('change', apply);
+  return () => subscription.remove();
 }
 
 function authCodeIn(url: string): string | null {

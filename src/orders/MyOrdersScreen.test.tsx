@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { backend, followAppState } from '../main/backend';
 import { createConfirmedUser, setOffline, signInApp, signOutApp } from '../testing/backendKit';
+import { setAppState } from '../testing/device';
 import { eventually, fakeOnlyIntervals, settle } from '../testing/intervalTimers';
 import { liveUrgency } from '../testing/liveRegions';
 import { advanceOrder, cancelOrder, placeTestOrder } from '../testing/orderFixtures';
 import { ordersRefreshKit } from '../testing/ordersRefresh';
-import { fakeAppState } from '../testing/phone';
 import { renderApp } from '../testing/renderApp';
 import { DELIVERY_POINTS, type SeedItem, seedItem } from '../testing/seed';
 import { targetSide } from '../testing/touchTargets';
@@ -71,28 +71,31 @@ describe('automatic reloads', () => {
   test('in the background and back the token renewal pauses and resumes, and the reloads go on', async () => {
     const order = await placeTestOrder(momo);
     fakeOnlyIntervals();
-    const app = fakeAppState('active');
     const auth = backend().auth;
     const renewal = {
       start: jest.spyOn(auth, 'startAutoRefresh'),
       stop: jest.spyOn(auth, 'stopAutoRefresh'),
     };
-    followAppState();
-    await openOrders();
-    expect(screen.getByText('Order placed')).toBeOnTheScreen();
-    expect(renewal.start).toHaveBeenCalledTimes(1);
+    const stopFollowing = followAppState();
+    try {
+      await openOrders();
+      expect(screen.getByText('Order placed')).toBeOnTheScreen();
+      expect(renewal.start).toHaveBeenCalledTimes(1);
 
-    app.moveTo('background');
-    expect(renewal.stop).toHaveBeenCalledTimes(1);
-    await advanceOrder(order.order_number, 'ORDER_PLACED', 'RESTAURANT_CONFIRMED');
-    app.moveTo('active');
-    expect(renewal.start).toHaveBeenCalledTimes(2);
+      setAppState('background');
+      expect(renewal.stop).toHaveBeenCalledTimes(1);
+      await advanceOrder(order.order_number, 'ORDER_PLACED', 'RESTAURANT_CONFIRMED');
+      setAppState('active');
+      expect(renewal.start).toHaveBeenCalledTimes(2);
 
-    const calls = watch();
-    await fireRefreshTimer();
-    await eventually(() => expect(screen.getByText('Confirmed')).toBeOnTheScreen());
-    expect(calls.paramsOf('get_my_orders')).toHaveLength(1);
-    app.moveTo('background');
+      const calls = watch();
+      await fireRefreshTimer();
+      await eventually(() => expect(screen.getByText('Confirmed')).toBeOnTheScreen());
+      expect(calls.paramsOf('get_my_orders')).toHaveLength(1);
+    } finally {
+      stopFollowing();
+      await auth.stopAutoRefresh();
+    }
   });
 
   test('no server call while every order is finished', async () => {
