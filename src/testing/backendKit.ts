@@ -2,7 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { backend } from '../main/backend';
 import { whileAppRuns } from './appActivity';
 import { codeTo, type MailMessage, mailTo, newEmail } from './mailbox';
-import { network, quotaStandInUrl, type SentRequest, testStandIn } from './standIn';
+import { network, quotaStandIn, type SentRequest, testStandIn } from './standIn';
 
 export { type MailMessage, newEmail } from './mailbox';
 export type { SentRequest } from './standIn';
@@ -10,8 +10,8 @@ export type { SentRequest } from './standIn';
 /** The kit's own calls bypass the app's network switches (offline, dropped answers). */
 const kitFetch: typeof fetch = (input, init) => network().rawFetch(input, init);
 
-function kitClient(key: string, url = testStandIn().url): SupabaseClient {
-  return createClient(url, key, {
+function kitClient(key: string): SupabaseClient {
+  return createClient(testStandIn().url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: { fetch: kitFetch },
   });
@@ -183,28 +183,16 @@ export function watchRequests(): { requests: SentRequest[]; stop(): void } {
   return { requests, stop: () => network().watchers.delete(watcher) };
 }
 
-let quotaAccount: string | undefined;
-
 /**
  * Until `resetNetwork()`, the app talks to the run's second stand-in, whose project sends one
- * e-mail an hour; resolves once that hour's e-mail has gone out (to the sign-up of an account
- * there, whose address it answers), so that the next code the app asks for is refused as
- * "email rate limit exceeded". Only one test file may use it.
+ * e-mail an hour and has sent it (jest/globalSetup.js signed up an account there, whose address
+ * this answers), so that the next code the app asks for is refused as "email rate limit
+ * exceeded".
  */
 export function switchToSpentMailQuota(): Promise<string> {
-  return whileAppRuns(async () => {
-    const url = quotaStandInUrl();
-    network().reroute = { from: new URL(testStandIn().url).origin, to: new URL(url).origin };
-    if (quotaAccount) return quotaAccount;
-    const email = newEmail('quota');
-    const { error } = await kitClient(testStandIn().publishableKey, url).auth.signUp({
-      email,
-      password: 'correct-horse-42',
-    });
-    if (error) throw error;
-    quotaAccount = email;
-    return email;
-  });
+  const { url, account } = quotaStandIn();
+  network().reroute = { from: new URL(testStandIn().url).origin, to: new URL(url).origin };
+  return Promise.resolve(account);
 }
 
 /** Clears every network switch (offline, pending drops, a reroute); for afterEach. */

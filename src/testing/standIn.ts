@@ -22,12 +22,16 @@ export function testStandIn(): TestStandIn {
 
 /**
  * The run's second stand-in, whose project sends one e-mail an hour (jest/oneMailAnHour.toml;
- * same publishable key, no test controls).
+ * same publishable key, no test controls), and the account there whose sign-up spent the hour's
+ * e-mail (jest/globalSetup.js).
  */
-export function quotaStandInUrl(): string {
+export function quotaStandIn(): { url: string; account: string } {
   const url = process.env.THALIMO_TEST_QUOTA_BACKEND_URL;
-  if (!url) throw new Error('No quota stand-in for this test run: run the tests through Jest.');
-  return url;
+  const account = process.env.THALIMO_TEST_QUOTA_ACCOUNT;
+  if (!url || !account) {
+    throw new Error('No quota stand-in for this test run: run the tests through Jest.');
+  }
+  return { url, account };
 }
 
 /** A request the app sent, as the network saw it. */
