@@ -19,15 +19,15 @@ import { decodePng, encodePng, type Raster } from './png.ts';
 const ROOT = resolve(import.meta.dirname, '..');
 const SIZE = 256;
 
-const hexOf = (rgba: Uint8Array, i: number) =>
-  `#${[0, 1, 2].map((k) => rgba[i + k].toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+const hexOf = (pixels: Uint8Array, i: number) =>
+  `#${[0, 1, 2].map((k) => pixels[i + k].toString(16).padStart(2, '0').toUpperCase()).join('')}`;
 
 /** The colour and opacity of the image at a point of the mark's design grid. */
 function atGrid(icon: BrandIconName, point: Point, image = draw(icon)) {
   const { scale, dx, dy } = markPlacement({ size: SIZE, ...BRAND_ICONS[icon] });
   const [x, y] = [Math.floor(point[0] * scale + dx), Math.floor(point[1] * scale + dy)];
   const i = (y * SIZE + x) * 4;
-  return { colour: hexOf(image.rgba, i), alpha: image.rgba[i + 3] };
+  return { colour: hexOf(image.pixels, i), alpha: image.pixels[i + 3] };
 }
 
 const drawn = new Map<BrandIconName, Raster>();
@@ -55,7 +55,7 @@ function alongRoute(distance: number): Point {
 
 describe('the brand icons', () => {
   test('the launcher icon: the brand yellow to its edges, the mark in its own colours', () => {
-    const { rgba } = draw('launcher');
+    const { pixels: rgba } = draw('launcher');
     for (const corner of [0, SIZE - 1, SIZE * (SIZE - 1), SIZE * SIZE - 1]) {
       assert.equal(hexOf(rgba, corner * 4), AppPalette.accent);
       assert.equal(rgba[corner * 4 + 3], 255);
@@ -75,7 +75,7 @@ describe('the brand icons', () => {
   });
 
   test('the adaptive foreground stays inside the circle that masks never cut', () => {
-    const { rgba } = draw('adaptiveForeground');
+    const { pixels: rgba } = draw('adaptiveForeground');
     const radius = (BRAND_ICONS.adaptiveForeground.markCircle * SIZE) / 2;
     let drawnPixels = 0;
     for (let y = 0; y < SIZE; y++) {
@@ -91,7 +91,7 @@ describe('the brand icons', () => {
   });
 
   test('the monochrome icon is one colour, with the accent parts cut out', () => {
-    const { rgba } = draw('adaptiveMonochrome');
+    const { pixels: rgba } = draw('adaptiveMonochrome');
     for (let i = 0; i < rgba.length; i += 4) {
       if (rgba[i + 3] > 0) assert.equal(hexOf(rgba, i), '#FFFFFF');
     }
@@ -117,7 +117,7 @@ describe('the brand icons', () => {
       const fresh = drawBrandIcon({ size, ...BRAND_ICONS[icon] });
       assert.deepEqual([committed.width, committed.height], [size, size]);
       assert.ok(
-        Buffer.from(committed.rgba).equals(Buffer.from(fresh.rgba)),
+        Buffer.from(committed.pixels).equals(Buffer.from(fresh.pixels)),
         `${file} is out of date: run npx tsx scripts/make-app-icons.ts`,
       );
     }
@@ -125,20 +125,21 @@ describe('the brand icons', () => {
 });
 
 describe('PNG files', () => {
-  const image: Raster = {
+  const pictures: Raster[] = [3, 4].map((channels) => ({
     width: 3,
     height: 2,
-    rgba: Uint8Array.from({ length: 24 }, (_, i) => (i * 37 + 11) % 256),
-  };
+    channels: channels as 3 | 4,
+    pixels: Uint8Array.from({ length: 6 * channels }, (_, i) => (i * 37 + 11) % 256),
+  }));
 
-  test('what is written reads back the same', () => {
-    const read = decodePng(encodePng(image));
-    assert.deepEqual(read, { ...image, rgba: Uint8Array.from(image.rgba) });
+  test('what is written reads back the same, RGB and RGBA', () => {
+    for (const picture of pictures) assert.deepEqual(decodePng(encodePng(picture)), picture);
   });
 
   test('rows stored with any of the five filters read back the same', () => {
+    const image = pictures[1];
     const stride = image.width * 4;
-    const at = (y: number, x: number) => (x < 0 || y < 0 ? 0 : image.rgba[y * stride + x]);
+    const at = (y: number, x: number) => (x < 0 || y < 0 ? 0 : image.pixels[y * stride + x]);
     const paeth = (a: number, b: number, c: number) => {
       const p = a + b - c;
       const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
@@ -167,7 +168,7 @@ describe('PNG files', () => {
       data.copy(chunk, 8);
       const end = idat + 12 + written.readUInt32BE(idat);
       const file = Buffer.concat([written.subarray(0, idat), chunk, written.subarray(end)]);
-      assert.deepEqual(decodePng(file).rgba, Uint8Array.from(image.rgba), `filter ${filter}`);
+      assert.deepEqual(decodePng(file).pixels, image.pixels, `filter ${filter}`);
     }
   });
 });

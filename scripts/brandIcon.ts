@@ -420,5 +420,5 @@ export function drawBrandIcon(spec: BrandIconSpec): Raster {
     for (let k = 0; k < 3; k++) rgba[i + k] = Math.round((pixels[i + k] / alpha) * 255);
     rgba[i + 3] = Math.round(alpha * 255);
   }
-  return { width: size, height: size, rgba };
+  return { width: size, height: size, channels: 4, pixels: rgba };
 }

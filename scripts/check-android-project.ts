@@ -13,7 +13,7 @@ import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSyn
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { AppPalette } from '../src/ui/palette.ts';
-import { decodePng } from './png.ts';
+import { decodePng, type Raster } from './png.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -85,21 +85,22 @@ const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 /** The share of an image's opaque pixels close to `hex`; 0 for an image that cannot be read. */
 function shareOfColour(file: string, hex: string): number {
-  let rgba: Uint8Array;
+  let image: Raster;
   try {
-    ({ rgba } = decodePng(readFileSync(file)));
+    image = decodePng(readFileSync(file));
   } catch {
     return 0;
   }
+  const { channels, pixels } = image;
   const target = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
-  let visible = 0;
+  let opaque = 0;
   let matching = 0;
-  for (let i = 0; i < rgba.length; i += 4) {
-    if (rgba[i + 3] < 255) continue;
-    visible++;
-    if (target.every((value, k) => Math.abs(rgba[i + k] - value) <= 8)) matching++;
+  for (let i = 0; i < pixels.length; i += channels) {
+    if (channels === 4 && pixels[i + 3] < 255) continue;
+    opaque++;
+    if (target.every((value, k) => Math.abs(pixels[i + k] - value) <= 8)) matching++;
   }
-  return visible === 0 ? 0 : matching / visible;
+  return opaque === 0 ? 0 : matching / opaque;
 }
 
 /** What is wrong with the generated launcher icons and splash screen; empty when nothing is. */

@@ -1,18 +1,23 @@
 /**
- * PNG files of 8-bit RGBA pixels, written and read with Node's zlib: enough for the images the
- * project draws itself (scripts/brandIcon.ts). Reading undoes every filter of the format, so a
- * file that another tool has re-compressed still reads.
+ * PNG files of 8-bit RGB or RGBA pixels, written and read with Node's zlib: enough for the
+ * pictures the project draws itself (the brand icons, the demo photos). Each row is written with
+ * the "up" filter, which suits smooth pictures and flat areas alike. Reading undoes every filter
+ * of the format, so a file that another tool has re-compressed still reads.
  */
 import { deflateSync, inflateSync } from 'node:zlib';
 
 export interface Raster {
   width: number;
   height: number;
-  /** Row after row, four bytes (red, green, blue, alpha) per pixel, alpha not premultiplied. */
-  rgba: Uint8Array;
+  /** 3: red, green, blue; 4: the same and alpha (not premultiplied). */
+  channels: 3 | 4;
+  /** Row after row, `channels` bytes per pixel. */
+  pixels: Uint8Array;
 }
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const COLOUR_TYPE = { 3: 2, 4: 6 } as const;
+const UP = 2;
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -27,23 +32,28 @@ function crc32(bytes: Uint8Array): number {
 }
 
 function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, tail]);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
 }
 
-export function encodePng({ width, height, rgba }: Raster): Buffer {
+export function encodePng({ width, height, channels, pixels }: Raster): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8 bits, RGBA, deflate, no filter method, no interlace
-  const stride = width * 4;
+  header[8] = 8; // bits per channel
+  header[9] = COLOUR_TYPE[channels];
+  const stride = width * channels;
   const rows = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
-    rows.set(rgba.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+    rows[y * (stride + 1)] = UP;
+    for (let i = 0; i < stride; i++) {
+      const above = y > 0 ? pixels[(y - 1) * stride + i] : 0;
+      rows[y * (stride + 1) + 1 + i] = (pixels[y * stride + i] - above) & 0xff;
+    }
   }
   return Buffer.concat([
     SIGNATURE,
@@ -59,12 +69,13 @@ function paeth(left: number, up: number, upLeft: number): number {
   return a <= b && a <= c ? left : b <= c ? up : upLeft;
 }
 
-/** Reads a non-interlaced 8-bit RGBA PNG; throws on any other kind. */
+/** Reads a non-interlaced 8-bit RGB or RGBA PNG; throws on any other kind. */
 export function decodePng(file: Uint8Array): Raster {
   const bytes = Buffer.from(file);
   if (!bytes.subarray(0, 8).equals(SIGNATURE)) throw new Error('Not a PNG file');
   let width = 0;
   let height = 0;
+  let channels: 3 | 4 = 4;
   const data: Buffer[] = [];
   for (let at = 8; at < bytes.length; ) {
     const length = bytes.readUInt32BE(at);
@@ -73,26 +84,27 @@ export function decodePng(file: Uint8Array): Raster {
     if (type === 'IHDR') {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
-      if (body[8] !== 8 || body[9] !== 6 || body[12] !== 0) {
-        throw new Error('Only non-interlaced 8-bit RGBA PNG files are read');
+      if (body[8] !== 8 || (body[9] !== 2 && body[9] !== 6) || body[12] !== 0) {
+        throw new Error('Only non-interlaced 8-bit RGB and RGBA PNG files are read');
       }
+      channels = body[9] === 6 ? 4 : 3;
     } else if (type === 'IDAT') data.push(body);
     at += 12 + length;
   }
   const rows = inflateSync(Buffer.concat(data));
-  const stride = width * 4;
-  const rgba = new Uint8Array(stride * height);
+  const stride = width * channels;
+  const pixels = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
     const filter = rows[y * (stride + 1)];
     const line = rows.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
     for (let x = 0; x < stride; x++) {
-      const left = x >= 4 ? rgba[y * stride + x - 4] : 0;
-      const up = y > 0 ? rgba[(y - 1) * stride + x] : 0;
-      const upLeft = x >= 4 && y > 0 ? rgba[(y - 1) * stride + x - 4] : 0;
+      const left = x >= channels ? pixels[y * stride + x - channels] : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
+      const upLeft = x >= channels && y > 0 ? pixels[(y - 1) * stride + x - channels] : 0;
       const predicted = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
       if (predicted === undefined) throw new Error(`Unknown PNG filter ${filter}`);
-      rgba[y * stride + x] = (line[x] + predicted) & 0xff;
+      pixels[y * stride + x] = (line[x] + predicted) & 0xff;
     }
   }
-  return { width, height, rgba };
+  return { width, height, channels, pixels };
 }
