@@ -3,7 +3,8 @@ import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 /**
  * The on-screen keyboard as React Native reports it (Jest only): its own keyboard events, which
- * the app's KeyboardAvoidingPage follows, over the safe-area mock's 320 × 640 window.
+ * a page that avoids the keyboard (Page's avoidKeyboard) follows, over the safe-area mock's
+ * 320 × 640 window.
  */
 export const WINDOW = { width: 320, height: 640 };
 
