@@ -4,18 +4,30 @@ const { configure } = require('@testing-library/react-native');
 
 configure({ asyncUtilTimeout: 5000 });
 
-// Under Jest an animation frame is a timer (React Native's preset), and each frame of Paper's and
-// React Native's animations redraws a component. Frames run inside act, as the test's own events
-// do, so that an animation still running when a test awaits something else is not an update
-// outside act. (While Testing Library waits for something, it turns act off; frames then run as
-// they are.)
+// The app's timers run in real time unless a test fakes them: animation frames (under Jest a
+// frame is a timer, and each frame of Paper's and React Native's animations redraws a component),
+// the resend countdown, the orders refresh, a field's placeholder shown a moment after it takes
+// the focus. Each timer's callback runs inside act, as the test's own events do, so that one that
+// falls between two steps of a test is not an update outside act. (While Testing Library waits
+// for something, it turns act off; timers then run as they are. A test that fakes the timers
+// moves them inside act itself.)
 const { act } = require('react');
 
-global.requestAnimationFrame = (callback) =>
-  setTimeout(() => {
-    if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(() => callback(jest.now()));
-    else callback(jest.now());
-  }, 0);
+const inAct =
+  (callback) =>
+  (...args) => {
+    if (!globalThis.IS_REACT_ACT_ENVIRONMENT) return callback(...args);
+    act(() => {
+      callback(...args);
+    });
+  };
+const setTimeoutOf = global.setTimeout;
+const setIntervalOf = global.setInterval;
+global.setTimeout = (callback, ms, ...args) =>
+  setTimeoutOf(typeof callback === 'function' ? inAct(callback) : callback, ms, ...args);
+global.setInterval = (callback, ms, ...args) =>
+  setIntervalOf(typeof callback === 'function' ? inAct(callback) : callback, ms, ...args);
+global.requestAnimationFrame = (callback) => setTimeout(() => callback(jest.now()), 0);
 
 // Every test starts with the app in the foreground (src/testing/device.ts may send it away).
 afterEach(() => {
@@ -39,19 +51,3 @@ jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
   }
   return { __esModule: true, default: ListDrawnInAct };
 });
-
-// The app's interval timers (the resend countdown, the orders refresh) tick in real time unless a
-// test fakes them. Each tick runs inside act, as the frames do, so that a tick that falls between
-// two steps of a test is not an update outside act. (A test that fakes the timers moves them
-// inside act itself.)
-const setIntervalOf = global.setInterval;
-global.setInterval = (callback, ms, ...args) =>
-  setIntervalOf(() => {
-    if (globalThis.IS_REACT_ACT_ENVIRONMENT) {
-      act(() => {
-        callback(...args);
-      });
-    } else {
-      callback(...args);
-    }
-  }, ms);

@@ -18,6 +18,7 @@ import {
 import { describeWithBackButton, pressBackButton } from '../testing/phone';
 import { renderApp } from '../testing/renderApp';
 import { showDialog } from '../ui/dialogs';
+import { navigationRef } from '../ui/navigation';
 
 let exitApp: jest.SpyInstance;
 
@@ -68,7 +69,8 @@ describeWithBackButton('the back button', () => {
     });
     pressBackButton();
     expect(screen.getByText('Choose one')).toBeOnTheScreen();
-    expect(screen.getByText('Your cart')).toBeOnTheScreen();
+    // The page behind a modal dialog is hidden from screen readers, so it is asked of the stack.
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Cart');
     press('OK');
     await expect(answer).resolves.toBe('ok');
     pressBackButton();
