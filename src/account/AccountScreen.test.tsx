@@ -11,7 +11,6 @@ import {
   signOutApp,
   watchRequests,
 } from '../testing/backendKit';
-import { settle } from '../testing/intervalTimers';
 import { placeTestOrder } from '../testing/orderFixtures';
 import { renderApp } from '../testing/renderApp';
 import { seedItem } from '../testing/seed';
@@ -233,7 +232,8 @@ describe('account deletion', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(screen.queryByText('Go local.')).toBeTruthy());
     release();
-    await settle(300);
+    // The late answer, and home's own reads, arrive and are drawn.
+    await appSettled();
     expect(screen.queryByText('Request received')).toBeNull();
     expect(currentUser()).not.toBeNull();
   });

@@ -5,7 +5,7 @@ import { LegalTemplateValues } from '../legal/template';
 import { currentSession } from '../main/authSession';
 import { backend } from '../main/backend';
 import type { DevicePosition } from '../platform/location';
-import { changeApp } from '../testing/appActivity';
+import { changeApp, whileAppRuns } from '../testing/appActivity';
 import {
   createConfirmedUser,
   dropNextResponse,
@@ -103,8 +103,9 @@ const pricingCalls = () => traffic.calls.filter((call) => call.name !== 'get_my_
 const placeButton = () => screen.getByRole('button', { name: /^(Place order|Send order request)/ });
 const currentPage = () => navigationRef.getCurrentRoute()?.name;
 
+/** The customer's orders as the server counts them, read while the app goes on (inside act). */
 async function myOrderCount(): Promise<number> {
-  const { data, error } = await backend().rpc('get_my_orders');
+  const { data, error } = await whileAppRuns(async () => backend().rpc('get_my_orders'));
   if (error) throw error;
   return (data as unknown[]).length;
 }
