@@ -5,7 +5,7 @@ import { LegalTemplateValues } from '../legal/template';
 import { currentSession } from '../main/authSession';
 import { backend } from '../main/backend';
 import type { DevicePosition } from '../platform/location';
-import { changeApp, whileAppRuns } from '../testing/appActivity';
+import { appSettled, changeApp, whileAppRuns } from '../testing/appActivity';
 import {
   createConfirmedUser,
   dropNextResponse,
@@ -507,6 +507,8 @@ describe('the keyboard', () => {
 });
 
 describe('closing the checkout while a call runs', () => {
+  // Home, back on screen, reads the customer's active orders: each test lets that read and the
+  // late answer land (appSettled) before it looks.
   test('during the position read: nothing is stored and no quote is asked for', async () => {
     const location = await openCheckout();
     let answer: (position: DevicePosition) => void = () => {};
@@ -519,6 +521,7 @@ describe('closing the checkout while a call runs', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(currentPage()).toBe('Home'));
     await act(async () => answer({ ...DELIVERY_POINTS.INSTANT }));
+    await appSettled();
     expect(pricingCalls()).toEqual([]);
   });
 
@@ -531,7 +534,7 @@ describe('closing the checkout while a call runs', () => {
     await waitFor(() => expect(currentPage()).toBe('Home'));
     gate.release();
     await waitFor(() => expect(traffic.calls.every((call) => call.settled)).toBe(true));
-    await settle(50);
+    await appSettled();
     expect(currentPage()).toBe('Home');
     expect(cartStore().itemCount).toBe(2);
   });
@@ -547,6 +550,7 @@ describe('closing the checkout while a call runs', () => {
     gate.release();
     await waitFor(() => expect(cartStore().isEmpty).toBe(true));
     expect(currentPage()).toBe('Home');
+    await appSettled();
     expect(await myOrderCount()).toBe(1);
   });
 });
