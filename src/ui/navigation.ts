@@ -6,7 +6,7 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 import type { ScreenName, ScreenParamList } from './screenParams';
 
@@ -141,8 +141,8 @@ export function backActionFor(routeKey: string): (() => void) | undefined {
 }
 
 /**
- * While `active`, system back, the back gesture and the top bar's back arrow run `onBack`
- * instead of closing the page. Closing the page from code is not affected.
+ * While `active`, system back, the back gesture, the top bar's back arrow and the browser's Back
+ * button run `onBack` instead of closing the page. Closing the page from code is not affected.
  */
 export function usePreventBack(active: boolean, onBack: () => void): void {
   const navigation = useNavigation();
@@ -154,6 +154,13 @@ export function usePreventBack(active: boolean, onBack: () => void): void {
     const run = () => latest.current();
     backOverrides.set(route.key, run);
     navigation.setOptions({ gestureEnabled: false });
+    // Browser Back (and the web's back gesture) arrives as a go-back of this page; held, the
+    // browser returns to the page's own entry in its history.
+    const removal = navigation.addListener('beforeRemove', (event) => {
+      if (event.data.action.type !== 'GO_BACK') return;
+      event.preventDefault();
+      run();
+    });
     const hardware = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!navigation.isFocused()) return false;
       run();
@@ -162,7 +169,35 @@ export function usePreventBack(active: boolean, onBack: () => void): void {
     return () => {
       backOverrides.delete(route.key);
       navigation.setOptions({ gestureEnabled: true });
+      removal();
       hardware.remove();
     };
   }, [active, navigation, route.key]);
+}
+
+/**
+ * For a page that was opened without what it needs (from its address after a reload, or by
+ * browser Forward to a page whose work is done): when `missing` holds as the page opens, it
+ * shows `name` in its place, going back when that is the page below. Answers whether it did, so
+ * that the page draws nothing meanwhile.
+ */
+export function useOpenInsteadWhen<K extends ScreenName>(
+  missing: boolean,
+  name: K,
+  ...[params]: ParamsArg<K>
+): boolean {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const [leaving] = useState(missing);
+  const target = useRef({ name, params });
+  useEffect(() => {
+    if (!leaving) return;
+    const { routes } = navigation.getState() ?? { routes: [] };
+    const below = routes[routes.findIndex((page) => page.key === route.key) - 1];
+    const { name: instead, params: insteadParams } = target.current;
+    const action =
+      below?.name === instead ? StackActions.pop() : StackActions.replace(instead, insteadParams);
+    navigation.dispatch({ ...action, source: route.key });
+  }, [leaving, navigation, route.key]);
+  return leaving;
 }
