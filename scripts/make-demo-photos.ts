@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './png.ts';
 
 type Rgb = readonly [number, number, number];
 
@@ -160,51 +160,6 @@ class Picture {
   }
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** An 8-bit RGB PNG; each row uses the "up" filter, which suits these smooth pictures. */
-function encodePng(picture: Picture): Buffer {
-  const stride = picture.width * 3;
-  const raw = Buffer.alloc((stride + 1) * picture.height);
-  for (let y = 0; y < picture.height; y++) {
-    raw[y * (stride + 1)] = 2;
-    for (let i = 0; i < stride; i++) {
-      const above = y > 0 ? picture.pixels[(y - 1) * stride + i] : 0;
-      raw[y * (stride + 1) + 1 + i] = (picture.pixels[y * stride + i] - above) & 0xff;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(picture.width, 0);
-  header.writeUInt32BE(picture.height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', new Uint8Array()),
-  ]);
-}
-
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
   Math.round(a[0] + (b[0] - a[0]) * t),
   Math.round(a[1] + (b[1] - a[1]) * t),
@@ -254,7 +209,7 @@ function drawDish(table: Rgb, food: Rgb, garnish: Rgb, seed: number): Picture {
 function write(folder: string, file: string, picture: Picture): void {
   const target = path.join(outDir, folder, file);
   mkdirSync(path.dirname(target), { recursive: true });
-  const png = encodePng(picture);
+  const png = encodePng(picture.width, picture.height, picture.pixels);
   writeFileSync(target, png);
   console.log(`${folder}/${file}  ${png.length} bytes`);
 }
