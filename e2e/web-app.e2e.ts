@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 import { brandIconPng } from '../scripts/brandIcon.ts';
 import { AppPalette } from '../src/ui/palette.ts';
 import { e2e, HOME_HEADLINE, openApp, withApp } from './harness.ts';
-import { createAccountOnSignInPage } from './orderSteps.ts';
+import { createAccountOnSignInPage, placeOrderFromHome, TOWN_CENTRE } from './orderSteps.ts';
 import { launchChromiumWithProfile } from './support/chromium.ts';
 
 const MENU_PATH = /^\/menu\/[0-9a-f-]{36}$/;
@@ -112,6 +112,35 @@ describe('browser history', () => {
         await app.screenshot('web-app-history-failure');
         throw error;
       }
+    });
+  });
+
+  test('after an order, Back from the confirmation leads home, and no page reopens the checkout', async () => {
+    await withApp({ position: TOWN_CENTRE, height: 900 }, async (app) => {
+      const { page } = app;
+      const orderNumber = await placeOrderFromHome(page);
+      await atPath(page, '/order-placed');
+      await titled(page, 'Order placed · Thalimo');
+      await page.goBack();
+      await atPath(page, '/');
+      await text(page, HOME_HEADLINE).waitFor();
+
+      // Forward shows the confirmation again; further on, the cart stands emptied, and an old
+      // checkout entry shows the cart in its place.
+      await page.goForward();
+      await text(page, 'Order placed!').waitFor();
+      for (let step = 0; step < 3; step++) {
+        await page.goForward();
+        await page.waitForTimeout(300);
+        assert.notEqual(pathOf(page), '/checkout');
+      }
+      assert.equal(await shown(page, 'Delivery location').count(), 0);
+
+      // A reload of the confirmation, whose answer is gone, shows the order in My orders.
+      await page.goto(new URL('/order-placed', e2e.webUrl).href);
+      await atPath(page, '/orders');
+      await shown(page, `Momo Corner`).first().waitFor();
+      await page.getByText(new RegExp(`^${orderNumber} · `)).waitFor();
     });
   });
 });

@@ -11,7 +11,8 @@ import { type SeedItem, seedItem } from '../testing/seed';
 import { navigationRef } from '../ui/navigation';
 
 const openPages = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-const pageTitle = () => navigationRef.getCurrentOptions()?.title;
+const pageTitle = () =>
+  (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
 
 let momo: SeedItem;
 

@@ -31,6 +31,7 @@ interface PendingResult {
 
 const pendingResults = new Map<string, PendingResult>();
 let nextToken = 1;
+let nextPageKey = 1;
 
 /** Whether the root stack has a page called `name` that can be pushed (home never is). */
 function canOpen(name: ScreenName): boolean {
@@ -103,15 +104,22 @@ export function popToHome(): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popToTop());
 }
 
-/** Opens `name` directly above the home screen, removing every page in between. */
+/**
+ * Opens `name` directly above the home screen, removing every page in between. The stack stays
+ * the same stack, so that the browser's history loses the removed pages too: Back from the new
+ * page leads home.
+ */
 export function replaceAboveHome<K extends ScreenName>(name: K, ...[params]: ParamsArg<K>): void {
   if (!canOpen(name)) return;
-  const home = navigationRef.getRootState()?.routes[0];
+  const stack = navigationRef.getRootState();
+  const home = stack?.routes[0];
   if (!home) return;
   navigationRef.dispatch(
-    CommonActions.reset({ index: 1, routes: [home, { name, params }] } as Parameters<
-      typeof CommonActions.reset
-    >[0]),
+    CommonActions.reset({
+      ...stack,
+      index: 1,
+      routes: [home, { key: `${name}-above-home-${nextPageKey++}`, name, params }],
+    } as Parameters<typeof CommonActions.reset>[0]),
   );
 }
 
