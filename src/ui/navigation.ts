@@ -198,8 +198,11 @@ export function useOpenInsteadWhen<K extends ScreenName>(
   const route = useRoute();
   const [leaving] = useState(missing);
   const target = useRef({ name, params });
+  // Once: the page may stay drawn while it animates away, with a new navigation object.
+  const sent = useRef(false);
   useEffect(() => {
-    if (!leaving) return;
+    if (!leaving || sent.current) return;
+    sent.current = true;
     const { routes } = navigation.getState() ?? { routes: [] };
     const below = routes[routes.findIndex((page) => page.key === route.key) - 1];
     const { name: instead, params: insteadParams } = target.current;
