@@ -51,18 +51,13 @@ function SectionHeading({ title }: { title: string }) {
 export function CheckoutScreen() {
   const cart = useCart();
   const leaving = useOpenInsteadWhen(cart.isEmpty || !isSignedIn(), 'Cart');
-  return leaving ? null : <CheckoutForm />;
-}
-
-function CheckoutForm() {
-  const cart = useCart();
   const location = useLocationService();
   const navigation = useNavigation();
   const email = useAuthSession()?.user.email;
   const [state, store] = useCheckoutStore();
   useEffect(() => {
-    void prefillFromLatestOrder(store);
-  }, [store]);
+    if (!leaving) void prefillFromLatestOrder(store);
+  }, [store, leaving]);
   const mobileError = mobileErrorText(state.mobileInput);
   const enabled = canPlaceOrder(state);
   // After every edit of the number, and once it is filled in for the customer, the caret stands
@@ -85,6 +80,7 @@ function CheckoutForm() {
     if (store.isOpen() && navigation.canGoBack()) navigation.goBack();
   };
 
+  if (leaving) return null;
   return (
     <Page>
       <TopBar title="Checkout" />

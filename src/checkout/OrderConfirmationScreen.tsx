@@ -9,7 +9,6 @@ import { popToHome, push, useOpenInsteadWhen, useScreenParams } from '../ui/navi
 import { Page } from '../ui/Page';
 import { PageBottomBar } from '../ui/PageBottomBar';
 import { AppPalette } from '../ui/palette';
-import type { ScreenParamList } from '../ui/screenParams';
 import { TopBar } from '../ui/TopBar';
 import { textButtonTarget } from '../ui/touchTarget';
 import { BillCard } from './BillCard';
@@ -25,13 +24,8 @@ const VIEW_MY_ORDERS = 'View my orders';
 export function OrderConfirmationScreen() {
   const placed = useScreenParams<'OrderConfirmation'>();
   const leaving = useOpenInsteadWhen(placed === undefined, 'MyOrders');
-  return leaving || !placed ? null : <Confirmation {...placed} />;
-}
-
-function Confirmation({
-  answer,
-  restaurantName,
-}: NonNullable<ScreenParamList['OrderConfirmation']>) {
+  if (leaving || !placed) return null;
+  const { answer, restaurantName } = placed;
   const view = confirmationView(answer, restaurantName);
   return (
     <Page>

@@ -73,6 +73,19 @@ describe('links into the app', () => {
   });
 
   test.each([
+    ['thalimo://cart', 'Your cart'],
+    ['thalimo://orders', 'My orders'],
+    ['thalimo://account', 'Account'],
+    ['thalimo://sign-in', 'Sign in'],
+    ['thalimo://legal/privacy', 'Privacy Policy'],
+    ['thalimo://legal/cookies', 'Not found'],
+  ])('%s opens a page titled %j', async (url, title) => {
+    await renderApp({ url });
+    expect(openPages()).toHaveLength(2);
+    expect(pageTitle()).toBe(title);
+  });
+
+  test.each([
     'thalimo://nowhere',
     'thalimo://menu/not-a-restaurant',
     `https://example.com/menu/${'0'.repeat(8)}-0000-4000-8000-${'0'.repeat(12)}`,
