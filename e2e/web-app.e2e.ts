@@ -23,6 +23,8 @@ const text = (page: Page, value: string) => page.getByText(value, { exact: true 
 const shown = (page: Page, value: string) => text(page, value).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const pathOf = (page: Page) => new URL(page.url()).pathname;
+/** The menu's cart bar, read as drawn: "2 items View cart · ₹240". */
+const viewCart = (page: Page) => page.getByRole('button', { name: /View cart/ });
 
 /** Waits until the address bar shows `path` (a string or a pattern). */
 async function atPath(page: Page, path: string | RegExp): Promise<string> {
@@ -46,7 +48,7 @@ async function openMomoMenu(page: Page): Promise<string> {
 
 /** The item count and total on the menu's cart bar, e.g. "2 items", "View cart · ₹250". */
 async function cartBar(page: Page, count: string, total: string): Promise<void> {
-  const bar = button(page, 'View cart');
+  const bar = viewCart(page);
   await bar.getByText(count, { exact: true }).waitFor();
   await bar.getByText(total, { exact: true }).waitFor();
 }
@@ -60,7 +62,7 @@ describe('browser history', () => {
         const menu = await openMomoMenu(page);
         await titled(page, 'Momo Corner · Thalimo');
         await button(page, 'Add Steamed Chicken Momo').click();
-        await button(page, 'View cart').click();
+        await viewCart(page).click();
         await text(page, 'Your cart').waitFor();
         await atPath(page, '/cart');
         await titled(page, 'Your cart · Thalimo');
@@ -164,7 +166,7 @@ describe('reloads and pasted addresses', () => {
       await app.screenshot('web-app-menu-reloaded');
 
       // The cart page keeps its lines over a reload too; back from it leads home.
-      await button(page, 'View cart').click();
+      await viewCart(page).click();
       await atPath(page, '/cart');
       await page.reload();
       await text(page, 'Items subtotal').waitFor();
