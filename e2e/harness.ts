@@ -87,9 +87,9 @@ export const HOME_HEADLINE = 'Go local.';
 
 /**
  * Opens the app in a new browser context (its own storage) with a window `width` × `height`
- * (device pixel ratio `scale`),
- * waits for the home screen and returns the page. With `position`, location access is granted
- * and the browser reports that position.
+ * (device pixel ratio `scale`) at the address `path` (home unless given), waits until the text
+ * `shows` is drawn (the home screen's headline unless given) and returns the page. With
+ * `position`, location access is granted and the browser reports that position.
  */
 export async function openApp(
   opts: {
@@ -98,6 +98,7 @@ export async function openApp(
     scale?: number;
     position?: Position;
     path?: string;
+    shows?: string;
   } = {},
 ): Promise<AppPage> {
   const context = await (await connectBrowser()).newContext({
@@ -111,7 +112,7 @@ export async function openApp(
   context.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
   const page = await context.newPage();
   await page.goto(new URL(opts.path ?? '/', e2e.webUrl).href);
-  await page.getByText(HOME_HEADLINE, { exact: true }).waitFor();
+  await page.getByText(opts.shows ?? HOME_HEADLINE, { exact: true }).waitFor();
   return {
     page,
     context,

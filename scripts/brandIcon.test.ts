@@ -12,8 +12,14 @@ import {
   START_DOT_CORE,
 } from '../src/ui/brandMarkGeometry.ts';
 import { AppPalette } from '../src/ui/palette.ts';
-import { BRAND_ICONS, type BrandIconName, drawBrandIcon, markPlacement } from './brandIcon.ts';
-import { APP_IMAGES, brandIconPng } from './make-app-icons.ts';
+import {
+  BRAND_ICONS,
+  type BrandIconName,
+  brandIconPng,
+  drawBrandIcon,
+  markPlacement,
+} from './brandIcon.ts';
+import { APP_IMAGES } from './make-app-icons.ts';
 import { decodePng, encodePng, type Raster } from './png.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');

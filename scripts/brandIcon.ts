@@ -11,6 +11,8 @@ import {
   DASH_WIDTH,
   type Disc,
   dashes,
+  GRID_HEIGHT,
+  GRID_WIDTH,
   PIN_HOLE,
   PIN_LEFT,
   PIN_RIGHT,
@@ -26,18 +28,25 @@ import {
   START_DOT_CORE,
 } from '../src/ui/brandMarkGeometry.ts';
 import { AppPalette } from '../src/ui/palette.ts';
-import type { Raster } from './png.ts';
+import { encodePng, type Raster } from './png.ts';
 
 export interface BrandIconSpec {
   /** Width and height in pixels. */
   size: number;
   /** The fill of the whole square (a #RRGGBB colour); transparent when absent. */
   background?: string;
+  /** Rounds the background's corners with this radius, a fraction of the size; clear outside. */
+  corner?: number;
   /**
    * The mark is scaled to fit a centred circle of this diameter, as a fraction of the size: the
    * part of the square that the platform's masks never cut.
    */
-  markCircle: number;
+  markCircle?: number;
+  /**
+   * In place of `markCircle`: the mark's whole design grid centred, this fraction of the size
+   * wide, as the app draws it on its badge.
+   */
+  gridWidth?: number;
   /** Draws the mark in this one colour with its accent parts cut out (themed icons). */
   monochrome?: string;
 }
@@ -55,6 +64,12 @@ export const BRAND_ICONS = {
    * later keep a circle of 192 dp.
    */
   splash: { markCircle: 0.9 },
+  /** The home header's badge: a 40-point yellow tile, corners of 10, the grid 32 wide. */
+  badge: { background: AppPalette.accent, corner: 10 / 40, gridWidth: 32 / 40 },
+  /** The web manifest's maskable icon: yellow to the edges, the mark in the central 80 %. */
+  maskable: { background: AppPalette.accent, markCircle: 0.8 },
+  /** Yellow to the edges, the mark as on the badge: for platforms that round corners themselves. */
+  square: { background: AppPalette.accent, gridWidth: 32 / 40 },
 } satisfies Record<string, Omit<BrandIconSpec, 'size'>>;
 
 export type BrandIconName = keyof typeof BRAND_ICONS;
@@ -356,21 +371,42 @@ const MARK_COLOURS = { brand: AppPalette.brand, accent: AppPalette.accent, ink: 
 
 /**
  * Where the mark goes in the image: grid point (x, y) is drawn at pixel (x·scale + dx,
- * y·scale + dy), with the box around the mark's shapes centred and its diagonal the circle's
- * diameter.
+ * y·scale + dy). With `gridWidth` the design grid is centred at that width; with `markCircle`
+ * the box around the mark's shapes is centred with its diagonal the circle's diameter.
  */
 export function markPlacement(
   spec: BrandIconSpec,
   layers: Layer[] = markLayers(),
 ): { scale: number; dx: number; dy: number } {
+  const { size, gridWidth, markCircle } = spec;
+  if ((gridWidth === undefined) === (markCircle === undefined)) {
+    throw new Error('A brand icon is placed by its grid width or by its mark circle, not both');
+  }
+  if (gridWidth !== undefined) {
+    const scale = (gridWidth * size) / GRID_WIDTH;
+    return {
+      scale,
+      dx: (size - GRID_WIDTH * scale) / 2,
+      dy: (size - GRID_HEIGHT * scale) / 2,
+    };
+  }
   const mark = union(layers.map((layer) => bounds(layer.shape)));
   const scale =
-    (spec.markCircle * spec.size) / Math.hypot(mark.right - mark.left, mark.bottom - mark.top);
+    ((markCircle as number) * size) / Math.hypot(mark.right - mark.left, mark.bottom - mark.top);
   return {
     scale,
-    dx: spec.size / 2 - ((mark.left + mark.right) / 2) * scale,
-    dy: spec.size / 2 - ((mark.top + mark.bottom) / 2) * scale,
+    dx: size / 2 - ((mark.left + mark.right) / 2) * scale,
+    dy: size / 2 - ((mark.top + mark.bottom) / 2) * scale,
   };
+}
+
+/** How much of the pixel centred at (x, y) a square of `size` with round corners covers. */
+function tileCoverage(x: number, y: number, size: number, corner: number): number {
+  const inner = size / 2 - corner;
+  const qx = Math.abs(x - size / 2) - inner;
+  const qy = Math.abs(y - size / 2) - inner;
+  const outside = Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0);
+  return clamp01(0.5 - (outside - corner));
 }
 
 /** Draws the brand mark as `spec` asks. */
@@ -384,11 +420,15 @@ export function drawBrandIcon(spec: BrandIconSpec): Raster {
   const pixels = new Float32Array(size * size * 4);
   if (spec.background) {
     const [r, g, b] = rgbOf(spec.background);
+    const corner = (spec.corner ?? 0) * size;
     for (let i = 0; i < pixels.length; i += 4) {
-      pixels[i] = r;
-      pixels[i + 1] = g;
-      pixels[i + 2] = b;
-      pixels[i + 3] = 1;
+      const p = i / 4;
+      const a =
+        corner > 0 ? tileCoverage((p % size) + 0.5, Math.floor(p / size) + 0.5, size, corner) : 1;
+      pixels[i] = r * a;
+      pixels[i + 1] = g * a;
+      pixels[i + 2] = b * a;
+      pixels[i + 3] = a;
     }
   }
   for (const layer of layers) {
@@ -421,4 +461,9 @@ export function drawBrandIcon(spec: BrandIconSpec): Raster {
     rgba[i + 3] = Math.round(alpha * 255);
   }
   return { width: size, height: size, channels: 4, pixels: rgba };
+}
+
+/** The PNG file of one of the brand icons at `size` pixels square. */
+export function brandIconPng(icon: BrandIconName, size: number): Buffer {
+  return encodePng(drawBrandIcon({ size, ...BRAND_ICONS[icon] }));
 }

@@ -10,8 +10,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { BRAND_ICONS, type BrandIconName, drawBrandIcon } from './brandIcon.ts';
-import { encodePng } from './png.ts';
+import { BRAND_ICONS, type BrandIconName, brandIconPng } from './brandIcon.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -22,11 +21,6 @@ export const APP_IMAGES: Record<string, { icon: BrandIconName; size: number }> =
   'assets/adaptive-icon-monochrome.png': { icon: 'adaptiveMonochrome', size: 1024 },
   'assets/splash-icon.png': { icon: 'splash', size: 1024 },
 };
-
-/** The PNG file of one of the brand icons at `size` pixels square. */
-export function brandIconPng(icon: BrandIconName, size: number): Buffer {
-  return encodePng(drawBrandIcon({ size, ...BRAND_ICONS[icon] }));
-}
 
 function write(file: string, png: Buffer): void {
   mkdirSync(dirname(file), { recursive: true });

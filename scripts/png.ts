@@ -108,3 +108,27 @@ export function decodePng(file: Uint8Array): Raster {
   }
   return { width, height, channels, pixels };
 }
+
+/** An .ico file holding PNG pictures (square, at most 256 pixels), as browsers read favicons. */
+export function encodeIco(pictures: readonly { size: number; png: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // type: icon
+  header.writeUInt16LE(pictures.length, 4);
+  let offset = 6 + 16 * pictures.length;
+  const entries = pictures.map(({ size, png }) => {
+    if (size < 1 || size > 256) {
+      throw new Error(`An icon holds pictures up to 256 pixels, not ${size}.`);
+    }
+    const entry = Buffer.alloc(16);
+    entry[0] = size % 256; // 0 stands for 256
+    entry[1] = size % 256;
+    entry.writeUInt16LE(1, 4); // colour planes
+    entry.writeUInt16LE(32, 6); // bits per pixel
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...pictures.map(({ png }) => png)]);
+}

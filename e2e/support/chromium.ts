@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type Browser, type BrowserServer, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserServer, chromium } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
 export function findChromium(): string {
@@ -48,4 +48,12 @@ export function launchChromiumServer(): Promise<BrowserServer> {
 /** Launches headless Chromium for this process only. */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch(launchOptions());
+}
+
+/**
+ * Launches headless Chromium for this process only with a profile kept in `profileDir`: a
+ * browser window of a real profile rather than an incognito one (which never installs apps).
+ */
+export function launchChromiumWithProfile(profileDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, launchOptions());
 }

@@ -15,6 +15,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** The precompressed forms a build carries beside a file, best first. */
@@ -72,8 +73,9 @@ const cacheControl = (pathname: string) =>
 /**
  * Serves a built web app from `root` on 127.0.0.1 (a free port), as a static host does: each
  * file in its precompressed form (`.br` or `.gz` beside it) when the browser accepts one, else
- * as it is; any other path answered with index.html so that the single-page app starts from
- * every address.
+ * as it is. Every other address of the app (a path whose last part has no file extension, such
+ * as /menu/<id>) is answered with index.html, so that the single-page app starts from every
+ * address; a missing file (a path with an extension) is a 404.
  */
 export function serveStatic(root: string): Promise<StaticSite> {
   const base = normalize(root);
@@ -84,7 +86,13 @@ export function serveStatic(root: string): Promise<StaticSite> {
       response.writeHead(400).end();
       return;
     }
-    if (fileSize(file) === null) file = join(base, 'index.html');
+    if (fileSize(file) === null) {
+      if (extname(pathname) !== '') {
+        response.writeHead(404).end();
+        return;
+      }
+      file = join(base, 'index.html');
+    }
     const accepted = acceptedEncodings(request.headers['accept-encoding']);
     const encoding = ENCODINGS.find(
       ({ name, ext }) => accepted.has(name) && fileSize(file + ext) !== null,

@@ -17,6 +17,7 @@ import { requestAccountDeletion } from './accountDeletion';
 import { accountHeader } from './accountHeader';
 import { signOut } from './auth';
 import { PrimaryButton } from './authControls';
+import { ACCOUNT_SIGN_IN } from './signInOpeners';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -33,11 +34,7 @@ async function confirmSignOut(): Promise<void> {
 }
 
 function SignedOutView() {
-  const openSignIn = () =>
-    void pushForResult<boolean>('SignIn', {
-      title: 'Welcome to Thalimo',
-      subtitle: 'Sign in, or create an account if you are new.',
-    });
+  const openSignIn = () => void pushForResult<boolean>('SignIn', ACCOUNT_SIGN_IN);
   return (
     <>
       <View style={styles.signedOutTop}>

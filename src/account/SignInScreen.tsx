@@ -17,6 +17,7 @@ import {
   VerifySignupStage,
 } from './SignInStages';
 import { SignInFlow } from './signInFlow';
+import { ACCOUNT_SIGN_IN } from './signInOpeners';
 import { type Stage, stageTexts } from './signInState';
 
 const stageViews: Record<Stage, (props: StageProps) => ReactNode> = {
@@ -29,10 +30,11 @@ const stageViews: Record<Stage, (props: StageProps) => ReactNode> = {
 /**
  * Sign in, create an account, confirm it with the e-mailed code, or reset a forgotten
  * password. Opened with `pushForResult('SignIn', { title, subtitle })`; closes with `true`
- * once the customer is signed in. Back on any stage but the form returns to the form.
+ * once the customer is signed in. Back on any stage but the form returns to the form. Opened
+ * from its address it greets as the account page's sign-in does, and closing it hands nothing on.
  */
 export function SignInScreen() {
-  const opener = useScreenParams<'SignIn'>();
+  const opener = useScreenParams<'SignIn'>() ?? ACCOUNT_SIGN_IN;
   const closeWithResult = useCloseWithResult<boolean>();
   const close = useRef(closeWithResult);
   close.current = closeWithResult;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { appSettled } from '../testing/appActivity';
 import { createConfirmedUser, signInApp, signOutApp } from '../testing/backendKit';
 import { fillCart as fillTestCart } from '../testing/orderFixtures';
 import { renderApp } from '../testing/renderApp';
@@ -112,6 +113,9 @@ describe('CartScreen', () => {
     fireEvent.changeText(await screen.findByLabelText('Email'), user.email);
     fireEvent.changeText(screen.getByLabelText('Password'), user.password);
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    // The sign-in page closes itself once the session is in, and the cart opens the checkout:
+    // inside act, as both belong to this test.
+    await appSettled();
 
     await waitFor(() => expect(currentPage()?.name).toBe('Checkout'));
     expect(openPages()).toEqual(['Home', 'Cart', 'Checkout']);

@@ -23,8 +23,8 @@ const emptySnapshot: CartSnapshot = Object.freeze({
 });
 
 /**
- * The customer's cart: the items of one restaurant with their quantities. Lives in memory only.
- * A change notifier for `useSyncExternalStore`: every change that alters the cart notifies all
+ * The customer's cart: the items of one restaurant with their quantities. Lives in memory; a
+ * copy is kept on the device (savedCart.ts) and put back at start. A change notifier for `useSyncExternalStore`: every change that alters the cart notifies all
  * listeners synchronously; operations that change nothing notify no one.
  */
 export class CartStore {
@@ -104,6 +104,11 @@ export class CartStore {
 
   clear(): void {
     this.publish(null, null, []);
+  }
+
+  /** Puts back a cart kept on the device, replacing the contents: at start, before any screen. */
+  restore({ restaurantId, restaurantName, lines }: CartSnapshot): void {
+    this.publish(restaurantId, restaurantName, [...lines]);
   }
 
   private findLine(itemId: string): CartLine | undefined {

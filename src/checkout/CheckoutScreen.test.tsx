@@ -210,9 +210,9 @@ describe('delivery point and bill', () => {
     await screen.findByText('This restaurant is closed right now.');
   });
 
-  test('an empty cart never asks for a quote', async () => {
-    cartStore().clear();
+  test('a cart emptied while the checkout is open never asks for a quote', async () => {
     await openCheckout();
+    changeApp(() => cartStore().clear());
     fireEvent.press(screen.getByText('Use my current location'));
     await screen.findByText(/^Location captured/);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Update' })).toBeEnabled());

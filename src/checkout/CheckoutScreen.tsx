@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
-import { signOut } from '../account/auth';
+import { isSignedIn, signOut } from '../account/auth';
 import { useCart } from '../cart/CartStore';
 import { LegalConsentLine } from '../legal/LegalConsentLine';
 import { useAuthSession } from '../main/authSession';
@@ -11,6 +11,7 @@ import { useLocationService } from '../platform/location';
 import { drawnLabel, headingProps, LiveRegion } from '../ui/accessibility';
 import { FilledBarButton } from '../ui/FilledBarButton';
 import { appFont } from '../ui/fonts';
+import { useOpenInsteadWhen } from '../ui/navigation';
 import { Page } from '../ui/Page';
 import { PageBottomBar } from '../ui/PageBottomBar';
 import { AppPalette } from '../ui/palette';
@@ -42,16 +43,21 @@ function SectionHeading({ title }: { title: string }) {
   );
 }
 
-/** Turns the cart into an order: delivery point, address, mobile number, payment and bill. */
+/**
+ * Turns the cart into an order: delivery point, address, mobile number, payment and bill. A
+ * checkout opened without a cart or without a signed-in customer (from its address, or by
+ * browser Forward after the order was placed) shows the cart instead, the way into checkout.
+ */
 export function CheckoutScreen() {
   const cart = useCart();
+  const leaving = useOpenInsteadWhen(cart.isEmpty || !isSignedIn(), 'Cart');
   const location = useLocationService();
   const navigation = useNavigation();
   const email = useAuthSession()?.user.email;
   const [state, store] = useCheckoutStore();
   useEffect(() => {
-    void prefillFromLatestOrder(store);
-  }, [store]);
+    if (!leaving) void prefillFromLatestOrder(store);
+  }, [store, leaving]);
   const mobileError = mobileErrorText(state.mobileInput);
   const enabled = canPlaceOrder(state);
   // After every edit of the number, and once it is filled in for the customer, the caret stands
@@ -74,6 +80,7 @@ export function CheckoutScreen() {
     if (store.isOpen() && navigation.canGoBack()) navigation.goBack();
   };
 
+  if (leaving) return null;
   return (
     <Page avoidKeyboard bottomBar>
       <TopBar title="Checkout" />

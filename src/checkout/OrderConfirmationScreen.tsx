@@ -5,7 +5,7 @@ import { CallSupportButton } from '../legal/CallSupportButton';
 import { headingProps } from '../ui/accessibility';
 import { FilledBarButton } from '../ui/FilledBarButton';
 import { appFont } from '../ui/fonts';
-import { popToHome, push, useScreenParams } from '../ui/navigation';
+import { popToHome, push, useOpenInsteadWhen, useScreenParams } from '../ui/navigation';
 import { Page } from '../ui/Page';
 import { PageBottomBar } from '../ui/PageBottomBar';
 import { AppPalette } from '../ui/palette';
@@ -16,9 +16,16 @@ import { confirmationView, PIN_NOTICE } from './confirmation';
 
 const VIEW_MY_ORDERS = 'View my orders';
 
-/** Tells the customer that the order reached the server, with its bill and what comes next. */
+/**
+ * Tells the customer that the order reached the server, with its bill and what comes next.
+ * Opened from its address (the answer is gone after a reload) it shows My orders instead, where
+ * the order is listed.
+ */
 export function OrderConfirmationScreen() {
-  const { answer, restaurantName } = useScreenParams<'OrderConfirmation'>();
+  const placed = useScreenParams<'OrderConfirmation'>();
+  const leaving = useOpenInsteadWhen(placed === undefined, 'MyOrders');
+  if (leaving || !placed) return null;
+  const { answer, restaurantName } = placed;
   const view = confirmationView(answer, restaurantName);
   return (
     <Page>

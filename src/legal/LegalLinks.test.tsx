@@ -13,7 +13,7 @@ import { LegalLinksCard } from './LegalLinksCard';
 function renderBesideApp(element: ReactElement) {
   render(
     <>
-      <AppRoot location={new FakeLocationService()} />
+      <AppRoot location={new FakeLocationService()} initialUrl={null} />
       <AppProviders>{element}</AppProviders>
     </>,
   );

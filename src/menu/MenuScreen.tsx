@@ -32,9 +32,12 @@ const CLOSED_NOTICE =
 /** The item count as the cart bar reads it: "1 item", "2 items". */
 const itemCountText = (count: number) => `${count} item${count === 1 ? '' : 's'}`;
 
-/** One restaurant's menu by category; dishes go into the cart from here. */
+/**
+ * One restaurant's menu by category; dishes go into the cart from here. Opened from its address
+ * it has only the restaurant's id, and shows the name that the menu load reads.
+ */
 export function MenuScreen() {
-  const { restaurantId, restaurantName } = useScreenParams<'Menu'>();
+  const { restaurantId, restaurantName: openedWithName } = useScreenParams<'Menu'>();
   const cart = useCart();
   const isOpen = useIsScreenOpen();
   const [load, setLoad] = useState<MenuLoad>({ state: 'loading' });
@@ -54,6 +57,7 @@ export function MenuScreen() {
   }, [isOpen, restaurantId]);
 
   useEffect(startLoad, [startLoad]);
+  const restaurantName = openedWithName ?? (load.state === 'loaded' ? load.data.name : null) ?? '';
 
   const addItem = async (item: MenuItem) => {
     if (cart.conflictsWith(restaurantId) && !(await confirmNewCart(cart))) return;

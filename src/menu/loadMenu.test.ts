@@ -7,7 +7,7 @@ afterEach(resetNetwork);
 const names = (rows: readonly { name: string }[]) => rows.map((row) => row.name);
 
 describe('loadMenu', () => {
-  test('reads categories, items, the open flag and the minimum order of one restaurant, one after another', async () => {
+  test('reads categories, items, the open flag, the minimum order and the name of one restaurant, one after another', async () => {
     const chips = await seedRestaurant('Chips & Co');
     const watch = watchRequests();
     const menu = await loadMenu(chips.id);
@@ -26,6 +26,7 @@ describe('loadMenu', () => {
     expect(menu.items[0]).toMatchObject({ price: 80, is_vegetarian: true });
     expect(menu.open).toBe(true);
     expect(menu.minimumOrder).toBe(0);
+    expect(menu.name).toBe('Chips & Co');
 
     const reads = watch.requests.map((request) => new URL(request.url));
     expect(reads.map((url) => url.pathname)).toEqual([
@@ -41,7 +42,7 @@ describe('loadMenu', () => {
       });
     }
     expect(Object.fromEntries(reads[2].searchParams)).toEqual({
-      select: 'is_open,minimum_order_amount',
+      select: 'is_open,minimum_order_amount,name',
       id: `eq.${chips.id}`,
     });
   });
@@ -72,6 +73,7 @@ describe('loadMenu', () => {
       items: [],
       open: null,
       minimumOrder: null,
+      name: null,
     });
   });
 
@@ -81,6 +83,7 @@ describe('loadMenu', () => {
     const menu = await loadMenu(cafe.id);
     expect(menu.open).toBeNull();
     expect(menu.minimumOrder).toBeNull();
+    expect(menu.name).toBeNull();
     expect(menu.items.length).toBeGreaterThan(0);
   });
 

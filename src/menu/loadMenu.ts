@@ -36,6 +36,11 @@ export interface MenuData {
   readonly open: boolean | null;
   /** The restaurant's minimum order amount (0 for none); null when that read failed. */
   readonly minimumOrder: number | null;
+  /**
+   * The restaurant's `name`, read with the open flag (a menu opened from its address has only
+   * the id); null when that read gave none.
+   */
+  readonly name: string | null;
 }
 
 type JsonRow = Record<string, unknown>;
@@ -65,33 +70,36 @@ async function readMenuRows(table: 'menu_categories' | 'menu_items', restaurantI
   return (data ?? []) as JsonRow[];
 }
 
+type Listing = Pick<MenuData, 'open' | 'minimumOrder' | 'name'>;
+
+const NO_LISTING: Listing = { open: null, minimumOrder: null, name: null };
+
 /**
- * The restaurant's open flag and minimum order; any failure gives none of either, silently, and
- * an open flag that is not a boolean gives none.
+ * The restaurant's open flag, minimum order and name; any failure gives none of them, silently,
+ * and an open flag that is not a boolean or a name that is not text gives none.
  */
-async function readOrdering(
-  restaurantId: string,
-): Promise<{ open: boolean | null; minimumOrder: number | null }> {
+async function readListing(restaurantId: string): Promise<Listing> {
   try {
-    const row = await readRestaurantRow(restaurantId, 'is_open, minimum_order_amount');
-    if (!row) return { open: null, minimumOrder: null };
+    const row = await readRestaurantRow(restaurantId, 'is_open, minimum_order_amount, name');
+    if (!row) return NO_LISTING;
     return {
       open: typeof row.is_open === 'boolean' ? row.is_open : null,
       minimumOrder: minimumOrderAmount(row),
+      name: typeof row.name === 'string' ? row.name : null,
     };
   } catch {
-    return { open: null, minimumOrder: null };
+    return NO_LISTING;
   }
 }
 
 /**
- * Reads one restaurant's categories, then its items, then its open flag and minimum order, one
- * after another. Fails with the read's message when the categories or the items cannot be read.
+ * Reads one restaurant's categories, then its items, then its open flag, minimum order and name,
+ * one after another. Fails with the read's message when the categories or the items cannot be read.
  */
 export async function loadMenu(restaurantId: string): Promise<MenuData> {
   const categories = (await readMenuRows('menu_categories', restaurantId)).filter(isMenuCategory);
   const items = (await readMenuRows('menu_items', restaurantId)).filter(isMenuItem);
-  return { categories, items, ...(await readOrdering(restaurantId)) };
+  return { categories, items, ...(await readListing(restaurantId)) };
 }
 
 /**

@@ -16,6 +16,7 @@ import type { ScreenParamList } from '../ui/screenParams';
 import { appTheme, navigationTheme } from '../ui/theme';
 import { WidthFrame } from '../ui/WidthFrame';
 import { HomeShell } from './HomeShell';
+import { appLinking } from './linking';
 import { screenComponents } from './screens';
 
 export const APP_TITLE = 'Thalimo';
@@ -72,14 +73,26 @@ function registeredScreens() {
   );
 }
 
+export interface AppRootProps {
+  location?: LocationService;
+  /**
+   * On phones, the link the app was opened with; by default the platform's. (In a browser the
+   * page's address is read instead.)
+   */
+  initialUrl?: string | null;
+}
+
 /** The root of the app: one light Material theme, the width frame and one page stack. */
-export function AppRoot({ location }: { location?: LocationService }) {
+export function AppRoot({ location, initialUrl }: AppRootProps) {
+  const linking =
+    initialUrl === undefined ? appLinking : { ...appLinking, getInitialURL: () => initialUrl };
   return (
     <AppProviders location={location}>
       <StatusBar style="dark" />
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
+        linking={linking}
         documentTitle={titleOptions}
         onStateChange={settleRemovedPages}
       >

@@ -4,6 +4,8 @@
  * the previous run stored.
  */
 import type { Session } from '@supabase/auth-js';
+import type * as Cart from '../cart/CartStore';
+import type * as SavedCart from '../cart/savedCart';
 import type * as AuthSession from '../main/authSession';
 import type * as Backend from '../main/backend';
 import type * as Config from '../main/config';
@@ -22,6 +24,8 @@ interface AppProcess {
   auth: typeof AuthSession;
   config: typeof Config;
   startUp: typeof StartUp;
+  cart: typeof Cart;
+  savedCart: typeof SavedCart;
 }
 
 function newProcess(): AppProcess {
@@ -33,6 +37,8 @@ function newProcess(): AppProcess {
     auth: require('../main/authSession'),
     config: require('../main/config'),
     startUp: require('./startUp'),
+    cart: require('../cart/CartStore'),
+    savedCart: require('../cart/savedCart'),
   };
 }
 
@@ -189,5 +195,43 @@ describe('start-up', () => {
 
     await eventually(() => expect(app.auth.currentSession()).toBeNull(), 10_000);
     expect(await app.device.readStored(key)).toBeNull();
+  });
+});
+
+describe('the cart across restarts', () => {
+  const linesOf = (app: AppProcess) =>
+    app.cart.cartStore().lines.map((line) => [line.name, line.unitPrice, line.quantity]);
+
+  test('a restart finds the cart as it was; once emptied, a restart finds it empty', async () => {
+    const first = newProcess();
+    await first.startUp.startUp({ followForeground: false });
+    const cart = first.cart.cartStore();
+    cart.add('item-1', 'Steamed Chicken Momo', 'rest-momo', 'Momo Corner', 120);
+    cart.add('item-1', 'Steamed Chicken Momo', 'rest-momo', 'Momo Corner', 120);
+    cart.add('item-2', 'Lemon Tea', 'rest-momo', 'Momo Corner', 45.5);
+    await first.savedCart.cartSaved();
+
+    const second = newProcess();
+    await second.startUp.startUp({ followForeground: false });
+    expect(second.cart.cartStore().restaurantName).toBe('Momo Corner');
+    expect(linesOf(second)).toEqual([
+      ['Steamed Chicken Momo', 120, 2],
+      ['Lemon Tea', 45.5, 1],
+    ]);
+    // Kept changes go on being written in the new run.
+    second.cart.cartStore().clear();
+    await second.savedCart.cartSaved();
+
+    const third = newProcess();
+    await third.startUp.startUp({ followForeground: false });
+    expect(third.cart.cartStore().isEmpty).toBe(true);
+  });
+
+  test('a kept cart that cannot be read starts an empty cart', async () => {
+    const app = newProcess();
+    await app.device.writeStored(app.savedCart.SAVED_CART_KEY, '{"format":1,"lines":[{');
+    await app.startUp.startUp({ followForeground: false });
+    expect(app.cart.cartStore().isEmpty).toBe(true);
+    expect(await app.device.readStored(app.savedCart.SAVED_CART_KEY)).toBeNull();
   });
 });

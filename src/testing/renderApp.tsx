@@ -23,6 +23,8 @@ export interface AppRenderOptions extends RenderOptions {
   insets?: Partial<EdgeInsets>;
   /** A page pushed above the home screen at once. */
   start?: { name: keyof ScreenParamList; params?: object };
+  /** The link the app is opened with, as a phone hands it over (none unless given). */
+  url?: string;
 }
 
 /**
@@ -40,7 +42,9 @@ export async function renderApp(opts: AppRenderOptions = {}): Promise<RenderResu
 export function renderAppNow(opts: AppRenderOptions = {}): RenderResult {
   dismissAllDialogs();
   if (opts.insets) withInsets(opts.insets);
-  const result = render(<AppRoot location={opts.location ?? new FakeLocationService()} />);
+  const result = render(
+    <AppRoot location={opts.location ?? new FakeLocationService()} initialUrl={opts.url ?? null} />,
+  );
   const { start } = opts;
   if (start) {
     act(() => {

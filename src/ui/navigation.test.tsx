@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 import { renderApp, withScreens } from '../testing/renderApp';
 import {
+  navigationRef,
   popToHome,
   push,
   pushForResult,
@@ -103,7 +104,7 @@ describe('navigation', () => {
     });
   });
 
-  test('while back is held, the back arrow and system back run the handler instead', async () => {
+  test('while back is held, the back arrow, system back and browser Back run the handler instead', async () => {
     const handlers: (() => boolean | null | undefined)[] = [];
     const listen = jest
       .spyOn(BackHandler, 'addEventListener')
@@ -122,6 +123,9 @@ describe('navigation', () => {
           expect(handlers.at(-1)?.()).toBe(true);
         });
         expect(screen.getByText('back taps 2')).toBeTruthy();
+        // Browser Back arrives as a go-back of the page.
+        act(() => navigationRef.goBack());
+        expect(screen.getByText('back taps 3')).toBeTruthy();
         expect(isOnTop('Account page')).toBe(true);
 
         // Closing from code still works.

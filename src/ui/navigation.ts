@@ -6,7 +6,7 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 import type { ScreenName, ScreenParamList } from './screenParams';
 
@@ -31,6 +31,7 @@ interface PendingResult {
 
 const pendingResults = new Map<string, PendingResult>();
 let nextToken = 1;
+let nextPageKey = 1;
 
 /** Whether the root stack has a page called `name` that can be pushed (home never is). */
 function canOpen(name: ScreenName): boolean {
@@ -103,15 +104,22 @@ export function popToHome(): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popToTop());
 }
 
-/** Opens `name` directly above the home screen, removing every page in between. */
+/**
+ * Opens `name` directly above the home screen, removing every page in between. The stack stays
+ * the same stack, so that the browser's history loses the removed pages too: Back from the new
+ * page leads home.
+ */
 export function replaceAboveHome<K extends ScreenName>(name: K, ...[params]: ParamsArg<K>): void {
   if (!canOpen(name)) return;
-  const home = navigationRef.getRootState()?.routes[0];
+  const stack = navigationRef.getRootState();
+  const home = stack?.routes[0];
   if (!home) return;
   navigationRef.dispatch(
-    CommonActions.reset({ index: 1, routes: [home, { name, params }] } as Parameters<
-      typeof CommonActions.reset
-    >[0]),
+    CommonActions.reset({
+      ...stack,
+      index: 1,
+      routes: [home, { key: `${name}-above-home-${nextPageKey++}`, name, params }],
+    } as Parameters<typeof CommonActions.reset>[0]),
   );
 }
 
@@ -141,8 +149,8 @@ export function backActionFor(routeKey: string): (() => void) | undefined {
 }
 
 /**
- * While `active`, system back, the back gesture and the top bar's back arrow run `onBack`
- * instead of closing the page. Closing the page from code is not affected.
+ * While `active`, system back, the back gesture, the top bar's back arrow and the browser's Back
+ * button run `onBack` instead of closing the page. Closing the page from code is not affected.
  */
 export function usePreventBack(active: boolean, onBack: () => void): void {
   const navigation = useNavigation();
@@ -154,6 +162,13 @@ export function usePreventBack(active: boolean, onBack: () => void): void {
     const run = () => latest.current();
     backOverrides.set(route.key, run);
     navigation.setOptions({ gestureEnabled: false });
+    // Browser Back (and the web's back gesture) arrives as a go-back of this page; held, the
+    // browser returns to the page's own entry in its history.
+    const removal = navigation.addListener('beforeRemove', (event) => {
+      if (event.data.action.type !== 'GO_BACK') return;
+      event.preventDefault();
+      run();
+    });
     const hardware = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!navigation.isFocused()) return false;
       run();
@@ -162,7 +177,38 @@ export function usePreventBack(active: boolean, onBack: () => void): void {
     return () => {
       backOverrides.delete(route.key);
       navigation.setOptions({ gestureEnabled: true });
+      removal();
       hardware.remove();
     };
   }, [active, navigation, route.key]);
+}
+
+/**
+ * For a page that was opened without what it needs (from its address after a reload, or by
+ * browser Forward to a page whose work is done): when `missing` holds as the page opens, it
+ * shows `name` in its place, going back when that is the page below. Answers whether it did, so
+ * that the page draws nothing meanwhile.
+ */
+export function useOpenInsteadWhen<K extends ScreenName>(
+  missing: boolean,
+  name: K,
+  ...[params]: ParamsArg<K>
+): boolean {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const [leaving] = useState(missing);
+  const target = useRef({ name, params });
+  // Once: the page may stay drawn while it animates away, with a new navigation object.
+  const sent = useRef(false);
+  useEffect(() => {
+    if (!leaving || sent.current) return;
+    sent.current = true;
+    const { routes } = navigation.getState() ?? { routes: [] };
+    const below = routes[routes.findIndex((page) => page.key === route.key) - 1];
+    const { name: instead, params: insteadParams } = target.current;
+    const action =
+      below?.name === instead ? StackActions.pop() : StackActions.replace(instead, insteadParams);
+    navigation.dispatch({ ...action, source: route.key });
+  }, [leaving, navigation, route.key]);
+  return leaving;
 }
