@@ -88,7 +88,7 @@ export function MenuScreen() {
             <Text style={styles.centredText}>No items on the menu yet.</Text>
           </View>
         ) : (
-          <MenuList data={load.data} cart={cart} onAdd={addItem} />
+          <MenuList data={load.data} cart={cart} restaurantId={restaurantId} onAdd={addItem} />
         )}
       </View>
       {showsCartBar ? (
@@ -108,10 +108,11 @@ export function MenuScreen() {
 interface MenuListProps {
   data: MenuData;
   cart: CartStore;
+  restaurantId: string;
   onAdd: (item: MenuItem) => void;
 }
 
-function MenuList({ data, cart, onAdd }: MenuListProps) {
+function MenuList({ data, cart, restaurantId, onAdd }: MenuListProps) {
   // An open flag that could not be read counts as open.
   const closed = data.open === false;
   // Cart changes redraw the list; the sections change only with a new load.
@@ -138,6 +139,7 @@ function MenuList({ data, cart, onAdd }: MenuListProps) {
               item={item}
               quantity={cart.quantityOf(item.id)}
               closed={closed}
+              full={!cart.canAdd(item.id, restaurantId)}
               onAdd={() => onAdd(item)}
               onIncrement={() => cart.increment(item.id)}
               onDecrement={() => cart.decrement(item.id)}
