@@ -170,3 +170,29 @@ test('an answer that never comes: the connection message at the time limit, and 
     await app.close();
   }
 });
+
+test('the address is counted as the server counts it, and one that is too long says so', async () => {
+  const app = await openApp({ position: TOWN_CENTRE, height: 900 });
+  const { page } = app;
+  try {
+    await addMomoToCart(page);
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await createAccountOnSignInPage(page);
+    await fillCheckout(page);
+    const address = page.getByTestId('checkout-address');
+    const place = page.getByRole('button', { name: /^Place order · / });
+    // Three characters, though six UTF-16 units: too short.
+    await address.fill('🏠🏠🏠');
+    assert.equal(await place.isDisabled(), true);
+    await address.fill('a'.repeat(301));
+    await page
+      .getByText('This address is too long. Please keep it to 300 characters.', { exact: true })
+      .waitFor();
+    assert.equal(await place.isDisabled(), true);
+    await address.fill('🏠'.repeat(300));
+    assert.equal(await place.isEnabled(), true);
+    await placeAndConfirm(page);
+  } finally {
+    await app.close();
+  }
+});
