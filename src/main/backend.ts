@@ -5,6 +5,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/keyValueStoreTypes';
 import { followSession } from './authSession';
 import { type BackendConfig, backendConfig, sessionStorageKey } from './config';
+import { signedInFetch } from './signedInFetch';
 import { timedFetch } from './timedFetch';
 
 interface Backend {
@@ -90,7 +91,8 @@ function sharingFirstRead(key: string, firstRead: Promise<string | null>): KeyVa
  * Creates the client and reads the stored session once. The screens take that session as soon as
  * the read is done, before the client sees it: the client announces a stored session only once it
  * has renewed an expired one over the network, and screens must see it from the first frame.
- * Every request goes through `timedFetch`, so none waits past its time limit.
+ * Every request goes through `timedFetch`, so none waits past its time limit; the client's own
+ * go through `signedInFetch`, so that none is sent as nobody's for a signed-in customer.
  */
 function createBackend(config: BackendConfig): Backend {
   const storageKey = sessionStorageKey(config.url);
@@ -109,7 +111,7 @@ function createBackend(config: BackendConfig): Backend {
       // incoming links are handed to it by watchAuthLinks().
       detectSessionInUrl: Platform.OS === 'web',
     },
-    global: { fetch: timedFetch },
+    global: { fetch: signedInFetch(config.publishableKey) },
   });
   client.auth.onAuthStateChange((event, session) => {
     // The client's first announcement follows its first renewal of an expired session, and
