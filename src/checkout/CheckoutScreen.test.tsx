@@ -190,6 +190,18 @@ describe('delivery point and bill', () => {
     expect(placeButton()).toBeEnabled();
   });
 
+  test('a quote whose answer never comes says so at the time limit; "Try again" brings the bill', async () => {
+    await openCheckout();
+    const answered = traffic.loseNextAnswer('quote_order');
+    fakeTimersRunningOn();
+    fireEvent.press(screen.getByText('Use my current location'));
+    await act(() => answered);
+    act(() => jest.advanceTimersByTime(RPC_CALL_TIME_LIMIT_MS));
+    await screen.findByText(QUOTE_CONNECTION_ERROR);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Total to pay');
+  });
+
   test('a quote the server rejects shows its wording with "Try again"', async () => {
     fillCart([cappuccino]);
     await openCheckout();
