@@ -197,6 +197,8 @@ describe('delivery point and bill', () => {
     fireEvent.press(screen.getByText('Use my current location'));
     await act(() => answered);
     act(() => jest.advanceTimersByTime(RPC_CALL_TIME_LIMIT_MS));
+    // Back on real time, so that waiting for the next answer waits for the stand-in.
+    jest.useRealTimers();
     await screen.findByText(QUOTE_CONNECTION_ERROR);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Total to pay');
