@@ -103,22 +103,45 @@ test('a start without a network and an expired access token: signed in throughou
     await page.reload();
     await button(page, 'Account').click();
     await button(page, 'My orders').waitFor();
-    // The client's renewal attempts and its 30-second ticker run on the page's clock.
-    for (let minute = 0; minute < 2; minute++) {
-      await page.clock.fastForward(60_000);
+    const network = watchNetwork(page);
+    // The client's renewal attempts and its 30-second ticker run on the page's clock, moved
+    // 5 seconds at a time once the requests under way have their answers.
+    const signedInFor = async (seconds: number) => {
+      for (let passed = 0; passed < seconds; passed += 5) {
+        await network.settled();
+        await page.clock.fastForward(5_000);
+        assert.equal(await text(page, 'You are not signed in').count(), 0);
+      }
+      await network.settled();
       await button(page, 'My orders').waitFor();
-      assert.equal(await text(page, 'You are not signed in').count(), 0);
-    }
+    };
+    await signedInFor(120);
 
     await page.unroute(backend);
-    for (let minute = 0; minute < 3; minute++) {
-      await page.clock.fastForward(60_000);
-      await button(page, 'My orders').waitFor();
-      assert.equal(await text(page, 'You are not signed in').count(), 0);
-    }
+    await signedInFor(180);
     const renewed = JSON.parse((await storedSession(page)) ?? '{}');
     assert.ok(renewed.expires_at * 1000 > (await page.evaluate(() => Date.now())));
   } finally {
     await app.close();
   }
 });
+
+/** Counts the page's requests under way; `settled` waits (in real time) until there are none. */
+function watchNetwork(page: Page): { settled(): Promise<void> } {
+  let open = 0;
+  page.on('request', () => {
+    open += 1;
+  });
+  const done = () => {
+    open -= 1;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async settled() {
+      // A timer that fired may start its request a moment later.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      while (open > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    },
+  };
+}
