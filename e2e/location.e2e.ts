@@ -1,8 +1,8 @@
 /**
  * "Use my location" in a browser that has not asked the customer yet. The browser's position
  * service is replaced by a small fake in the page (the permission reads "prompt", a fix takes as
- * long as the test says, or the prompt is never answered), and the page's clock is moved by the
- * test.
+ * long as the test says, or the prompt is never answered), and the page's clock stands still
+ * except when the test moves it.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -46,6 +46,8 @@ async function openPrompting(fixAfterMs: number | null): Promise<AppPage> {
     beforeLoad: { content: promptingBrowser(fixAfterMs) },
   });
   await app.page.getByTestId('restaurant-card').first().waitFor();
+  // From here the page's time moves only when the test moves it.
+  await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 100);
   return app;
 }
 
