@@ -127,6 +127,8 @@ export async function openApp(
     audits,
     close: async () => {
       try {
+        // The auditor waits on the page's timers: a clock the test held still runs on again.
+        if (opts.fakeClock && !page.isClosed()) await page.clock.resume();
         await audits.settle(page);
       } finally {
         await context.close();

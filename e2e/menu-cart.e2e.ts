@@ -94,9 +94,10 @@ test('the stepper stops at the 50 units an order may have of one dish', async ()
     await button(page, 'Add Lemon Tea').click();
     const plus = button(page, 'Add one Lemon Tea');
     for (let unit = 1; unit < 50; unit++) await plus.click();
-    await button(page, 'View cart').getByText('50 items', { exact: true }).waitFor();
+    const bar = page.getByRole('button', { name: /View cart/ });
+    await bar.getByText('50 items', { exact: true }).waitFor();
     assert.equal(await plus.isDisabled(), true);
-    await button(page, 'View cart').click();
+    await bar.click();
     await page.getByText('Your cart', { exact: true }).waitFor();
     assert.equal(await button(page, 'Add one Lemon Tea').last().isDisabled(), true);
   } finally {
