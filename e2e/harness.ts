@@ -190,6 +190,15 @@ export async function ops(...args: string[]): Promise<{ stdout: string; stderr: 
   });
 }
 
+/**
+ * Stops the page's clock (an app opened with `fakeClock`) a moment from now: from then on the
+ * page's time moves only when the test moves it.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  // A little ahead, so that a slow round trip never asks for a moment already past.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
+}
+
 /** While on, the page's requests fail as they would without a network. */
 export function setOffline(app: AppPage, on: boolean): Promise<void> {
   return app.context.setOffline(on);

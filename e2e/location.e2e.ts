@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type AppPage, openApp } from './harness.ts';
+import { type AppPage, holdClock, openApp } from './harness.ts';
 
 const TEPESIA = { latitude: 26.10831, longitude: 91.95197, accuracy: 20 };
 const FAILED = "Couldn't read your location. Please try again.";
@@ -47,7 +47,7 @@ async function openPrompting(fixAfterMs: number | null): Promise<AppPage> {
   });
   await app.page.getByTestId('restaurant-card').first().waitFor();
   // From here the page's time moves only when the test moves it.
-  await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 100);
+  await holdClock(app.page);
   return app;
 }
 

@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type AppPage, e2e, HOME_HEADLINE, openApp, setOffline } from './harness.ts';
+import { type AppPage, e2e, HOME_HEADLINE, holdClock, openApp, setOffline } from './harness.ts';
 import { createAccountOnSignInPage } from './orderSteps.ts';
 
 const SESSION_KEY = `sb-${new URL(e2e.backendUrl).hostname.split('.')[0]}-auth-token`;
@@ -66,7 +66,7 @@ test('offline, with an expired access token, sign-out is immediate', async () =>
     await button(page, 'Sign out').click();
     await text(page, 'Sign out?').waitFor();
     // From here no timer runs: a sign-out that waited for renewal attempts would never end.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdClock(page);
     await button(page, 'Sign out').last().click();
     await text(page, 'You are not signed in').waitFor();
     assert.equal(await storedSession(page), null);
