@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { HOME_HEADLINE, openApp } from './harness.ts';
+import { REQUEST_TIME_LIMIT_MS } from '../src/main/timeLimits.ts';
+import {
+  type AppPage,
+  dropNextResponse,
+  HOME_HEADLINE,
+  loseNextAnswer,
+  openApp,
+} from './harness.ts';
 import {
   addMomoToCart,
   createAccountOnSignInPage,
@@ -11,6 +18,9 @@ import {
   WEST_8_KM,
   WEST_16_KM,
 } from './orderSteps.ts';
+
+const PLACE_CONNECTION_ERROR =
+  'We could not confirm your order. Check your connection and tap Place order again. It will not be placed twice.';
 
 const RANGE_NOTICE =
   'This address is beyond our standard delivery range. Send your order request and we will call you to confirm the delivery charge. The restaurant starts preparing only after you agree.';
@@ -88,6 +98,100 @@ test('a moved delivery point: a request bill, too far, and the request confirmat
     await page.getByText('Total', { exact: true }).waitFor();
     await page.getByText('—', { exact: true }).waitFor();
     await app.screenshot('confirmation-request');
+  } finally {
+    await app.close();
+  }
+});
+
+/** From the connection message: back to the cart, a new checkout, and the order placed. */
+async function leaveAndPlaceAgain(app: AppPage): Promise<void> {
+  const { page } = app;
+  // Every page of the stack is in the document; the checkout's is the last.
+  await page.getByLabel('Back', { exact: true }).last().click();
+  await page.getByText('Your cart', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await fillCheckout(page);
+  await placeAndConfirm(page);
+  await page.getByText('View my orders', { exact: true }).click();
+  await page
+    .getByRole('button', { name: /^Momo Corner / })
+    .first()
+    .waitFor();
+}
+
+const placements = (app: AppPage) =>
+  app.requests.filter(
+    (request) => request.startsWith('POST ') && request.includes('/rpc/place_order'),
+  );
+
+test('an answer lost after the order was stored: the connection message, and placing again from a new checkout stores one order', async () => {
+  const app = await openApp({ position: TOWN_CENTRE, height: 900 });
+  const { page } = app;
+  try {
+    await addMomoToCart(page);
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    const email = await createAccountOnSignInPage(page);
+    await fillCheckout(page);
+
+    await dropNextResponse('/rest/v1/rpc/place_order', email);
+    await page.getByRole('button', { name: /^Place order · / }).click();
+    await page.getByText(PLACE_CONNECTION_ERROR, { exact: true }).waitFor();
+    // The browser reported the failure; it did not send the order again by itself.
+    assert.equal(placements(app).length, 1);
+
+    await leaveAndPlaceAgain(app);
+    assert.equal(placements(app).length, 2);
+    assert.equal(await page.getByRole('button', { name: /^Momo Corner / }).count(), 1);
+  } finally {
+    await app.close();
+  }
+});
+
+test('an answer that never comes: the connection message at the time limit, and placing again stores one order', async () => {
+  const app = await openApp({ position: TOWN_CENTRE, height: 900, fakeClock: true });
+  const { page } = app;
+  try {
+    await addMomoToCart(page);
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await createAccountOnSignInPage(page);
+    await fillCheckout(page);
+
+    const { answered } = await loseNextAnswer(app, '/rest/v1/rpc/place_order');
+    await page.getByRole('button', { name: /^Place order · / }).click();
+    await answered;
+    await page.getByLabel('Placing your order', { exact: true }).waitFor();
+    await page.clock.fastForward(REQUEST_TIME_LIMIT_MS);
+    await page.getByText(PLACE_CONNECTION_ERROR, { exact: true }).waitFor();
+    await app.screenshot('checkout-no-answer');
+
+    await leaveAndPlaceAgain(app);
+    assert.equal(await page.getByRole('button', { name: /^Momo Corner / }).count(), 1);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the address is counted as the server counts it, and one that is too long says so', async () => {
+  const app = await openApp({ position: TOWN_CENTRE, height: 900 });
+  const { page } = app;
+  try {
+    await addMomoToCart(page);
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await createAccountOnSignInPage(page);
+    await fillCheckout(page);
+    const address = page.getByTestId('checkout-address');
+    const place = page.getByRole('button', { name: /^Place order · / });
+    // Three characters, though six UTF-16 units: too short.
+    await address.fill('🏠🏠🏠');
+    assert.equal(await place.isDisabled(), true);
+    await address.fill('a'.repeat(301));
+    await page
+      .getByText('This address is too long. Please keep it to 300 characters.', { exact: true })
+      .waitFor();
+    assert.equal(await place.isDisabled(), true);
+    await address.fill('🏠'.repeat(300));
+    assert.equal(await place.isEnabled(), true);
+    await placeAndConfirm(page);
   } finally {
     await app.close();
   }

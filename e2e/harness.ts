@@ -1,9 +1,9 @@
 /**
  * Helpers for the browser tests (`*.e2e.ts`, run by e2e/run.ts): open the web app in Chromium at
  * a given window size, read e-mail codes from the stand-in's mailbox, run the staff tool against
- * the same stand-in, set the browser's position, switch the network and take screenshots. Every
- * app opened here is audited with axe on each screen it shows; closing it fails on a serious or
- * critical finding.
+ * the same stand-in, set the browser's position, switch the network, lose answers, move the
+ * page's clock and take screenshots. Every app opened here is audited with axe on each screen it
+ * shows; closing it fails on a serious or critical finding.
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -89,7 +89,10 @@ export const HOME_HEADLINE = 'Go local.';
  * Opens the app in a new browser context (its own storage) with a window `width` × `height`
  * (device pixel ratio `scale`) at the address `path` (home unless given), waits until the text
  * `shows` is drawn (the home screen's headline unless given) and returns the page. With
- * `position`, location access is granted and the browser reports that position.
+ * `position`, location access is granted and the browser reports that position. With
+ * `fakeClock`, the page's timers and clock are Playwright's, running at the usual pace until the
+ * test moves them (`page.clock`). With `beforeLoad`, that script runs in the page before the
+ * app's own.
  */
 export async function openApp(
   opts: {
@@ -99,6 +102,8 @@ export async function openApp(
     position?: Position;
     path?: string;
     shows?: string;
+    fakeClock?: boolean;
+    beforeLoad?: Parameters<BrowserContext['addInitScript']>[0];
   } = {},
 ): Promise<AppPage> {
   const context = await (await connectBrowser()).newContext({
@@ -111,6 +116,8 @@ export async function openApp(
   const requests: string[] = [];
   context.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
   const page = await context.newPage();
+  if (opts.fakeClock) await page.clock.install();
+  if (opts.beforeLoad) await page.addInitScript(opts.beforeLoad);
   await page.goto(new URL(opts.path ?? '/', e2e.webUrl).href);
   await page.getByText(opts.shows ?? HOME_HEADLINE, { exact: true }).waitFor();
   return {
@@ -122,6 +129,8 @@ export async function openApp(
     audits,
     close: async () => {
       try {
+        // The auditor waits on the page's timers: a clock the test held still runs on again.
+        if (opts.fakeClock && !page.isClosed()) await page.clock.resume();
         await audits.settle(page);
       } finally {
         await context.close();
@@ -183,26 +192,59 @@ export async function ops(...args: string[]): Promise<{ stdout: string; stderr: 
   });
 }
 
+/**
+ * Stops the page's clock (an app opened with `fakeClock`) a moment from now: from then on the
+ * page's time moves only when the test moves it.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  // A little ahead, so that a slow round trip never asks for a moment already past.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
+}
+
 /** While on, the page's requests fail as they would without a network. */
 export function setOffline(app: AppPage, on: boolean): Promise<void> {
   return app.context.setOffline(on);
 }
 
 /**
- * The next request of the page whose path starts with `pathPrefix` reaches the stand-in and is
- * processed there, but its answer is lost as if the connection broke.
+ * The stand-in runs the next request whose path starts with `pathPrefix` that the signed-in
+ * customer `email` sends, then cuts its answer short: the browser reports the request failed, as
+ * when a reply is lost on the way.
  */
-export async function dropNextResponse(app: AppPage, pathPrefix: string): Promise<void> {
+export async function dropNextResponse(pathPrefix: string, email: string): Promise<void> {
+  const response = await fetch(`${e2e.backendUrl}/__stand-in/drop-next`, {
+    method: 'POST',
+    headers: { apikey: e2e.secretKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ path_prefix: pathPrefix, email }),
+  });
+  if (!response.ok) throw new Error(`The stand-in refused drop-next: ${response.status}`);
+}
+
+/**
+ * The next request of the page whose path starts with `pathPrefix` reaches the stand-in and is
+ * processed there, but no answer ever comes back to the page. `answered` resolves once the
+ * stand-in has answered.
+ */
+export async function loseNextAnswer(
+  app: AppPage,
+  pathPrefix: string,
+): Promise<{ answered: Promise<void> }> {
   const matches = (url: URL) =>
     url.pathname.startsWith(pathPrefix) && url.origin === new URL(e2e.backendUrl).origin;
-  let dropped = false;
+  let lost = false;
+  let serverAnswered = () => {};
+  const answered = new Promise<void>((resolve) => {
+    serverAnswered = resolve;
+  });
   await app.page.route(
-    (url) => !dropped && matches(url),
+    (url) => !lost && matches(url),
     async (route) => {
-      if (route.request().method() === 'OPTIONS' || dropped) return route.continue();
-      dropped = true;
+      if (route.request().method() === 'OPTIONS' || lost) return route.continue();
+      lost = true;
       await route.fetch().catch(() => undefined);
-      await route.abort('connectionreset');
+      serverAnswered();
+      // The route is left open: the page waits for an answer that never comes.
     },
   );
+  return { answered };
 }

@@ -85,3 +85,22 @@ test("the restaurant's minimum order is told on the menu and the cart, before ch
     await app.close();
   }
 });
+
+test('the stepper stops at the 50 units an order may have of one dish', async () => {
+  const app = await openApp({ width: 400, height: 860 });
+  const { page } = app;
+  try {
+    await page.getByText('Momo Corner', { exact: true }).first().click();
+    await button(page, 'Add Lemon Tea').click();
+    const plus = button(page, 'Add one Lemon Tea');
+    for (let unit = 1; unit < 50; unit++) await plus.click();
+    const bar = page.getByRole('button', { name: /View cart/ });
+    await bar.getByText('50 items', { exact: true }).waitFor();
+    assert.equal(await plus.isDisabled(), true);
+    await bar.click();
+    await page.getByText('Your cart', { exact: true }).waitFor();
+    assert.equal(await button(page, 'Add one Lemon Tea').last().isDisabled(), true);
+  } finally {
+    await app.close();
+  }
+});

@@ -375,6 +375,33 @@ describe('test controls', () => {
     const next = await user.client.rpc('add_note', { p_body: 'answered' });
     assert.equal(next.status, 200);
   });
+
+  test('drop-next: the head of the answer arrives, its body never does', async () => {
+    // A browser sends a request again when its connection closes before any answer; once a
+    // head has arrived it reports the failure instead.
+    const user = await backend.signUpConfirmed();
+    const { data } = await user.client.auth.getSession();
+    await backend.dropNext('/rest/v1/rpc/add_note');
+    const response = await fetch(`${backend.url}/rest/v1/rpc/add_note`, {
+      method: 'POST',
+      headers: {
+        apikey: backend.publishableKey,
+        authorization: `Bearer ${data.session?.access_token}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ p_body: 'head only' }),
+    });
+    assert.equal(response.status, 200);
+    await assert.rejects(response.text());
+  });
+
+  test("drop-next with an e-mail address drops only that user's request", async () => {
+    const [mine, theirs] = [await backend.signUpConfirmed(), await backend.signUpConfirmed()];
+    await backend.dropNext('/rest/v1/rpc/add_note', mine.email);
+    assert.equal((await theirs.client.rpc('add_note', { p_body: 'theirs' })).status, 200);
+    assert.equal((await mine.client.rpc('add_note', { p_body: 'mine' })).status, 0);
+    assert.equal((await mine.client.rpc('add_note', { p_body: 'mine again' })).status, 200);
+  });
 });
 
 test('unknown routes answer a JSON 404', async () => {

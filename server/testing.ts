@@ -77,8 +77,11 @@ export interface TestBackend {
   advanceClock(seconds: number): Promise<void>;
   /** While on, the server cuts every connection without an answer. */
   setOffline(on: boolean): Promise<void>;
-  /** The next request whose path starts with the prefix is processed, then left unanswered. */
-  dropNext(pathPrefix: string): Promise<void>;
+  /**
+   * The next request whose path starts with the prefix (and, with `email`, that this signed-in
+   * user sends) is processed, then its answer is cut short.
+   */
+  dropNext(pathPrefix: string, email?: string): Promise<void>;
   /** One statement as the database owner (a staff edit in the SQL editor); its rows. */
   sql<T = Record<string, unknown>>(statement: string, params?: unknown[]): Promise<T[]>;
   /** An access token with these claims, signed as the stand-in signs its own. */
@@ -238,8 +241,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     async setOffline(on) {
       await control('offline', { on });
     },
-    async dropNext(pathPrefix) {
-      await control('drop-next', { path_prefix: pathPrefix });
+    async dropNext(pathPrefix, email) {
+      await control('drop-next', { path_prefix: pathPrefix, email });
     },
     async sql<T>(statement: string, params: unknown[] = []) {
       return ((await control('sql', { statement, params })) as { rows: T[] }).rows;

@@ -15,33 +15,46 @@ import { sameSecret } from '../keys.ts';
 
 export const controlsPrefix = '/__stand-in';
 
+/** One answer to drop: the next request to a path with this prefix, of this user if named. */
+export interface Drop {
+  pathPrefix: string;
+  /** The e-mail address of the signed-in caller whose request it must be; any caller if none. */
+  email?: string;
+}
+
 export class ControlState {
   offline = false;
-  private readonly drops: string[] = [];
+  private readonly drops: Drop[] = [];
 
-  dropNext(pathPrefix: string): void {
-    this.drops.push(pathPrefix);
+  dropNext(drop: Drop): void {
+    this.drops.push(drop);
   }
 
-  /** Whether the request to `path` is the one whose answer must be dropped (once). */
-  takeDrop(path: string): boolean {
-    const index = this.drops.findIndex((prefix) => path.startsWith(prefix));
-    if (index < 0) return false;
-    this.drops.splice(index, 1);
+  /**
+   * Whether the request to `path` is the one whose answer must be dropped (once). `callerEmail`
+   * names the signed-in caller, asked only when a drop waits for a user's request.
+   */
+  async takeDrop(path: string, callerEmail: () => Promise<string | null>): Promise<boolean> {
+    const candidates = this.drops.filter((drop) => path.startsWith(drop.pathPrefix));
+    if (candidates.length === 0) return false;
+    const email = candidates.some((drop) => drop.email) ? await callerEmail() : null;
+    const drop = candidates.find((candidate) => !candidate.email || candidate.email === email);
+    if (!drop) return false;
+    this.drops.splice(this.drops.indexOf(drop), 1);
     return true;
   }
 
-  get pendingDrops(): readonly string[] {
+  get pendingDrops(): readonly Drop[] {
     return this.drops;
   }
 }
 
 const badBody = (c: Context<AppEnv>, message: string) => c.json({ message }, 400);
 
-/** A field of the request's JSON object; undefined when the body is none. */
-async function field(c: Context<AppEnv>, name: string): Promise<unknown> {
+/** The fields of the request's JSON object; none when the body is no JSON object. */
+async function fields(c: Context<AppEnv>): Promise<Record<string, unknown>> {
   const body = parseJsonObject(requestText(c));
-  return 'value' in body ? body.value[name] : undefined;
+  return 'value' in body ? body.value : {};
 }
 
 export function controlRoutes(ctx: StandInContext, state: ControlState): Hono<AppEnv> {
@@ -63,12 +76,15 @@ export function controlRoutes(ctx: StandInContext, state: ControlState): Hono<Ap
     clock: ctx.clock.now().toISOString(),
     clock_offset_seconds: ctx.clock.offsetSeconds,
     offline: state.offline,
-    pending_drops: state.pendingDrops,
+    pending_drops: state.pendingDrops.map(({ pathPrefix, email }) => ({
+      path_prefix: pathPrefix,
+      email: email ?? null,
+    })),
   });
 
   controls.get('/info', (c) => c.json(info()));
   controls.post('/clock', async (c) => {
-    const seconds = await field(c, 'advance_seconds');
+    const seconds = (await fields(c)).advance_seconds;
     if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
       return badBody(c, 'Send {"advance_seconds": n} with n a number of seconds, 0 or more');
     }
@@ -78,7 +94,7 @@ export function controlRoutes(ctx: StandInContext, state: ControlState): Hono<Ap
   });
   /** The trimmed `email` of the request's body; undefined when there is none. */
   const emailField = async (c: Context<AppEnv>): Promise<string | undefined> => {
-    const email = await field(c, 'email');
+    const { email } = await fields(c);
     return typeof email === 'string' && email.trim() !== '' ? email.trim() : undefined;
   };
   controls.post('/expire-codes', async (c) => {
@@ -98,27 +114,31 @@ export function controlRoutes(ctx: StandInContext, state: ControlState): Hono<Ap
     return c.json({ accounts });
   });
   controls.post('/offline', async (c) => {
-    const on = await field(c, 'on');
+    const { on } = await fields(c);
     if (typeof on !== 'boolean') return badBody(c, 'Send {"on": true} or {"on": false}');
     state.offline = on;
     ctx.log(`test controls: offline ${on ? 'on' : 'off'}`);
     return c.json(info());
   });
   controls.post('/drop-next', async (c) => {
-    const prefix = await field(c, 'path_prefix');
+    const { path_prefix: prefix, email } = await fields(c);
     if (
       typeof prefix !== 'string' ||
       !prefix.startsWith('/') ||
-      prefix.startsWith(controlsPrefix)
+      prefix.startsWith(controlsPrefix) ||
+      (email !== undefined && (typeof email !== 'string' || email.trim() === ''))
     ) {
-      return badBody(c, 'Send {"path_prefix": "/rest/v1/rpc/…"}: a path outside the test controls');
+      return badBody(
+        c,
+        'Send {"path_prefix": "/rest/v1/rpc/…"}: a path outside the test controls, and optionally "email": the signed-in caller whose request it is',
+      );
     }
-    state.dropNext(prefix);
+    state.dropNext({ pathPrefix: prefix, email: email?.trim() });
     return c.json(info());
   });
   controls.post('/sql', async (c) => {
-    const statement = await field(c, 'statement');
-    const params = (await field(c, 'params')) ?? [];
+    const { statement, params: given } = await fields(c);
+    const params = given ?? [];
     if (typeof statement !== 'string' || statement.trim() === '' || !Array.isArray(params)) {
       return badBody(
         c,

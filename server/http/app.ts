@@ -1,6 +1,8 @@
+import { type ServerResponse, STATUS_CODES } from 'node:http';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { AuthRefusal, refusalResponse } from '../auth/errors.ts';
 import { authRoutes } from '../auth/routes.ts';
+import { checkAccessToken } from '../auth/tokens.ts';
 import { type AppEnv, errorText, type StandInContext } from '../context.ts';
 import { type ControlState, controlRoutes, controlsPrefix } from '../controls/routes.ts';
 import { mailboxRoutes } from '../mailbox/routes.ts';
@@ -8,6 +10,7 @@ import { RestError } from '../rest/errors.ts';
 import { restRoutes } from '../rest/routes.ts';
 import { storageRoutes } from '../storage/routes.ts';
 import { cors } from './cors.ts';
+import { bearerToken } from './gateway.ts';
 import { readIncomingText } from './jsonBody.ts';
 
 const maxBodyBytes = 1024 * 1024;
@@ -36,21 +39,48 @@ const limitBody =
 
 const isMailbox = (path: string) => path === '/mailbox' || path.startsWith('/mailbox/');
 
+/** The e-mail address in the caller's verified access token, if it has one. */
+async function callerEmail(ctx: StandInContext, authorization?: string): Promise<string | null> {
+  const token = bearerToken(authorization);
+  if (!token) return null;
+  const check = await checkAccessToken(token, ctx.keys, ctx.clock);
+  return check.ok && typeof check.claims.email === 'string' ? check.claims.email : null;
+}
+
+/**
+ * Ends the exchange after the head of `answer`, which promises a body that never comes. A
+ * browser then reports a failed request. (A connection closed before any answer looks to a
+ * browser like a stale kept-alive one, and it sends the request again.)
+ */
+function cutShort(outgoing: ServerResponse, answer: Response): void {
+  const socket = outgoing.socket;
+  if (!socket) return;
+  const status = [204, 205, 304].includes(answer.status) ? 200 : answer.status;
+  const head = [`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`];
+  answer.headers.forEach((value, name) => {
+    if (name !== 'content-length' && name !== 'transfer-encoding') head.push(`${name}: ${value}`);
+  });
+  head.push('content-length: 1024', 'connection: close', '', '');
+  socket.write(head.join('\r\n'), () => socket.destroy());
+}
+
 /** Every route of the stand-in; `controls` only when test controls are on. */
 export function buildApp(ctx: StandInContext, controls: ControlState | null): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
 
   if (controls) {
-    // The chosen request runs to the end, its transaction committed; then its connection is
-    // cut instead of answered, as when a reply is lost on the way.
+    // The chosen request runs to the end, its transaction committed; then its answer is cut
+    // short, as when a reply is lost on the way.
     app.use('*', async (c, next) => {
       const path = c.req.path;
       const drop =
-        c.req.method !== 'OPTIONS' && !path.startsWith(controlsPrefix) && controls.takeDrop(path);
+        c.req.method !== 'OPTIONS' &&
+        !path.startsWith(controlsPrefix) &&
+        (await controls.takeDrop(path, () => callerEmail(ctx, c.req.header('authorization'))));
       await next();
       if (drop) {
         ctx.log(`test controls: answer to ${c.req.method} ${path} dropped`);
-        c.env.outgoing.destroy();
+        cutShort(c.env.outgoing, c.res);
       }
     });
   }

@@ -3,7 +3,7 @@ import type { User } from '@supabase/auth-js';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 import { LegalLinksCard } from '../legal/LegalLinksCard';
-import { useAuthSession } from '../main/authSession';
+import { useAuthUser } from '../main/authSession';
 import { headingProps } from '../ui/accessibility';
 import { showDialog } from '../ui/dialogs';
 import { appFont } from '../ui/fonts';
@@ -167,7 +167,7 @@ function SignedInView({ user, isOpen }: { user: User; isOpen: () => boolean }) {
  * signed out, an invitation to sign in. Follows the backend client's auth announcements.
  */
 export function AccountScreen() {
-  const user = useAuthSession()?.user ?? null;
+  const user = useAuthUser();
   const isOpen = useIsScreenOpen();
   const listFoot = useListFootPadding(0);
   return (

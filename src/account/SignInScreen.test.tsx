@@ -10,6 +10,7 @@ import {
   typeCode,
   typeInto,
 } from '../testing/accountTesting';
+import { whileAppRuns } from '../testing/appActivity';
 import {
   createConfirmedUser,
   endMailWait,
@@ -190,7 +191,8 @@ describe('confirming the e-mail code', () => {
 
     // A newer code replaces the first one, which the service then refuses like an expired one.
     await endMailWait(email);
-    await resendSignupCode(email);
+    // The page's countdown ticks meanwhile.
+    await whileAppRuns(() => resendSignupCode(email));
     const secondCode = await latestCode(email, 'signup');
     typeCode('');
     typeCode(firstCode);

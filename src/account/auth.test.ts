@@ -1,5 +1,5 @@
 import { createClient, isAuthSessionMissingError } from '@supabase/supabase-js';
-import { currentUser } from '../main/authSession';
+import { currentSession, currentUser } from '../main/authSession';
 import { backend } from '../main/backend';
 import { backendConfig, sessionStorageKey } from '../main/config';
 import { onRequestTo } from '../testing/accountTesting';
@@ -12,8 +12,10 @@ import {
   setOffline,
   signInApp,
   signOutApp,
+  watchRequests,
 } from '../testing/backendKit';
 import { readStored, writeStored } from '../testing/device';
+import { eventually } from '../testing/intervalTimers';
 import { testStandIn } from '../testing/standIn';
 import {
   AuthFailure,
@@ -25,6 +27,7 @@ import {
 } from './auth';
 
 const storageKey = () => sessionStorageKey(backendConfig.url);
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -96,12 +99,11 @@ describe('failures', () => {
 });
 
 describe('sign-out', () => {
-  test('forgets the session on the device and ends it on the server', async () => {
+  test('forgets the session on the device at once, then ends it on the server', async () => {
     await signInApp(await createConfirmedUser());
     // A pending sign-up or reset leaves its PKCE verifier on the device.
     await writeStored(`${storageKey()}-code-verifier`, 'pending-verifier');
-    const { data } = await backend().auth.getSession();
-    const accessToken = data.session?.access_token ?? '';
+    const accessToken = currentSession()?.access_token ?? '';
     const events: string[] = [];
     const { data: listening } = backend().auth.onAuthStateChange((event) => events.push(event));
 
@@ -111,20 +113,42 @@ describe('sign-out', () => {
     expect(currentUser()).toBeNull();
     expect(await readStored(storageKey())).toBeNull();
     expect(await readStored(`${storageKey()}-code-verifier`)).toBeNull();
-    // The server no longer knows the session (session_not_found).
-    const { error } = await backend().auth.getUser(accessToken);
-    expect(isAuthSessionMissingError(error)).toBe(true);
+    // Then the server no longer knows the session (session_not_found).
+    await eventually(async () => {
+      const { error } = await backend().auth.getUser(accessToken);
+      expect(isAuthSessionMissingError(error)).toBe(true);
+    });
   });
 
-  test('without a connection it still signs out on the device, then reports the failure', async () => {
-    await signInApp(await createConfirmedUser());
-    setOffline(true);
-    const failure = await signOut().catch((e) => e);
-    expect(failure).toBeInstanceOf(Error);
-    expect(failure).not.toBeInstanceOf(AuthFailure);
-    expect(currentUser()).toBeNull();
-    expect(await readStored(storageKey())).toBeNull();
-  });
+  test.each([
+    ['has expired', -60],
+    ['has under 90 s left', 60],
+  ])(
+    'offline, with an access token that %s, it is immediate and asks for no new token',
+    async (_case, secondsLeft) => {
+      await signInApp(await createConfirmedUser());
+      const stored = JSON.parse((await readStored(storageKey())) as string);
+      const expiresAt = Math.floor(Date.now() / 1000) + secondsLeft;
+      await writeStored(storageKey(), JSON.stringify({ ...stored, expires_at: expiresAt }));
+      setOffline(true);
+      const sent = watchRequests();
+      // No timer runs: a sign-out that waited for renewal attempts would never finish.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+      let done = false;
+      void signOut().then(() => {
+        done = true;
+      });
+      for (let turn = 0; turn < 100 && !done; turn++) await nextTurn();
+      jest.useRealTimers();
+      sent.stop();
+      expect(done).toBe(true);
+      expect(currentUser()).toBeNull();
+      expect(await readStored(storageKey())).toBeNull();
+      expect(sent.requests.map((request) => new URL(request.url).pathname)).not.toContain(
+        '/auth/v1/token',
+      );
+    },
+  );
 
   test('a session the server already ended is signed out without complaint', async () => {
     const user = await createConfirmedUser();

@@ -1,4 +1,4 @@
-import { isAuthApiError, isAuthSessionMissingError } from '@supabase/auth-js';
+import { isAuthApiError } from '@supabase/auth-js';
 import { currentSession } from '../main/authSession';
 import { backend } from '../main/backend';
 import { fromAuthClientError } from './authFailure';
@@ -88,23 +88,24 @@ interface LocalSessionRemoval {
 }
 
 /**
- * Signs out on this device first, then asks the server to end the session (scope `local`).
- * The client's own `signOut` asks the server first and keeps the session when there is no
- * reply, which would leave an offline customer signed in after "Sign out". So the session is
- * forgotten locally (stored session and verifier removed, `SIGNED_OUT` announced) before the
- * request. The server's refusal of a session it no longer knows (401, 403, 404) is ignored;
- * any other failure of that request is thrown, with the local sign-out already done.
+ * Signs out on this device at once, then tells the server, best effort. The client's own
+ * `signOut` first asks for the session, which renews an access token that has expired or is
+ * about to (and keeps retrying for half a minute without a network), and keeps the session when
+ * the server cannot be reached. Here the session is forgotten first, with no request: the stored
+ * session and the verifier removed and `SIGNED_OUT` announced. Then the server is asked to end
+ * the session for this device (scope `local`), within the request time limit, in the
+ * background: its answer, or none, changes nothing on the device.
  */
 export async function signOut(): Promise<void> {
   const auth = backend().auth;
-  const { data } = await auth.getSession();
-  const accessToken = data.session?.access_token;
+  const accessToken = currentSession()?.access_token;
   await (auth as unknown as LocalSessionRemoval)._removeSession();
-  if (!accessToken) return;
-  const { error } = await auth.admin.signOut(accessToken, 'local');
-  if (!error || isAuthSessionMissingError(error)) return;
-  if (isAuthApiError(error) && [401, 403, 404].includes(error.status)) return;
-  throw fromAuthClientError(error);
+  if (accessToken) {
+    auth.admin.signOut(accessToken, 'local').then(
+      () => undefined,
+      () => undefined,
+    );
+  }
 }
 
 /** Whether a session exists on this device (no request). */

@@ -56,6 +56,7 @@ export function CartScreen() {
               line={line}
               onDecrement={() => cart.decrement(line.itemId)}
               onIncrement={() => cart.increment(line.itemId)}
+              canIncrement={cart.canIncrement(line.itemId)}
             />
           ))}
           <Divider style={styles.divider} />
@@ -84,9 +85,10 @@ interface CartLineRowProps {
   line: CartLine;
   onDecrement: () => void;
   onIncrement: () => void;
+  canIncrement: boolean;
 }
 
-function CartLineRow({ line, onDecrement, onIncrement }: CartLineRowProps) {
+function CartLineRow({ line, onDecrement, onIncrement, canIncrement }: CartLineRowProps) {
   return (
     <View style={pageStyles.rowPanel} testID="cart-line">
       <View style={styles.lineText}>
@@ -97,6 +99,7 @@ function CartLineRow({ line, onDecrement, onIncrement }: CartLineRowProps) {
         quantity={line.quantity}
         onDecrement={onDecrement}
         onIncrement={onIncrement}
+        canIncrement={canIncrement}
         itemName={line.name}
       />
       <Text style={styles.lineTotal}>{formatRupees(line.unitPrice * line.quantity)}</Text>

@@ -1,5 +1,5 @@
 import { formatRupees } from '../discovery/money';
-import { CartStore } from './CartStore';
+import { CART_LIMITS, CartStore } from './CartStore';
 
 const A = { id: 'rest-a', name: 'Annapurna Bhojanalay' };
 const B = { id: 'rest-b', name: 'Momo Corner' };
@@ -173,3 +173,78 @@ describe('CartStore', () => {
 });
 
 type CartLineArray = CartStore['lines'][number][];
+
+describe('the server limits', () => {
+  test('a line stops at 50 units: + and ADD change nothing and notify no one', () => {
+    const cart = new CartStore();
+    add('dal', 120)(cart);
+    for (let unit = 1; unit < CART_LIMITS.quantity; unit++) cart.increment('dal');
+    expect(cart.quantityOf('dal')).toBe(50);
+    expect(cart.canIncrement('dal')).toBe(false);
+    expect(cart.canAdd('dal', A.id)).toBe(false);
+    const listener = jest.fn();
+    cart.subscribe(listener);
+    cart.increment('dal');
+    add('dal', 120)(cart);
+    expect(cart.quantityOf('dal')).toBe(50);
+    expect(listener).not.toHaveBeenCalled();
+    cart.decrement('dal');
+    expect(cart.canIncrement('dal')).toBe(true);
+  });
+
+  test('a cart holds 30 lines; another restaurant still starts a new cart', () => {
+    const cart = new CartStore();
+    for (let line = 0; line < CART_LIMITS.lines; line++) add(`dish-${line}`, 10)(cart);
+    expect(cart.canAdd('one-more', A.id)).toBe(false);
+    add('one-more', 10)(cart);
+    expect(cart.lines).toHaveLength(30);
+    expect(cart.canAdd('dish-0', A.id)).toBe(true);
+    expect(cart.canAdd('momo', B.id)).toBe(true);
+    add('momo', 90, B)(cart);
+    expect(cart.lines.map((line) => line.itemId)).toEqual(['momo']);
+  });
+});
+
+describe('the placement id', () => {
+  const ids = () => {
+    let n = 0;
+    return () => `id-${++n}`;
+  };
+
+  test('stays the same until the contents change', () => {
+    const cart = new CartStore();
+    const newId = ids();
+    add('dal', 120)(cart);
+    const first = cart.placementId(newId);
+    expect(cart.placementId(newId)).toBe(first);
+    increment('dal')(cart);
+    const second = cart.placementId(newId);
+    expect(second).not.toBe(first);
+    expect(cart.placementId(newId)).toBe(second);
+  });
+
+  test.each<[string, Step]>([
+    ['an added line', add('lassi', 45)],
+    ['one unit less', decrement('dal')],
+    ['another restaurant', add('momo', 90, B)],
+    ['emptied after an order', clear],
+  ])('is new after %s', (_case, change) => {
+    const cart = new CartStore();
+    const newId = ids();
+    add('dal', 120)(cart);
+    add('dal', 120)(cart);
+    const first = cart.placementId(newId);
+    change(cart);
+    expect(cart.placementId(newId)).not.toBe(first);
+  });
+
+  test('stays when a change is refused', () => {
+    const cart = new CartStore();
+    const newId = ids();
+    add('dal', 120)(cart);
+    const first = cart.placementId(newId);
+    increment('missing')(cart);
+    decrement('missing')(cart);
+    expect(cart.placementId(newId)).toBe(first);
+  });
+});

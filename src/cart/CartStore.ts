@@ -16,6 +16,12 @@ export interface CartSnapshot {
   readonly lines: readonly CartLine[];
 }
 
+/**
+ * What the server accepts in one order (its settings `max_cart_lines` and `max_item_quantity`):
+ * the cart keeps to them, so that checkout is never refused for them.
+ */
+export const CART_LIMITS = { lines: 30, quantity: 50 } as const;
+
 const emptySnapshot: CartSnapshot = Object.freeze({
   restaurantId: null,
   restaurantName: null,
@@ -30,6 +36,8 @@ const emptySnapshot: CartSnapshot = Object.freeze({
 export class CartStore {
   private snapshot: CartSnapshot = emptySnapshot;
   private readonly listeners = new Set<() => void>();
+  /** The request id of the order these contents are being placed as; see `placementId`. */
+  private pendingPlacementId: string | null = null;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -74,7 +82,27 @@ export class CartStore {
     return this.findLine(itemId)?.quantity ?? 0;
   }
 
-  /** Adds one unit; a cart of another restaurant is replaced without asking. */
+  /** Whether one more unit of `itemId`, of the cart's restaurant, stays within `CART_LIMITS`. */
+  canIncrement(itemId: string): boolean {
+    const quantity = this.quantityOf(itemId);
+    return quantity > 0 && quantity < CART_LIMITS.quantity;
+  }
+
+  /**
+   * Whether adding one unit of `itemId` of `restaurantId` stays within `CART_LIMITS`: one more
+   * unit of a line, or a new line while there are fewer than the most. A cart of another
+   * restaurant would be replaced, so adding to it always fits.
+   */
+  canAdd(itemId: string, restaurantId: string): boolean {
+    if (this.conflictsWith(restaurantId)) return true;
+    if (this.findLine(itemId)) return this.canIncrement(itemId);
+    return this.snapshot.lines.length < CART_LIMITS.lines;
+  }
+
+  /**
+   * Adds one unit; a cart of another restaurant is replaced without asking. Beyond
+   * `CART_LIMITS` nothing changes.
+   */
   add(
     itemId: string,
     name: string,
@@ -82,6 +110,7 @@ export class CartStore {
     restaurantName: string,
     unitPrice: number,
   ): void {
+    if (!this.canAdd(itemId, restaurantId)) return;
     const kept = this.conflictsWith(restaurantId) ? [] : this.snapshot.lines;
     const lines = kept.some((line) => line.itemId === itemId)
       ? changeQuantity(kept, itemId, +1)
@@ -89,8 +118,9 @@ export class CartStore {
     this.publish(restaurantId, restaurantName, lines);
   }
 
+  /** One more unit of an item in the cart, up to `CART_LIMITS.quantity`. */
   increment(itemId: string): void {
-    if (!this.findLine(itemId)) return;
+    if (!this.canIncrement(itemId)) return;
     const { restaurantId, restaurantName, lines } = this.snapshot;
     this.publish(restaurantId, restaurantName, changeQuantity(lines, itemId, +1));
   }
@@ -111,6 +141,17 @@ export class CartStore {
     this.publish(restaurantId, restaurantName, [...lines]);
   }
 
+  /**
+   * The request id that every attempt to place these contents as an order carries: made with
+   * `create` at the first attempt and kept until the contents change (also when the cart is
+   * emptied after an order was placed). A retry after a lost answer, from the same checkout or a
+   * new one, reaches the order the server may already have stored instead of storing another.
+   */
+  placementId(create: () => string): string {
+    this.pendingPlacementId ??= create();
+    return this.pendingPlacementId;
+  }
+
   private findLine(itemId: string): CartLine | undefined {
     return this.snapshot.lines.find((line) => line.itemId === itemId);
   }
@@ -120,6 +161,7 @@ export class CartStore {
     restaurantName: string | null,
     lines: readonly CartLine[],
   ): void {
+    this.pendingPlacementId = null;
     this.snapshot =
       lines.length === 0
         ? emptySnapshot

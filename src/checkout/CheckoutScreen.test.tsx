@@ -4,6 +4,7 @@ import { cartStore } from '../cart/CartStore';
 import { LegalTemplateValues } from '../legal/template';
 import { currentSession } from '../main/authSession';
 import { backend } from '../main/backend';
+import { RPC_CALL_TIME_LIMIT_MS } from '../main/timeLimits';
 import type { DevicePosition } from '../platform/location';
 import { appSettled, changeApp, whileAppRuns } from '../testing/appActivity';
 import {
@@ -15,7 +16,7 @@ import {
   signOutApp,
 } from '../testing/backendKit';
 import { FakeLocationService } from '../testing/fakeLocation';
-import { settle } from '../testing/intervalTimers';
+import { fakeTimersRunningOn, settle } from '../testing/intervalTimers';
 import {
   barContentFoot,
   hideKeyboard,
@@ -32,6 +33,7 @@ import { type RpcTraffic, recordRpcCalls } from '../testing/rpcTraffic';
 import { DELIVERY_POINTS, type SeedItem, seedItem } from '../testing/seed';
 import { navigationRef } from '../ui/navigation';
 import { LOCATION_BLOCKED, LOCATION_OFF, LOCATION_UNREADABLE } from './captureLocation';
+import { ADDRESS_TOO_LONG } from './deliveryAddress';
 import { PLACE_CONNECTION_ERROR } from './placeOrder';
 import { QUOTE_CONNECTION_ERROR } from './requestQuote';
 
@@ -56,6 +58,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   traffic.stop();
   resetNetwork();
   await signOutApp();
@@ -200,6 +203,20 @@ describe('delivery point and bill', () => {
     expect(placeButton()).toBeEnabled();
   });
 
+  test('a quote whose answer never comes says so at the time limit; "Try again" brings the bill', async () => {
+    await openCheckout();
+    const answered = traffic.loseNextAnswer('quote_order');
+    fakeTimersRunningOn();
+    fireEvent.press(screen.getByText('Use my current location'));
+    await act(() => answered);
+    act(() => jest.advanceTimersByTime(RPC_CALL_TIME_LIMIT_MS));
+    // Back on real time, so that waiting for the next answer waits for the stand-in.
+    jest.useRealTimers();
+    await screen.findByText(QUOTE_CONNECTION_ERROR);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Total to pay');
+  });
+
   test('a quote the server rejects shows its wording with "Try again"', async () => {
     fillCart([cappuccino]);
     await openCheckout();
@@ -271,6 +288,17 @@ describe('placing the order', () => {
     expect(screen.queryByText('Mobile numbers start with 6, 7, 8 or 9.')).toBeNull();
     fireEvent.changeText(screen.getByTestId('checkout-mobile'), '5876543210');
     expect(screen.getByText('Mobile numbers start with 6, 7, 8 or 9.')).toBeOnTheScreen();
+  });
+
+  test('an address longer than the server takes says so and keeps the button disabled', async () => {
+    await readyToPlace();
+    fireEvent.changeText(screen.getByTestId('checkout-address'), 'a'.repeat(301));
+    expect(screen.getByText(ADDRESS_TOO_LONG)).toBeOnTheScreen();
+    expect(placeButton()).toBeDisabled();
+    // Counted in characters: 300 of them, though 600 UTF-16 units.
+    fireEvent.changeText(screen.getByTestId('checkout-address'), '🏠'.repeat(300));
+    expect(screen.queryByText(ADDRESS_TOO_LONG)).toBeNull();
+    expect(placeButton()).toBeEnabled();
   });
 
   test('two quick taps send one order with trimmed address and ten digits', async () => {
@@ -349,12 +377,25 @@ describe('placing the order', () => {
     expect(await myOrderCount()).toBe(0);
   });
 
-  test('a new checkout screen sends a new request id', async () => {
+  test('an answer that never comes ends in the connection message at the time limit', async () => {
     await readyToPlace();
-    setOffline(true);
+    const answered = traffic.loseNextAnswer('place_order');
+    fakeTimersRunningOn();
+    fireEvent.press(placeButton());
+    await act(() => answered);
+    expect(await myOrderCount()).toBe(1);
+    expect(screen.getByLabelText('Placing your order')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(RPC_CALL_TIME_LIMIT_MS));
+    expect(await screen.findByText(PLACE_CONNECTION_ERROR)).toBeOnTheScreen();
+    expect(placeButton()).toBeEnabled();
+    expect(cartStore().itemCount).toBe(2);
+  });
+
+  test('leaving the checkout after a lost answer and placing again from a new one stores one order', async () => {
+    await readyToPlace();
+    dropNextResponse('/rest/v1/rpc/place_order');
     fireEvent.press(placeButton());
     await screen.findByText(PLACE_CONNECTION_ERROR);
-    setOffline(false);
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(currentPage()).toBe('Home'));
 
@@ -364,7 +405,22 @@ describe('placing the order', () => {
     fireEvent.press(placeButton());
     await screen.findByText('Order placed!');
     const [first, second] = traffic.paramsOf('place_order');
+    expect(second.p_request_id).toBe(first.p_request_id);
+    expect(await myOrderCount()).toBe(1);
+  });
+
+  test('a change of the cart after a failed attempt sends a new request id', async () => {
+    await readyToPlace();
+    setOffline(true);
+    fireEvent.press(placeButton());
+    await screen.findByText(PLACE_CONNECTION_ERROR);
+    setOffline(false);
+    changeApp(() => cartStore().increment(momo.id));
+    fireEvent.press(placeButton());
+    await screen.findByText('Order placed!');
+    const [first, second] = traffic.paramsOf('place_order');
     expect(second.p_request_id).not.toBe(first.p_request_id);
+    expect(second.p_items).toEqual([{ menu_item_id: momo.id, quantity: 3 }]);
   });
 });
 

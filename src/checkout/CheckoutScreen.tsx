@@ -6,7 +6,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { isSignedIn, signOut } from '../account/auth';
 import { useCart } from '../cart/CartStore';
 import { LegalConsentLine } from '../legal/LegalConsentLine';
-import { useAuthSession } from '../main/authSession';
+import { useAuthUser } from '../main/authSession';
 import { useLocationService } from '../platform/location';
 import { drawnLabel, headingProps, LiveRegion } from '../ui/accessibility';
 import { FilledBarButton } from '../ui/FilledBarButton';
@@ -22,6 +22,7 @@ import { BillSection } from './BillSection';
 import { captureLocation } from './captureLocation';
 import { canPlaceOrder, signedInLine } from './checkoutState';
 import { DeliveryLocationCard } from './DeliveryLocationCard';
+import { addressErrorText } from './deliveryAddress';
 import { MobileNumberFormatter, mobileErrorText } from './mobileNumber';
 import { placeOrderLabel } from './orderQuote';
 import { placeOrder } from './placeOrder';
@@ -53,11 +54,12 @@ export function CheckoutScreen() {
   const leaving = useOpenInsteadWhen(cart.isEmpty || !isSignedIn(), 'Cart');
   const location = useLocationService();
   const navigation = useNavigation();
-  const email = useAuthSession()?.user.email;
+  const email = useAuthUser()?.email;
   const [state, store] = useCheckoutStore();
   useEffect(() => {
     if (!leaving) void prefillFromLatestOrder(store);
   }, [store, leaving]);
+  const addressError = addressErrorText(state.addressInput);
   const mobileError = mobileErrorText(state.mobileInput);
   const enabled = canPlaceOrder(state);
   // After every edit of the number, and once it is filled in for the customer, the caret stands
@@ -72,11 +74,7 @@ export function CheckoutScreen() {
   };
 
   const onSignOut = async () => {
-    try {
-      await signOut();
-    } catch {
-      // The device is signed out even when the server could not be told.
-    }
+    await signOut().catch(() => {});
     if (store.isOpen() && navigation.canGoBack()) navigation.goBack();
   };
 
@@ -123,9 +121,15 @@ export function CheckoutScreen() {
           numberOfLines={2}
           submitBehavior="newline"
           returnKeyType="default"
+          error={addressError !== undefined}
           style={[styles.field, styles.address]}
           outlineStyle={styles.outline}
         />
+        {addressError ? (
+          <HelperText type="error" visible padding="none">
+            {addressError}
+          </HelperText>
+        ) : null}
         <TextInput
           mode="outlined"
           testID="checkout-mobile"

@@ -1,4 +1,5 @@
-import { isAddressAccepted, isMobileAccepted } from './mobileNumber';
+import { isAddressAccepted } from './deliveryAddress';
+import { isMobileAccepted } from './mobileNumber';
 import type { OrderQuote } from './orderQuote';
 import { feeModeOf, isOrderableFeeMode } from './orderQuote';
 
@@ -18,11 +19,9 @@ export interface CheckoutState {
   quoteErrorRetryable?: boolean;
   placeError?: string;
   quote?: OrderQuote;
-  /** Idempotency key of this screen's order, sent with every placement attempt. */
-  requestId: string;
 }
 
-export function initialCheckoutState(requestId: string): CheckoutState {
+export function initialCheckoutState(): CheckoutState {
   return {
     addressInput: '',
     mobileInput: '',
@@ -30,7 +29,6 @@ export function initialCheckoutState(requestId: string): CheckoutState {
     isLocating: false,
     isQuoting: false,
     isPlacing: false,
-    requestId,
   };
 }
 

@@ -1,5 +1,4 @@
 import {
-  isAddressAccepted,
   isMobileAccepted,
   MOBILE_START_ERROR,
   MobileNumberFormatter,
@@ -53,17 +52,5 @@ describe('mobile number acceptance and its error', () => {
   ])('%p: accepted %p, error %p', (text, accepted, error) => {
     expect(isMobileAccepted(text)).toBe(accepted);
     expect(mobileErrorText(text)).toBe(error);
-  });
-});
-
-describe('address acceptance', () => {
-  test.each([
-    ['Shop 4', true],
-    ['  Shop  ', false],
-    ['abcd', false],
-    ['   abcde   ', true],
-    ['', false],
-  ])('%p gives %p', (text, accepted) => {
-    expect(isAddressAccepted(text)).toBe(accepted);
   });
 });

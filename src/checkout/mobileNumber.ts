@@ -36,8 +36,3 @@ export function mobileErrorText(text: string): string | undefined {
   const digits = mobileDigits(text);
   return digits.length === 10 && !MOBILE_PATTERN.test(digits) ? MOBILE_START_ERROR : undefined;
 }
-
-/** An address or landmark of at least five characters once trimmed. */
-export function isAddressAccepted(text: string): boolean {
-  return text.trim().length >= 5;
-}

@@ -28,7 +28,7 @@ test.each([
 
 describe('canPlaceOrder', () => {
   const ready = {
-    ...initialCheckoutState('id'),
+    ...initialCheckoutState(),
     addressInput: 'Shop 4',
     mobileInput: '9876543210',
     deliveryLat: 26.1,

@@ -6,15 +6,16 @@ import { type CheckoutStore, canPlaceOrder } from './checkoutState';
 import { mobileDigits } from './mobileNumber';
 import { orderParams } from './orderParams';
 import { describeRefusal } from './refusal';
+import { newRequestId } from './requestId';
 
 export const PLACE_CONNECTION_ERROR =
   'We could not confirm your order. Check your connection and tap Place order again. It will not be placed twice.';
 
 /**
- * Sends the checkout to the server. Every attempt from one screen carries its request id, so a
- * retry after a lost answer reaches the stored order instead of a second one. On success the
- * cart is emptied (even when the screen has closed meanwhile) and the confirmation replaces
- * every page above the home screen.
+ * Sends the checkout to the server. Every attempt for the same cart contents carries the cart's
+ * request id, from this checkout or a later one, so a retry after a lost answer reaches the
+ * stored order instead of a second one. On success the cart is emptied (even when the screen has
+ * closed meanwhile) and the confirmation replaces every page above the home screen.
  */
 export async function placeOrder(store: CheckoutStore, cart: CartStore): Promise<void> {
   const state = store.get();
@@ -26,7 +27,7 @@ export async function placeOrder(store: CheckoutStore, cart: CartStore): Promise
     p_delivery_address: state.addressInput.trim(),
     p_customer_phone: mobileDigits(state.mobileInput),
     p_payment_method: 'COD',
-    p_request_id: state.requestId,
+    p_request_id: cart.placementId(newRequestId),
   });
   if (outcome.kind === 'answer' && isJsonRecord(outcome.data)) {
     const restaurantName = cart.restaurantName ?? '';

@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { useIsScreenOpen } from '../ui/navigation';
 import { type CheckoutState, type CheckoutStore, initialCheckoutState } from './checkoutState';
-import { newRequestId } from './requestId';
 
 /**
- * The checkout's state for one screen: a fresh request id when the screen is created, changes
- * applied in one step and redrawn, and nothing applied once the screen has closed.
+ * The checkout's state for one screen: changes applied in one step and redrawn, and nothing
+ * applied once the screen has closed.
  */
 export function useCheckoutStore(): [CheckoutState, CheckoutStore] {
   const isOpen = useIsScreenOpen();
   const [, redraw] = useState(0);
   const [store] = useState(() => {
-    let state = initialCheckoutState(newRequestId());
+    let state = initialCheckoutState();
     const checkout: CheckoutStore = {
       get: () => state,
       update: (patch) => {

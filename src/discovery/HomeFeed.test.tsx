@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { backend } from '../main/backend';
+import { publicData } from '../main/backend';
 import { dropNextResponse, resetNetwork, watchRequests } from '../testing/backendKit';
 import { FakeLocationService, type FakeLocationSetup } from '../testing/fakeLocation';
+import { fakeTimersRunningOn } from '../testing/intervalTimers';
 import { renderApp } from '../testing/renderApp';
 import { searchHint } from './SearchField';
 
@@ -374,21 +375,8 @@ describe('search log', () => {
       expect(feed()).toHaveLength(1);
     });
     type('');
-    const rpc = jest.spyOn(backend(), 'rpc');
-    // Only timeouts are faked, and their clock also runs on by itself, so that the network stack
-    // and the client's own timers still work and the calls that go out complete.
-    jest.useFakeTimers({
-      advanceTimers: true,
-      doNotFake: [
-        'Date',
-        'hrtime',
-        'performance',
-        'nextTick',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-      ],
-    });
+    const rpc = jest.spyOn(publicData(), 'rpc');
+    fakeTimersRunningOn();
     return {
       logged: () =>
         rpc.mock.calls

@@ -1,4 +1,4 @@
-import { LocationTimeout } from '../platform/location';
+import { type DevicePosition, LocationRefused, LocationTimeout } from '../platform/location';
 import { FakeLocationService, type FakeLocationSetup } from '../testing/fakeLocation';
 import {
   browsingPositionRequest,
@@ -102,6 +102,12 @@ describe('read on request', () => {
       ['isServiceEnabled', 'checkPermission'],
     ],
     [
+      'refused when the read itself asks (a browser)',
+      { permission: 'unableToDetermine', position: new LocationRefused() },
+      locationBlockedMessage,
+      ['isServiceEnabled', 'checkPermission', 'getCurrentPosition'],
+    ],
+    [
       'the read times out',
       { permission: 'always', position: new LocationTimeout(12000) },
       locationFailedMessage,
@@ -119,5 +125,52 @@ describe('read on request', () => {
     if (message === null) await expect(read).resolves.toEqual(here);
     else await expect(read).rejects.toMatchObject({ name: 'LocationProblem', message });
     expect(service.calls.map((call) => call.op)).toEqual(calls);
+  });
+});
+
+describe('the time limit of a read on request', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** The outcome of `read` once `ms` have passed on the fake clock, or 'pending'. */
+  async function outcomeAfter(read: Promise<DevicePosition>, ms: number) {
+    let outcome: string | DevicePosition = 'pending';
+    read.then(
+      (position) => {
+        outcome = position;
+      },
+      (error: Error) => {
+        outcome = error.message;
+      },
+    );
+    await jest.advanceTimersByTimeAsync(ms);
+    return outcome;
+  }
+
+  test('a permission prompt nobody answers ends at the limit', async () => {
+    jest.useFakeTimers();
+    const service = new FakeLocationService({ permission: 'denied', requestAnswer: 'never' });
+    const read = readPositionOnRequest(service);
+    expect(await outcomeAfter(read, 11_999)).toBe('pending');
+    expect(await outcomeAfter(read, 1)).toBe(locationFailedMessage);
+  });
+
+  test('the time spent asking counts: asking and reading take 12 seconds together at most', async () => {
+    jest.useFakeTimers();
+    const service = new FakeLocationService({ permission: 'denied', position: here });
+    const later = <T>(value: T, ms: number) =>
+      new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+    service.requestPermission = () => later('whileInUse' as const, 8_000);
+    service.getCurrentPosition = () => later(here, 8_000);
+    const read = readPositionOnRequest(service);
+    expect(await outcomeAfter(read, 11_999)).toBe('pending');
+    expect(await outcomeAfter(read, 1)).toBe(locationFailedMessage);
+  });
+
+  test('a position that arrives within the limit is used', async () => {
+    jest.useFakeTimers();
+    const service = new FakeLocationService({ permission: 'unableToDetermine' });
+    service.getCurrentPosition = () =>
+      new Promise((resolve) => setTimeout(() => resolve(here), 11_000));
+    expect(await outcomeAfter(readPositionOnRequest(service), 11_000)).toEqual(here);
   });
 });

@@ -1,4 +1,4 @@
-import { backend } from '../main/backend';
+import { publicData } from '../main/backend';
 import { isJsonRecord } from '../main/jsonRecord';
 import { descendingNullsLast } from '../main/readOrder';
 import { buildDishIndex, type DishIndex } from './dishIndex';
@@ -8,7 +8,7 @@ import { type Area, type Restaurant, readAreas, readRestaurants } from './record
 
 /** Every listed restaurant, by name from Z to A. Fails on any error or a malformed reply. */
 export async function readRestaurantRows(): Promise<Restaurant[]> {
-  const { data, error } = await backend()
+  const { data, error } = await publicData()
     .from('restaurants_public')
     .select('*')
     .order('name', descendingNullsLast)
@@ -22,7 +22,7 @@ export async function readRestaurantRows(): Promise<Restaurant[]> {
  * listed restaurant has the id. Fails on any error, at once.
  */
 export async function readRestaurantRow(id: string, columns: string): Promise<Restaurant | null> {
-  const { data, error } = await backend()
+  const { data, error } = await publicData()
     .from('restaurants_public')
     .select(columns)
     .eq('id', id)
@@ -34,7 +34,7 @@ export async function readRestaurantRow(id: string, columns: string): Promise<Re
 
 /** Every service area that has what finding an area needs. */
 export async function readAreaRows(): Promise<Area[]> {
-  const { data, error } = await backend().from('areas_public').select('*').retry(false);
+  const { data, error } = await publicData().from('areas_public').select('*').retry(false);
   if (error) throw error;
   return readAreas(data);
 }
@@ -47,7 +47,7 @@ export async function readDishIndex(): Promise<DishIndex> {
   const rows: unknown[] = [];
   for (let page = 0; page < maxDishPages; page++) {
     const from = page * dishPageSize;
-    const { data, error } = await backend()
+    const { data, error } = await publicData()
       .from('menu_items')
       .select('restaurant_id, name')
       .order('id', descendingNullsLast)
@@ -63,7 +63,7 @@ export async function readDishIndex(): Promise<DishIndex> {
 
 /** Reports a settled search anonymously: the term, how many restaurants it found, the area id. */
 export function logSearch(term: string, results: number, areaId: string | null): void {
-  backend()
+  publicData()
     .rpc('log_search', { p_term: term, p_results: results, p_area_id: areaId })
     .then(
       () => undefined,

@@ -35,3 +35,8 @@ function subscribe(listener: () => void): () => void {
 export function useAuthSession(): Session | null {
   return useSyncExternalStore(subscribe, currentSession, currentSession);
 }
+
+/** The signed-in user, or null, re-rendering the caller whenever the session changes. */
+export function useAuthUser(): User | null {
+  return useAuthSession()?.user ?? null;
+}

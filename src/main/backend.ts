@@ -1,19 +1,28 @@
 import type { Session } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
 import { AppState, type AppStateStatus, Linking, Platform } from 'react-native';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/keyValueStoreTypes';
 import { followSession } from './authSession';
 import { type BackendClient, createClient } from './backendClient';
 import { type BackendConfig, backendConfig, sessionStorageKey } from './config';
+import { signedInFetch } from './signedInFetch';
+import { timedFetch } from './timedFetch';
 
 interface Backend {
   client: BackendClient;
+  /** The data API as anybody may read it: no customer token, so no wait for its renewal. */
+  publicData: PostgrestClient;
   /** The one read of the session stored on the device, begun with the client. */
   storedSession: Promise<string | null>;
 }
 
 let instance: Backend | undefined;
 
+/**
+ * The stored value as a session the app can install: JSON with both tokens, their expiry and a
+ * user with an id. Anything else (a value cut short, a session without its user) is none.
+ */
 function asSession(stored: string | null): Session | null {
   let value: unknown = null;
   try {
@@ -23,11 +32,34 @@ function asSession(stored: string | null): Session | null {
   }
   if (typeof value !== 'object' || value === null) return null;
   const candidate = value as Partial<Session>;
+  const user: unknown = candidate.user;
   const valid =
     typeof candidate.access_token === 'string' &&
     typeof candidate.refresh_token === 'string' &&
-    typeof candidate.user === 'object';
+    typeof candidate.expires_at === 'number' &&
+    typeof user === 'object' &&
+    user !== null &&
+    typeof (user as { id?: unknown }).id === 'string';
   return valid ? (value as Session) : null;
+}
+
+/**
+ * Reads the session stored on the device. A stored value that is no installable session, and a
+ * store that cannot read it (a phone's keystore can fail after a change of the screen lock),
+ * both mean that nobody is signed in: the entry is removed, so that it cannot trouble the client
+ * or the next start. Never fails.
+ */
+async function readStoredSession(key: string): Promise<string | null> {
+  let stored: string | null | undefined;
+  try {
+    stored = await keyValueStore.getItem(key);
+  } catch {
+    stored = undefined;
+  }
+  if (stored === null) return null;
+  if (stored !== undefined && asSession(stored)) return stored;
+  await keyValueStore.removeItem(key).catch(() => {});
+  return null;
 }
 
 /**
@@ -60,10 +92,12 @@ function sharingFirstRead(key: string, firstRead: Promise<string | null>): KeyVa
  * Creates the client and reads the stored session once. The screens take that session as soon as
  * the read is done, before the client sees it: the client announces a stored session only once it
  * has renewed an expired one over the network, and screens must see it from the first frame.
+ * Every request goes through `timedFetch`, so none waits past its time limit; the client's own
+ * go through `signedInFetch`, so that none is sent as nobody's for a signed-in customer.
  */
 function createBackend(config: BackendConfig): Backend {
   const storageKey = sessionStorageKey(config.url);
-  const storedSession = keyValueStore.getItem(storageKey).then((stored) => {
+  const storedSession = readStoredSession(storageKey).then((stored) => {
     followSession(asSession(stored));
     return stored;
   });
@@ -78,9 +112,20 @@ function createBackend(config: BackendConfig): Backend {
       // incoming links are handed to it by watchAuthLinks().
       detectSessionInUrl: Platform.OS === 'web',
     },
+    global: { fetch: signedInFetch(config.publishableKey) },
   });
-  client.auth.onAuthStateChange((_event, session) => followSession(session));
-  return { client, storedSession };
+  client.auth.onAuthStateChange((event, session) => {
+    // The client's first announcement follows its first renewal of an expired session, and
+    // names nobody when that renewal found no network, although the session is still stored.
+    // The stored session was taken above; only sign-in, renewal and sign-out change it.
+    if (event !== 'INITIAL_SESSION') followSession(session);
+  });
+  const publicData = new PostgrestClient(`${config.url}/rest/v1`, {
+    headers: { apikey: config.publishableKey, Authorization: `Bearer ${config.publishableKey}` },
+    schema: 'public',
+    fetch: timedFetch,
+  });
+  return { client, publicData, storedSession };
 }
 
 function started(): Backend {
@@ -94,8 +139,17 @@ export function backend(): BackendClient {
 }
 
 /**
+ * The backend's data API for reads that are the same for everybody (restaurants, areas, menus)
+ * and the anonymous search log. They go with the publishable key alone, so they are sent at once
+ * even while the client renews an expired session.
+ */
+export function publicData(): PostgrestClient {
+  return started().publicData;
+}
+
+/**
  * Waits until the session stored on the device is the current one (local work only: the client
- * renews an expired one after the UI is up). Fails when the device's store fails.
+ * renews an expired one after the UI is up). A store that fails leaves nobody signed in.
  */
 export async function installStoredSession(): Promise<void> {
   await started().storedSession;

@@ -1,5 +1,6 @@
 import { backend } from './backend';
 import type { JsonRecord } from './jsonRecord';
+import { RPC_CALL_TIME_LIMIT_MS } from './timeLimits';
 
 /**
  * What became of one RPC call: an answer, a refusal by the data API (an HTTP error answer whose
@@ -29,11 +30,31 @@ export function classifyResponse({ data, error, status }: ClientResponse): RpcOu
   return { kind: 'unreachable' };
 }
 
-/** Calls a backend function with named parameters; never throws. */
+const UNREACHABLE: RpcOutcome = { kind: 'unreachable' };
+
+/**
+ * Calls a backend function with named parameters; never throws. The whole call, a renewal of the
+ * access token that the client may wait for included, keeps to `RPC_CALL_TIME_LIMIT_MS`: after
+ * it the call counts as unanswered, and a request not yet sent is not sent at all.
+ */
 export async function callRpc(name: string, params?: JsonRecord): Promise<RpcOutcome> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<RpcOutcome>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(UNREACHABLE);
+    }, RPC_CALL_TIME_LIMIT_MS);
+  });
   try {
-    return classifyResponse(await backend().rpc(name, params));
+    const call = backend()
+      .rpc(name, params)
+      .abortSignal(controller.signal)
+      .then(classifyResponse, () => UNREACHABLE);
+    return await Promise.race([call, deadline]);
   } catch {
-    return { kind: 'unreachable' };
+    return UNREACHABLE;
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -18,6 +18,8 @@ export interface MenuItemRowProps {
   quantity: number;
   /** The restaurant takes no orders now: "ADD" is disabled (a stepper still works). */
   closed: boolean;
+  /** One more unit would pass the cart's limits: "ADD" or the stepper's + is disabled. */
+  full: boolean;
   onAdd: () => void;
   onIncrement: () => void;
   onDecrement: () => void;
@@ -33,6 +35,7 @@ export function MenuItemRow({
   item,
   quantity,
   closed,
+  full,
   onAdd,
   onIncrement,
   onDecrement,
@@ -62,6 +65,7 @@ export function MenuItemRow({
             quantity={quantity}
             onDecrement={onDecrement}
             onIncrement={onIncrement}
+            canIncrement={!full}
             itemName={item.name}
             incrementRef={control}
           />
@@ -71,10 +75,10 @@ export function MenuItemRow({
             mode="outlined"
             hitSlop={boxedButtonSlop}
             compact
-            disabled={closed}
+            disabled={closed || full}
             onPress={onAdd}
             textColor={AppPalette.brand}
-            style={[styles.add, closed ? styles.addDisabled : null]}
+            style={[styles.add, closed || full ? styles.addDisabled : null]}
             labelStyle={styles.addLabel}
             accessibilityLabel={`Add ${item.name}`}
           >

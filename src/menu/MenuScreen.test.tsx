@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { cartStore } from '../cart/CartStore';
+import { CART_LIMITS, cartStore } from '../cart/CartStore';
 import { publicPhotoUrl } from '../discovery/records';
 import { dropNextResponse, resetNetwork, watchRequests } from '../testing/backendKit';
 import { fillCart } from '../testing/orderFixtures';
@@ -131,6 +131,27 @@ describe('MenuScreen', () => {
     fireEvent.press(minus('Cappuccino'));
     expect(cartBar()).toBeNull();
     expect(isDisabled(addButton('Cappuccino'))).toBe(true);
+  });
+
+  test('the cart keeps to the server limits: + stops at 50 units, ADD at 30 dishes', async () => {
+    const momo = await seedRestaurant('Momo Corner');
+    await inCart(momo, 'Steamed Chicken Momo', CART_LIMITS.quantity);
+    await openMenu(momo);
+    await screen.findByText('Steamed Chicken Momo');
+    expect(isDisabled(plus('Steamed Chicken Momo'))).toBe(true);
+    fireEvent.press(plus('Steamed Chicken Momo'));
+    expect(screen.getByText(`${CART_LIMITS.quantity}`)).toBeOnTheScreen();
+    fireEvent.press(minus('Steamed Chicken Momo'));
+    expect(isDisabled(plus('Steamed Chicken Momo'))).toBe(false);
+
+    // Dishes of the restaurant up to the most lines an order may have.
+    act(() => {
+      for (let line = cart.lines.length; line < CART_LIMITS.lines; line++) {
+        cart.add(`other-dish-${line}`, `Dish ${line}`, momo.id, momo.name, 10);
+      }
+    });
+    expect(isDisabled(addButton('Fried Veg Momo'))).toBe(true);
+    expect(isDisabled(plus('Steamed Chicken Momo'))).toBe(false);
   });
 
   test('when the open flag cannot be read the menu behaves as open', async () => {

@@ -97,6 +97,7 @@ export function MenuScreen() {
           <MenuList
             data={load.data}
             cart={cart}
+            restaurantId={restaurantId}
             onAdd={addItem}
             footSpace={showsCartBar ? undefined : listFoot}
           />
@@ -119,12 +120,13 @@ export function MenuScreen() {
 interface MenuListProps {
   data: MenuData;
   cart: CartStore;
+  restaurantId: string;
   onAdd: (item: MenuItem) => void;
   /** Space under the last dish: the list reaches the foot of the screen unless a bar is below. */
   footSpace: { paddingBottom: number } | undefined;
 }
 
-function MenuList({ data, cart, onAdd, footSpace }: MenuListProps) {
+function MenuList({ data, cart, restaurantId, onAdd, footSpace }: MenuListProps) {
   // An open flag that could not be read counts as open.
   const closed = data.open === false;
   // Cart changes redraw the list; the sections change only with a new load.
@@ -151,6 +153,7 @@ function MenuList({ data, cart, onAdd, footSpace }: MenuListProps) {
               item={item}
               quantity={cart.quantityOf(item.id)}
               closed={closed}
+              full={!cart.canAdd(item.id, restaurantId)}
               onAdd={() => onAdd(item)}
               onIncrement={() => cart.increment(item.id)}
               onDecrement={() => cart.decrement(item.id)}

@@ -1,6 +1,6 @@
 import { readRestaurantRow } from '../discovery/feedReads';
 import { minimumOrderAmount } from '../discovery/records';
-import { backend } from '../main/backend';
+import { publicData } from '../main/backend';
 import { descendingNullsLast } from '../main/readOrder';
 
 /** One row of `menu_categories`, kept as the JSON object it arrived as. */
@@ -60,7 +60,7 @@ function isMenuItem(row: JsonRow): row is MenuItem {
 }
 
 async function readMenuRows(table: 'menu_categories' | 'menu_items', restaurantId: string) {
-  const { data, error } = await backend()
+  const { data, error } = await publicData()
     .from(table)
     .select('*')
     .eq('restaurant_id', restaurantId)
@@ -111,7 +111,7 @@ export async function readMenuItems(
   itemIds: readonly string[],
 ): Promise<MenuItem[]> {
   if (itemIds.length === 0) return [];
-  const { data, error } = await backend()
+  const { data, error } = await publicData()
     .from('menu_items')
     .select('*')
     .eq('restaurant_id', restaurantId)

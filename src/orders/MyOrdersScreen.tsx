@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { ActivityIndicator, Appbar, Button, Tooltip } from 'react-native-paper';
 import { isSignedIn } from '../account/auth';
 import { ORDER_SIGN_IN } from '../account/signInOpeners';
-import { useAuthSession } from '../main/authSession';
+import { useAuthUser } from '../main/authSession';
 import { LiveRegion } from '../ui/accessibility';
 import { FilledBarButton } from '../ui/FilledBarButton';
 import { appFont } from '../ui/fonts';
@@ -34,7 +34,7 @@ const LIST_FOOT = 24;
 /** The signed-in customer's orders, reloaded on request and every 30 s while one is active. */
 export function MyOrdersScreen() {
   const isOpen = useIsScreenOpen();
-  const userId = useAuthSession()?.user.id ?? null;
+  const userId = useAuthUser()?.id ?? null;
   const [view, setView] = useState<OrdersView>(LOADING);
   const [expandedOrderIds, setExpandedOrderIds] = useState<ReadonlySet<string>>(new Set());
   const [pulling, setPulling] = useState(false);

@@ -102,6 +102,8 @@ describe('Order again', () => {
     await waitFor(() => expect(screen.queryByText('Not everything was added')).toBeNull());
     expect(screen.getByText('Your cart')).toBeOnTheScreen();
     expect(screen.getByText('₹355')).toBeOnTheScreen();
+    // The cart's read of the restaurant's minimum order ends inside the test.
+    await appSettled();
   });
 
   test("another restaurant's cart is replaced only after asking", async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { currentUser, useAuthSession } from '../main/authSession';
+import { currentUser, useAuthUser } from '../main/authSession';
 import { AUTO_REFRESH_MS, type AutoRefreshHost, autoRefreshTick } from './autoRefresh';
 import { fetchMyOrders } from './loadOrders';
 import { isActiveOrder, type OrderSummary } from './orderSummary';
@@ -21,7 +21,7 @@ const NONE: CustomerOrders = { customer: null, orders: [] };
  * Failures are silent; the last list stays.
  */
 export function useActiveOrders(visible: boolean): OrderSummary[] {
-  const customer = useAuthSession()?.user.id ?? null;
+  const customer = useAuthUser()?.id ?? null;
   const [shown, setShown] = useState<CustomerOrders>(NONE);
   const lastOrders = useRef<CustomerOrders>(NONE);
   const autoRefreshing = useRef(false);

@@ -1,15 +1,17 @@
 import {
   type DevicePosition,
   LocationProblem,
+  LocationRefused,
   type LocationService,
   type PositionRequest,
+  withTimeLimit,
 } from './location';
 
 /** The sentences a position read asked for by the customer shows when it cannot be had. */
 export interface PositionProblemTexts {
   /** The device's location service is switched off. */
   off: string;
-  /** The permission was refused, now or for good. */
+  /** The permission was refused, now or for good, or when the read asked for it. */
   blocked: string;
   /** Anything else went wrong, the read itself included. */
   failed: string;
@@ -17,14 +19,16 @@ export interface PositionProblemTexts {
 
 /**
  * The position read after the customer asked for it, asking for permission when it is still
- * open. Fails with a `LocationProblem` carrying one of `texts`.
+ * open. The whole read, the permission steps included, keeps to the request's time limit (a
+ * permission prompt nobody answers ends there too). Fails with a `LocationProblem` carrying one
+ * of `texts`.
  */
 export async function askForPosition(
   service: LocationService,
   request: PositionRequest,
   texts: PositionProblemTexts,
 ): Promise<DevicePosition> {
-  try {
+  const read = async () => {
     if (!(await service.isServiceEnabled())) throw new LocationProblem(texts.off);
     let permission = await service.checkPermission();
     if (permission === 'denied') permission = await service.requestPermission();
@@ -32,7 +36,11 @@ export async function askForPosition(
       throw new LocationProblem(texts.blocked);
     }
     return await service.getCurrentPosition(request);
+  };
+  try {
+    return await withTimeLimit(read(), request.timeLimitMs);
   } catch (error) {
-    throw error instanceof LocationProblem ? error : new LocationProblem(texts.failed);
+    if (error instanceof LocationProblem) throw error;
+    throw new LocationProblem(error instanceof LocationRefused ? texts.blocked : texts.failed);
   }
 }

@@ -1,6 +1,11 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
-import { expoLocationService, LocationTimeout, permissionFromResponse } from './location';
+import {
+  expoLocationService,
+  LocationRefused,
+  LocationTimeout,
+  permissionFromResponse,
+} from './location';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
@@ -45,13 +50,14 @@ describe('permission mapping', () => {
     expect(permissionFromResponse(response)).toBe(expected);
   });
 
-  test('a browser refusal is final', () => {
+  test.each([
+    ['a refusal is final', answer({ status: Location.PermissionStatus.DENIED }), 'deniedForever'],
+    ['never asked: the position read asks', answer({}), 'unableToDetermine'],
+  ])('in a browser, %s', (_case, response, expected) => {
     const os = Platform.OS;
     Platform.OS = 'web';
     try {
-      expect(permissionFromResponse(answer({ status: Location.PermissionStatus.DENIED }))).toBe(
-        'deniedForever',
-      );
+      expect(permissionFromResponse(response)).toBe(expected);
     } finally {
       Platform.OS = os;
     }
@@ -93,6 +99,25 @@ describe('position read', () => {
       distanceInterval: 0,
       maximumAge: 0,
     });
+  });
+
+  test('a browser refusing access during the read is a refusal', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      mocked.getCurrentPositionAsync.mockRejectedValueOnce(
+        Object.assign(new Error('User denied Geolocation'), { code: 1, PERMISSION_DENIED: 1 }),
+      );
+      await expect(
+        expoLocationService.getCurrentPosition({
+          accuracy: 'medium',
+          distanceFilter: 0,
+          timeLimitMs: 12_000,
+        }),
+      ).rejects.toBeInstanceOf(LocationRefused);
+    } finally {
+      Platform.OS = os;
+    }
   });
 
   test('fails when no position arrives within the time limit', async () => {

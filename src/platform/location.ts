@@ -45,16 +45,29 @@ export class LocationTimeout extends Error {
   }
 }
 
+/** The customer refused location access when the position read itself asked for it. */
+export class LocationRefused extends Error {
+  constructor() {
+    super('Location access was refused');
+    this.name = 'LocationRefused';
+  }
+}
+
 /**
- * Maps expo-location's answer onto the app's permission states. A permission never asked is
- * `denied` (so that asking is the next step); a refusal the platform will not ask about again is
- * `deniedForever` (a browser's "denied" is final, so it is always that on the web).
+ * Maps expo-location's answer onto the app's permission states. On a phone a permission never
+ * asked is `denied` (so that asking is the next step). A browser asks when a position is read, so
+ * there it is `unableToDetermine` and the read goes ahead: the library's own permission request
+ * would read a position of its own, with no time limit, before the app's read. A refusal the
+ * platform will not ask about again is `deniedForever` (a browser's "denied" is final, so it is
+ * always that on the web).
  */
 export function permissionFromResponse(
   response: Location.LocationPermissionResponse,
 ): LocationPermission {
   if (response.granted) return response.ios?.scope === 'always' ? 'always' : 'whileInUse';
-  if (response.status === Location.PermissionStatus.UNDETERMINED) return 'denied';
+  if (response.status === Location.PermissionStatus.UNDETERMINED) {
+    return Platform.OS === 'web' ? 'unableToDetermine' : 'denied';
+  }
   if (response.status === Location.PermissionStatus.DENIED) {
     return Platform.OS === 'web' || !response.canAskAgain ? 'deniedForever' : 'denied';
   }
@@ -72,7 +85,8 @@ async function askPlatform(
   }
 }
 
-function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+/** `work`, failing with `LocationTimeout` when it has not finished within `ms`. */
+export function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new LocationTimeout(ms)), ms);
     work.then(
@@ -88,6 +102,16 @@ function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** A browser's GeolocationPositionError for a refused permission (code 1, PERMISSION_DENIED). */
+function isBrowserRefusal(error: unknown): boolean {
+  return (
+    Platform.OS === 'web' &&
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 1
+  );
+}
+
 export const expoLocationService: LocationService = {
   isServiceEnabled: () => Location.hasServicesEnabledAsync(),
   checkPermission: () => askPlatform(() => Location.getForegroundPermissionsAsync()),
@@ -99,7 +123,9 @@ export const expoLocationService: LocationService = {
       accuracy: accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Balanced,
       distanceInterval: distanceFilter,
       maximumAge: 0,
-    } as Location.LocationOptions);
+    } as Location.LocationOptions).catch((error: unknown) => {
+      throw isBrowserRefusal(error) ? new LocationRefused() : error;
+    });
     const { coords } = await withTimeLimit(read, timeLimitMs);
     return {
       latitude: coords.latitude,

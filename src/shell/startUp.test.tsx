@@ -6,14 +6,17 @@
 import type { Session } from '@supabase/auth-js';
 import type * as Cart from '../cart/CartStore';
 import type * as SavedCart from '../cart/savedCart';
+import type * as FeedReads from '../discovery/feedReads';
 import type * as AuthSession from '../main/authSession';
 import type * as Backend from '../main/backend';
 import type * as Config from '../main/config';
 import type * as KeyValueStore from '../platform/keyValueStore';
+import { onRequestTo } from '../testing/accountTesting';
 import type * as BackendKit from '../testing/backendKit';
+import { expectConsole } from '../testing/console';
 import type * as Device from '../testing/device';
 import { eventually } from '../testing/intervalTimers';
-import { testStandIn } from '../testing/standIn';
+import { network, testStandIn } from '../testing/standIn';
 import type * as StartUp from './startUp';
 
 /** One run of the app: its modules, loaded fresh. */
@@ -65,6 +68,12 @@ async function storeExpired(app: AppProcess, key: string, session: Session) {
 
 beforeEach(() => {
   jest.requireActual<typeof Device>('../testing/device').wipeDevice();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  require('../testing/backendKit').resetNetwork();
 });
 
 describe('start-up', () => {
@@ -233,5 +242,104 @@ describe('the cart across restarts', () => {
     await app.startUp.startUp({ followForeground: false });
     expect(app.cart.cartStore().isEmpty).toBe(true);
     expect(await app.device.readStored(app.savedCart.SAVED_CART_KEY)).toBeNull();
+  });
+});
+
+describe('a network that fails at start-up', () => {
+  test('offline, a failed renewal of an expired session signs nobody out, and the later renewal nobody in', async () => {
+    const { email, key, stored } = await signedInDevice();
+    const app = newProcess();
+    await storeExpired(app, key, stored);
+    app.kit.setOffline(true);
+    // The client's back-off and its 30-second ticker run on a clock the test moves.
+    jest.useFakeTimers({
+      advanceTimers: true,
+      doNotFake: ['hrtime', 'performance', 'nextTick', 'queueMicrotask', 'setImmediate'],
+    });
+    // The client logs its failed first announcement.
+    expectConsole('error', /AuthRetryableFetchError: fetch failed/);
+    await app.startUp.startUp({ followForeground: false });
+    const seen = new Set<string | null>();
+    const watch = async (seconds: number) => {
+      for (let second = 0; second < seconds; second++) {
+        await jest.advanceTimersByTimeAsync(1000);
+        // Requests under way get their answers before the clock moves on.
+        while (network().inFlight > 0) await new Promise<void>((resolve) => setImmediate(resolve));
+        seen.add(app.auth.currentUser()?.email ?? null);
+      }
+    };
+    await watch(90);
+    expect(seen).toEqual(new Set([email]));
+    expect(await app.device.readStored(key)).not.toBeNull();
+
+    app.kit.setOffline(false);
+    await watch(120);
+    expect(seen).toEqual(new Set([email]));
+    expect(app.auth.currentSession()?.refresh_token).not.toBe(stored.refresh_token);
+  });
+
+  test('public reads go out while an expired session waits for its renewal', async () => {
+    const { key, stored } = await signedInDevice();
+    const app = newProcess();
+    await storeExpired(app, key, stored);
+    // The renewal gets no answer while the test runs.
+    let answerRenewal: (answer: Response) => void = () => {};
+    onRequestTo(
+      '/auth/v1/token',
+      () => new Promise<Response>((resolve) => (answerRenewal = resolve)),
+    );
+    await app.startUp.startUp({ followForeground: false });
+    const feed = require('../discovery/feedReads') as typeof FeedReads;
+    const restaurants = await feed.readRestaurantRows();
+    expect(restaurants.map((restaurant) => restaurant.name)).toContain('Momo Corner');
+    expect(app.auth.currentSession()?.refresh_token).toBe(stored.refresh_token);
+    // A refusal ends the client's renewal (and its retries) before the next test.
+    answerRenewal(
+      Response.json(
+        { code: 'refresh_token_not_found', message: 'Invalid Refresh Token' },
+        { status: 400 },
+      ),
+    );
+    await eventually(() => expect(app.auth.currentSession()).toBeNull());
+  });
+});
+
+describe('a stored session that cannot be installed', () => {
+  test.each([
+    ['whose user is null', (session: Session) => JSON.stringify({ ...session, user: null })],
+    ['without a user', (session: Session) => JSON.stringify({ ...session, user: undefined })],
+    ['cut short', (session: Session) => JSON.stringify(session).slice(0, 40)],
+  ])('a session %s: signed out, the entry removed, no request', async (_case, spoil) => {
+    const { key, stored } = await signedInDevice();
+    const app = newProcess();
+    await app.device.writeStored(key, spoil(stored));
+    const watch = app.kit.watchRequests();
+    await app.startUp.startUp({ followForeground: false });
+    expect(app.auth.currentSession()).toBeNull();
+    expect(await app.device.readStored(key)).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    watch.stop();
+    expect(watch.requests).toEqual([]);
+    expect(app.auth.currentSession()).toBeNull();
+  });
+
+  test('a secure store that fails to read: signed out, the entry removed, the next start clean', async () => {
+    const { key } = await signedInDevice();
+    const app = newProcess();
+    // As a keystore whose key was invalidated: every read of the secure store throws.
+    jest.spyOn(app.device.device().secure, 'get').mockImplementation(() => {
+      throw new Error('Could not decrypt the value: the key was invalidated');
+    });
+    await expect(app.startUp.startUp({ followForeground: false })).resolves.toBeUndefined();
+    expect(app.auth.currentSession()).toBeNull();
+    expect(app.device.device().storage.has(key)).toBe(false);
+    jest.restoreAllMocks();
+
+    const next = newProcess();
+    await next.startUp.startUp({ followForeground: false });
+    expect(next.auth.currentSession()).toBeNull();
+    const user = await next.kit.createConfirmedUser();
+    await next.kit.signInApp(user);
+    expect(next.auth.currentUser()?.email).toBe(user.email);
   });
 });

@@ -18,14 +18,14 @@ export type FakeLocationSetup = Partial<
 
 /**
  * A location service whose answers the test sets (when creating it or later): `enabled`,
- * `permission` (what a check answers), `requestAnswer` (what a request answers; it also becomes
- * the new permission) and `position`: a position, an Error to fail with, or 'never' for a read
+ * `permission` (what a check answers), `requestAnswer` (what a request answers, and then the new
+ * permission, or 'never' for a prompt nobody answers) and `position`: a position, an Error to fail with, or 'never' for a read
  * that never finishes. Every call is logged in `calls`.
  */
 export class FakeLocationService implements LocationService {
   enabled = true;
   permission: LocationPermission = 'denied';
-  requestAnswer: LocationPermission = 'whileInUse';
+  requestAnswer: LocationPermission | 'never' = 'whileInUse';
   /** The centre of the demo town (inside its "Sonapur Bazaar" area) unless set. */
   position: DevicePosition | Error | 'never' = { latitude: 26.12, longitude: 91.97, accuracy: 12 };
   readonly calls: FakeLocationCall[] = [];
@@ -51,10 +51,12 @@ export class FakeLocationService implements LocationService {
     return this.permission;
   }
 
-  async requestPermission(): Promise<LocationPermission> {
+  requestPermission(): Promise<LocationPermission> {
     this.calls.push({ op: 'requestPermission' });
-    this.permission = this.requestAnswer;
-    return this.requestAnswer;
+    const answer = this.requestAnswer;
+    if (answer === 'never') return new Promise(() => {});
+    this.permission = answer;
+    return Promise.resolve(answer);
   }
 
   getCurrentPosition(request: PositionRequest): Promise<DevicePosition> {

@@ -25,6 +25,27 @@ export function fakeOnlyIntervals(): void {
 }
 
 /**
+ * Fakes the timeouts and intervals, whose clock also runs on by itself, so that the network
+ * stack and the client's own timers still work and the calls that go out complete;
+ * `jest.advanceTimersByTime` jumps ahead (past a time limit, a search pause). Undone by
+ * jest.useRealTimers().
+ */
+export function fakeTimersRunningOn(): void {
+  jest.useFakeTimers({
+    advanceTimers: true,
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'performance',
+      'nextTick',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+    ],
+  });
+}
+
+/**
  * Lets `ms` of real time pass inside act (the real setTimeout), so that answers under way arrive
  * and are drawn.
  */
@@ -33,14 +54,17 @@ export function settle(ms = 100): Promise<void> {
 }
 
 /**
- * Waits until `check` passes, polling with the real setTimeout: Testing Library's waitFor polls
+ * Waits until `check` passes (or its promise resolves), polling with the real setTimeout: Testing Library's waitFor polls
  * with setInterval, which `fakeOnlyIntervals` fakes. Fails with the check's last error.
  */
-export async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
+export async function eventually(
+  check: () => void | Promise<void>,
+  timeoutMs = 5000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
-      check();
+      await check();
       return;
     } catch (error) {
       if (Date.now() > deadline) throw error;

@@ -1,7 +1,8 @@
 /**
- * Test support: records the RPC calls the app sends (name and parameters) and can hold the calls
+ * Test support: records the RPC calls the app sends (name and parameters), can hold the calls
  * of one function until the test lets them go, so that a screen can be watched while a call is
- * running. The requests and answers stay the real ones of the stand-in.
+ * running, and can lose the answer of the next call of a function. The requests and answers
+ * stay the real ones of the stand-in.
  */
 export interface RpcCall {
   name: string;
@@ -22,6 +23,11 @@ export interface RpcTraffic {
   /** The parameters of each call of `name`, in order. */
   paramsOf(name: string): Record<string, unknown>[];
   hold(name: string): RpcGate;
+  /**
+   * The next call of `name` reaches the stand-in, which runs it to the end, but its answer never
+   * comes back to the app. Resolves once the stand-in has answered.
+   */
+  loseNextAnswer(name: string): Promise<void>;
   stop(): void;
 }
 
@@ -34,6 +40,7 @@ function urlOf(input: string | URL | Request): URL {
 export function recordRpcCalls(): RpcTraffic {
   const calls: RpcCall[] = [];
   const gates = new Map<string, { open: Promise<void>; arrived: () => void }>();
+  const losing = new Map<string, () => void>();
   const previous = globalThis.fetch;
   globalThis.fetch = async (input, init) => {
     const name = /\/rest\/v1\/rpc\/([^/?]+)/.exec(urlOf(input).pathname)?.[1];
@@ -45,6 +52,14 @@ export function recordRpcCalls(): RpcTraffic {
       if (gate) {
         gate.arrived();
         await gate.open;
+      }
+      const lose = losing.get(name);
+      if (lose) {
+        losing.delete(name);
+        const answer = await previous(input, init);
+        await answer.arrayBuffer();
+        lose();
+        return new Promise<Response>(() => {});
       }
       try {
         return await previous(input, init);
@@ -74,6 +89,9 @@ export function recordRpcCalls(): RpcTraffic {
           release();
         },
       };
+    },
+    loseNextAnswer(name) {
+      return new Promise<void>((answered) => losing.set(name, answered));
     },
     stop() {
       globalThis.fetch = previous;

@@ -9,6 +9,8 @@ export interface QuantityStepperProps {
   quantity: number;
   onDecrement: () => void;
   onIncrement: () => void;
+  /** False at the most the quantity may be: the + button is disabled. */
+  canIncrement?: boolean;
   /** What the quantity counts, for the buttons' accessibility labels ("Remove one Dal fry"). */
   itemName?: string;
   /** Holds the + button (where the focus goes when the stepper takes the place of "ADD"). */
@@ -20,6 +22,7 @@ export function QuantityStepper({
   quantity,
   onDecrement,
   onIncrement,
+  canIncrement = true,
   itemName,
   incrementRef,
 }: QuantityStepperProps) {
@@ -33,6 +36,7 @@ export function QuantityStepper({
         label={`Add one${of}`}
         onPress={onIncrement}
         buttonRef={incrementRef}
+        disabled={!canIncrement}
       />
     </View>
   );
@@ -43,17 +47,20 @@ function StepButton({
   label,
   onPress,
   buttonRef,
+  disabled = false,
 }: {
   icon: string;
   label: string;
   onPress: () => void;
   buttonRef?: Ref<View>;
+  disabled?: boolean;
 }) {
   return (
     <IconButton
       ref={buttonRef}
       icon={icon}
       size={18}
+      disabled={disabled}
       iconColor={AppPalette.brand}
       rippleColor={AppPalette.tint}
       style={styles.button}

@@ -10,6 +10,7 @@ export const materialIconGlyphs = {
   'chevron-right': 0xe5cc,
   close: 0xe5cd,
   'delete-outline': 0xe92e,
+  'error-outline': 0xe001,
   'expand-less': 0xe5ce,
   'expand-more': 0xe5cf,
   fastfood: 0xe57a,

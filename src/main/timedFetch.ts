@@ -1,0 +1,61 @@
+import { REQUEST_TIME_LIMIT_MS } from './timeLimits';
+
+/** A request to the backend that had no complete answer within its time limit. */
+export class RequestTimeout extends Error {
+  constructor(ms: number) {
+    super(`No answer within ${ms} ms`);
+    // The data API client takes an abort for final and does not repeat the request.
+    this.name = 'AbortError';
+  }
+}
+
+/** Null-body statuses: a Response built for them must have no body. */
+const noBody = new Set([101, 204, 205, 304]);
+
+/** The whole exchange: the answer with its body read, handed on as a complete Response. */
+async function exchange(input: RequestInfo | URL, init: RequestInit): Promise<Response> {
+  const response = await fetch(input, init);
+  const body = noBody.has(response.status) ? null : await response.arrayBuffer();
+  // Copied one by one: on phones the answer's headers and the global Response come from
+  // different implementations.
+  const headers = new Headers();
+  response.headers.forEach((value, name) => {
+    headers.append(name, value);
+  });
+  return new Response(body, { status: response.status, statusText: response.statusText, headers });
+}
+
+/**
+ * `fetch` with a time limit on the whole exchange: sending, the answer's headers and its body.
+ * Past the limit the request is aborted and the call fails with `RequestTimeout`, whether or not
+ * the network stack honours the abort. A signal of the caller still aborts it. The global
+ * `fetch` is looked up at each call.
+ */
+export function timeLimitedFetch(limitMs: number): typeof fetch {
+  return async (input, init) => {
+    const controller = new AbortController();
+    const callerSignal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
+    const passOnAbort = () => controller.abort();
+    if (callerSignal?.aborted) controller.abort();
+    else callerSignal?.addEventListener('abort', passOnAbort);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new RequestTimeout(limitMs));
+      }, limitMs);
+    });
+    const answer = exchange(input, { ...init, signal: controller.signal });
+    // Once the limit has passed, the exchange's own failure has nobody waiting for it.
+    answer.catch(() => {});
+    try {
+      return await Promise.race([answer, expired]);
+    } finally {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', passOnAbort);
+    }
+  };
+}
+
+/** The fetch the backend client is given: every request within `REQUEST_TIME_LIMIT_MS`. */
+export const timedFetch: typeof fetch = timeLimitedFetch(REQUEST_TIME_LIMIT_MS);
