@@ -14,6 +14,8 @@ export interface CartSnapshot {
   readonly restaurantId: string | null;
   readonly restaurantName: string | null;
   readonly lines: readonly CartLine[];
+  /** The request id of the order these contents are being placed as; see `placementId`. */
+  readonly placementId: string | null;
 }
 
 /**
@@ -26,6 +28,7 @@ const emptySnapshot: CartSnapshot = Object.freeze({
   restaurantId: null,
   restaurantName: null,
   lines: Object.freeze([]),
+  placementId: null,
 });
 
 /**
@@ -36,8 +39,6 @@ const emptySnapshot: CartSnapshot = Object.freeze({
 export class CartStore {
   private snapshot: CartSnapshot = emptySnapshot;
   private readonly listeners = new Set<() => void>();
-  /** The request id of the order these contents are being placed as; see `placementId`. */
-  private pendingPlacementId: string | null = null;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -136,20 +137,27 @@ export class CartStore {
     this.publish(null, null, []);
   }
 
-  /** Puts back a cart kept on the device, replacing the contents: at start, before any screen. */
-  restore({ restaurantId, restaurantName, lines }: CartSnapshot): void {
-    this.publish(restaurantId, restaurantName, [...lines]);
+  /**
+   * Puts back a cart kept on the device, replacing the contents, with the request id it was
+   * being placed under: at start, before any screen.
+   */
+  restore({ restaurantId, restaurantName, lines, placementId }: CartSnapshot): void {
+    this.publish(restaurantId, restaurantName, [...lines], placementId);
   }
 
   /**
    * The request id that every attempt to place these contents as an order carries: made with
    * `create` at the first attempt and kept until the contents change (also when the cart is
-   * emptied after an order was placed). A retry after a lost answer, from the same checkout or a
-   * new one, reaches the order the server may already have stored instead of storing another.
+   * emptied after an order was placed). A retry after a lost answer, from the same checkout, a
+   * new one or a new start of the app (the id is kept on the device with the cart), reaches the
+   * order the server may already have stored instead of storing another.
    */
   placementId(create: () => string): string {
-    this.pendingPlacementId ??= create();
-    return this.pendingPlacementId;
+    if (this.snapshot.placementId === null) {
+      this.snapshot = Object.freeze({ ...this.snapshot, placementId: create() });
+      this.notify();
+    }
+    return this.snapshot.placementId as string;
   }
 
   private findLine(itemId: string): CartLine | undefined {
@@ -160,12 +168,21 @@ export class CartStore {
     restaurantId: string | null,
     restaurantName: string | null,
     lines: readonly CartLine[],
+    placementId: string | null = null,
   ): void {
-    this.pendingPlacementId = null;
     this.snapshot =
       lines.length === 0
         ? emptySnapshot
-        : Object.freeze({ restaurantId, restaurantName, lines: Object.freeze(lines) });
+        : Object.freeze({
+            restaurantId,
+            restaurantName,
+            lines: Object.freeze(lines),
+            placementId,
+          });
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -58,6 +58,7 @@ const contents = (cart: CartStore) => ({
   restaurantId: cart.restaurantId,
   restaurantName: cart.restaurantName,
   lines: cart.lines,
+  placementId: cart.getSnapshot().placementId,
 });
 
 const sound = {
@@ -73,6 +74,29 @@ describe('the kept form of the cart', () => {
   test('a cart read back is the cart that was kept', () => {
     const cart = filledCart();
     expect(cartFromText(cartToText(cart.getSnapshot()))).toEqual(contents(cart));
+  });
+
+  test('a cart being placed keeps its request id, and a new start places it under the same', async () => {
+    const device = new LoggingStore();
+    const placing = filledCart();
+    keepCartSaved(placing, device);
+    const id = placing.placementId(() => 'request-1');
+    await cartSaved();
+    const next = new CartStore();
+    await restoreSavedCart(next, device);
+    expect(next.placementId(() => 'request-2')).toBe(id);
+    next.increment('item-2');
+    expect(next.placementId(() => 'request-3')).toBe('request-3');
+  });
+
+  test.each([
+    ['none', {}],
+    ['no text', { placementId: 42 }],
+    ['empty', { placementId: '' }],
+  ])('a kept cart whose request id is %s is read without one', (_case, patch) => {
+    const cart = cartFromText(withCart(patch));
+    expect(cart?.lines).toHaveLength(1);
+    expect(cart?.placementId).toBeNull();
   });
 
   test('a restaurant without a name is kept as such', () => {
@@ -191,6 +215,7 @@ describe('restoring the kept cart', () => {
       restaurantId: null,
       restaurantName: null,
       lines: [],
+      placementId: null,
     });
   });
 });

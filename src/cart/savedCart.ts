@@ -16,11 +16,17 @@ export const SAVED_CART_KEY = 'thalimo-cart';
 const FORMAT = 1;
 
 /** The cart in its kept form. */
-export function cartToText({ restaurantId, restaurantName, lines }: CartSnapshot): string {
+export function cartToText({
+  restaurantId,
+  restaurantName,
+  lines,
+  placementId,
+}: CartSnapshot): string {
   return JSON.stringify({
     format: FORMAT,
     restaurantId,
     restaurantName,
+    placementId,
     lines: lines.map(({ itemId, name, unitPrice, quantity }) => ({
       itemId,
       name,
@@ -64,14 +70,16 @@ export function cartFromText(text: string | null): CartSnapshot | null {
     return null;
   }
   if (!isRecord(value) || value.format !== FORMAT || !Array.isArray(value.lines)) return null;
-  const { restaurantId, restaurantName } = value;
+  const { restaurantId, restaurantName, placementId = null } = value;
   if (!isText(restaurantId)) return null;
   if (restaurantName !== null && typeof restaurantName !== 'string') return null;
+  // A cart kept before it was being placed has no request id; one whose id is no text has none.
+  const id = isText(placementId) ? placementId : null;
   const lines = value.lines.map(lineOf);
   if (lines.length === 0 || lines.some((line) => line === null)) return null;
   const sound = lines as CartLine[];
   if (new Set(sound.map((line) => line.itemId)).size !== sound.length) return null;
-  return { restaurantId, restaurantName, lines: sound };
+  return { restaurantId, restaurantName, lines: sound, placementId: id };
 }
 
 /**
