@@ -43,10 +43,24 @@ function connectionFailure(reason) {
   return new TypeError('fetch failed', { cause });
 }
 
+/** Statuses whose answers carry no body. */
+const NO_BODY = new Set([101, 204, 205, 304]);
+
+/**
+ * The app's fetch: counted as under way until its whole answer, body included, has arrived, so
+ * that a test moving a fake clock once nothing is under way never moves it past a time limit
+ * while an answer's body is still on its way.
+ */
 async function appFetch(input, init) {
   network.inFlight += 1;
   try {
-    return await switchedFetch(input, init);
+    const response = await switchedFetch(input, init);
+    const body = NO_BODY.has(response.status) ? null : await response.arrayBuffer();
+    return new undici.Response(body, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
   } finally {
     network.inFlight -= 1;
   }

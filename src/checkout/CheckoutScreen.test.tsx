@@ -372,7 +372,9 @@ describe('placing the order', () => {
     await screen.findByText(
       'An item in your cart is no longer available. Please review your cart.',
     );
-    expect(cartStore().getSnapshot()).toBe(before);
+    // The same lines (the placement id the attempt took stays with them).
+    expect(cartStore().lines).toBe(before.lines);
+    expect(cartStore().restaurantId).toBe(before.restaurantId);
     expect(placeButton()).toBeEnabled();
     expect(await myOrderCount()).toBe(0);
   });

@@ -19,7 +19,8 @@ test('a page that fails to draw shows the recovery page, and "Reload" starts the
         <AppRoot location={new FakeLocationService()} />
       </RecoveryBoundary>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Orders' }));
+    // The navigator reads the address it was opened at before it draws home.
+    fireEvent.press(await screen.findByRole('button', { name: 'Orders' }));
     expect(screen.getByText(RECOVERY_TITLE)).toBeOnTheScreen();
     expect(screen.getByText(RECOVERY_TEXT)).toBeOnTheScreen();
     expect(reported.length).toBeGreaterThan(0);

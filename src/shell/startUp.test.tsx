@@ -66,6 +66,15 @@ async function storeExpired(app: AppProcess, key: string, session: Session) {
   await app.device.writeStored(key, JSON.stringify({ ...session, expires_at: past }));
 }
 
+/**
+ * Waits `ms` of real time, with the clocks the tests fake left alone (`performance` and
+ * `setImmediate` stay real).
+ */
+async function realPause(ms: number): Promise<void> {
+  const end = performance.now() + ms;
+  while (performance.now() < end) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
 beforeEach(() => {
   jest.requireActual<typeof Device>('../testing/device').wipeDevice();
 });
@@ -263,8 +272,10 @@ describe('a network that fails at start-up', () => {
     const watch = async (seconds: number) => {
       for (let second = 0; second < seconds; second++) {
         await jest.advanceTimersByTimeAsync(1000);
-        // Requests under way get their answers before the clock moves on.
+        // Requests under way get their answers, and the device store its writes, before the
+        // clock moves on.
         while (network().inFlight > 0) await new Promise<void>((resolve) => setImmediate(resolve));
+        await realPause(5);
         seen.add(app.auth.currentUser()?.email ?? null);
       }
     };
