@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { currentUser } from '../main/authSession';
 import { createAccountOnForm, openSignIn, press, typeCode } from '../testing/accountTesting';
+import { appSettled } from '../testing/appActivity';
 import {
   endMailWait,
   expireCodes,
@@ -48,4 +49,6 @@ test('an expired sign-up code is refused; a new code after the countdown confirm
   // The page closes once the code is confirmed.
   expect(await result).toBe(true);
   expect(currentUser()?.email).toBe(email);
+  // Home, back on screen, reads the customer's active orders.
+  await appSettled();
 });
