@@ -124,28 +124,49 @@ const placements = (app: AppPage) =>
     (request) => request.startsWith('POST ') && request.includes('/rpc/place_order'),
   );
 
-test('an answer lost after the order was stored: the connection message, and placing again from a new checkout stores one order', async () => {
-  const app = await openApp({ position: TOWN_CENTRE, height: 900 });
+/** Reloads the checkout page (the cart and its request id come back from the device) and places. */
+async function reloadAndPlaceAgain(app: AppPage): Promise<void> {
   const { page } = app;
-  try {
-    await addMomoToCart(page);
-    await page.getByRole('button', { name: 'Checkout' }).click();
-    const email = await createAccountOnSignInPage(page);
-    await fillCheckout(page);
+  await page.reload();
+  await page.getByText('Use my current location', { exact: true }).waitFor();
+  await fillCheckout(page);
+  await placeAndConfirm(page);
+  await page.getByText('View my orders', { exact: true }).click();
+  await page
+    .getByRole('button', { name: /^Momo Corner / })
+    .first()
+    .waitFor();
+}
 
-    await dropNextResponse('/rest/v1/rpc/place_order', email);
-    await page.getByRole('button', { name: /^Place order · / }).click();
-    await page.getByText(PLACE_CONNECTION_ERROR, { exact: true }).waitFor();
-    // The browser reported the failure; it did not send the order again by itself.
-    assert.equal(placements(app).length, 1);
+const placeAgain: [string, (app: AppPage) => Promise<void>][] = [
+  ['from a new checkout', leaveAndPlaceAgain],
+  ['after a reload of the page', reloadAndPlaceAgain],
+];
 
-    await leaveAndPlaceAgain(app);
-    assert.equal(placements(app).length, 2);
-    assert.equal(await page.getByRole('button', { name: /^Momo Corner / }).count(), 1);
-  } finally {
-    await app.close();
-  }
-});
+for (const [how, again] of placeAgain) {
+  test(`an answer lost after the order was stored: the connection message, and placing again ${how} stores one order`, async () => {
+    const app = await openApp({ position: TOWN_CENTRE, height: 900 });
+    const { page } = app;
+    try {
+      await addMomoToCart(page);
+      await page.getByRole('button', { name: 'Checkout' }).click();
+      const email = await createAccountOnSignInPage(page);
+      await fillCheckout(page);
+
+      await dropNextResponse('/rest/v1/rpc/place_order', email);
+      await page.getByRole('button', { name: /^Place order · / }).click();
+      await page.getByText(PLACE_CONNECTION_ERROR, { exact: true }).waitFor();
+      // The browser reported the failure; it did not send the order again by itself.
+      assert.equal(placements(app).length, 1);
+
+      await again(app);
+      assert.equal(placements(app).length, 2);
+      assert.equal(await page.getByRole('button', { name: /^Momo Corner / }).count(), 1);
+    } finally {
+      await app.close();
+    }
+  });
+}
 
 test('an answer that never comes: the connection message at the time limit, and placing again stores one order', async () => {
   const app = await openApp({ position: TOWN_CENTRE, height: 900, fakeClock: true });

@@ -37,6 +37,9 @@ async function editStoredSession(page: Page, change: 'expire' | 'lose user'): Pr
   );
 }
 
+/** Opens the app afresh at home, as a customer starting it again would (a reload would reopen the page in front). */
+const startAgain = (page: Page) => page.goto(new URL('/', e2e.webUrl).href);
+
 const storedSession = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
 
@@ -46,7 +49,7 @@ test('a stored session without its user: signed out, and Orders invites to sign 
   try {
     await signedInOnAccountPage(app);
     await editStoredSession(page, 'lose user');
-    await page.reload();
+    await startAgain(page);
     await text(page, HOME_HEADLINE).waitFor();
     await button(page, 'Orders').click();
     await text(page, 'Sign in to see your orders').waitFor();
@@ -83,7 +86,7 @@ test('public reads do not wait for the renewal of an expired session', async () 
     await editStoredSession(page, 'expire');
     // The renewal gets no answer.
     await page.route('**/auth/v1/token?grant_type=refresh_token', () => {});
-    await page.reload();
+    await startAgain(page);
     await page.getByTestId('restaurant-card').first().waitFor();
     await button(page, 'Account').click();
     await button(page, 'My orders').waitFor();
@@ -100,7 +103,7 @@ test('a start without a network and an expired access token: signed in throughou
     await editStoredSession(page, 'expire');
     const backend = `${e2e.backendUrl}/**`;
     await page.route(backend, (route) => route.abort('internetdisconnected'));
-    await page.reload();
+    await startAgain(page);
     await button(page, 'Account').click();
     await button(page, 'My orders').waitFor();
     const network = watchNetwork(page);
