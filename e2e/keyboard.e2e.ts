@@ -62,6 +62,11 @@ test('from home to a placed order with the keyboard alone, and a dialog closed w
 
     // The menu: focus on its heading; "ADD" hands the focus to the stepper's +.
     await expectFocus(page, heading(page, 'Momo Corner'), 'the menu heading');
+    // The heading is no control: it draws no focus ring.
+    const ring = await heading(page, 'Momo Corner').evaluate(
+      (element) => getComputedStyle(element).outlineStyle,
+    );
+    assert.equal(ring, 'none');
     assert.equal(await page.title(), 'Momo Corner · Thalimo');
     await tabTo(page, button(page, 'Add Steamed Chicken Momo'));
     await page.keyboard.press('Enter');

@@ -41,6 +41,9 @@ export function moveFocus(target: Focusable, opts: { controlOnly?: boolean } = {
     if (!focusable.hasAttribute('tabindex') && focusable.tabIndex < 0) {
       focusable.setAttribute('tabindex', '-1');
     }
+    // A heading that takes the focus to say where the reader is draws no focus ring: it is not
+    // a control, and a ring would offer it as one.
+    if (!control) focusable.style.outline = 'none';
     focusable.focus();
     return true;
   }
