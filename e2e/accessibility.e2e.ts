@@ -109,6 +109,30 @@ test('headings with levels, states in the page, and 48 × 48 targets from home t
   });
 });
 
+test('a button drawn as a box takes clicks 4 beyond it above and below: a 48-high target', async () => {
+  await withApp({ position: TOWN_CENTRE, height: 900 }, async (app) => {
+    const { page } = app;
+    await page.getByText('Momo Corner', { exact: true }).first().click();
+    await page.getByText('Steamed Chicken Momo', { exact: true }).waitFor();
+    const bands: [string, (box: { y: number; height: number }) => number][] = [
+      ['above', (box) => box.y - 3],
+      ['below', (box) => box.y + box.height + 3],
+    ];
+    for (const [where, y] of bands) {
+      // An "ADD" (the stepper's + is "Add one …").
+      const add = page.getByRole('button', { name: /^Add (?!one )/ }).first();
+      const dish = ((await add.getAttribute('aria-label')) ?? '').replace(/^Add /, '');
+      const box = await add.boundingBox();
+      assert.ok(box, 'ADD is drawn');
+      assert.equal(Math.round(box.height), 40);
+      await page.mouse.click(box.x + box.width / 2, y(box));
+      await button(page, `Add one ${dish}`).waitFor();
+      assert.ok(dish !== '', `a click ${where} ADD added the dish`);
+    }
+    await button(page, /^2 items/).waitFor();
+  });
+});
+
 test('at twice the text size the "Soon" badge and the search hint stay whole', async () => {
   await withApp({ width: 400, height: 860 }, async (app) => {
     const { page } = app;

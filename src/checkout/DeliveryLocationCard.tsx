@@ -2,10 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { LiveRegion } from '../ui/accessibility';
+import { BoxedButton } from '../ui/BoxedButton';
 import { useFocusHandover } from '../ui/focus';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
-import { boxedButtonSlop, textButtonTarget } from '../ui/touchTarget';
+import { textButtonTarget } from '../ui/touchTarget';
 import { WhiteCard } from '../ui/WhiteCard';
 import type { CheckoutState } from './checkoutState';
 
@@ -51,12 +52,12 @@ export function DeliveryLocationCard({
       {captured ? null : (
         <>
           <Text style={styles.invitation}>{LOCATION_INVITATION}</Text>
-          <Button
+          <BoxedButton
             ref={control}
             mode="outlined"
             onPress={onCapture}
             disabled={state.isLocating}
-            hitSlop={boxedButtonSlop}
+            drawnHeight={46}
             textColor={AppPalette.brand}
             style={styles.locateButton}
             contentStyle={styles.locateContent}
@@ -69,7 +70,7 @@ export function DeliveryLocationCard({
             }
           >
             {state.isLocating ? 'Getting your location…' : 'Use my current location'}
-          </Button>
+          </BoxedButton>
         </>
       )}
       <LiveRegion urgency="assertive">

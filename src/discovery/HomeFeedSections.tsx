@@ -9,11 +9,11 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { headingProps, LiveRegion } from '../ui/accessibility';
+import { BoxedButton } from '../ui/BoxedButton';
 import { AppPalette } from '../ui/palette';
 import { displayStyle } from '../ui/theme';
-import { boxedButtonSlop } from '../ui/touchTarget';
 import { TRY_AGAIN } from '../ui/wording';
 import { CuisineChips } from './CuisineChips';
 import type { FeedItem } from './feedItems';
@@ -128,14 +128,9 @@ function FeedState({ feed }: { feed: HomeFeed }) {
         <LiveRegion urgency="assertive">
           <Text style={styles.stateText}>Could not load restaurants. Please try again.</Text>
         </LiveRegion>
-        <Button
-          mode="contained"
-          onPress={() => void feed.reload()}
-          style={styles.retry}
-          hitSlop={boxedButtonSlop}
-        >
+        <BoxedButton mode="contained" onPress={() => void feed.reload()} placement={styles.retry}>
           {TRY_AGAIN}
-        </Button>
+        </BoxedButton>
       </View>
     );
   }

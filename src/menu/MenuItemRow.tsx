@@ -1,15 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, type View as NativeView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { formatRupees } from '../discovery/money';
 import { publicPhotoUrl } from '../discovery/records';
+import { BoxedButton } from '../ui/BoxedButton';
 import { useFocusHandover } from '../ui/focus';
 import { appFont } from '../ui/fonts';
 import { pageStyles } from '../ui/pageStyles';
 import { AppPalette } from '../ui/palette';
 import { QuantityStepper } from '../ui/QuantityStepper';
-import { boxedButtonSlop } from '../ui/touchTarget';
 import type { MenuItem } from './loadMenu';
 
 export interface MenuItemRowProps {
@@ -70,10 +70,9 @@ export function MenuItemRow({
             incrementRef={control}
           />
         ) : (
-          <Button
+          <BoxedButton
             ref={control}
             mode="outlined"
-            hitSlop={boxedButtonSlop}
             compact
             disabled={closed || full}
             onPress={onAdd}
@@ -83,7 +82,7 @@ export function MenuItemRow({
             accessibilityLabel={`Add ${item.name}`}
           >
             {ADD_LABEL}
-          </Button>
+          </BoxedButton>
         )}
       </View>
     </View>

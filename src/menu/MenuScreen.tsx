@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { type CartStore, useCart } from '../cart/CartStore';
 import { addMoreText, amountShort } from '../cart/minimumOrder';
 import { confirmNewCart } from '../cart/startNewCart';
 import { formatRupees } from '../discovery/money';
 import { headingProps, LiveRegion } from '../ui/accessibility';
 import { BottomBarButton } from '../ui/BottomBarButton';
+import { BoxedButton } from '../ui/BoxedButton';
 import { appFont } from '../ui/fonts';
 import { useListFootPadding } from '../ui/listFoot';
 import { push, useIsScreenOpen, useScreenParams } from '../ui/navigation';
@@ -15,7 +16,6 @@ import { Page } from '../ui/Page';
 import { pageStyles } from '../ui/pageStyles';
 import { AppPalette } from '../ui/palette';
 import { TopBar } from '../ui/TopBar';
-import { boxedButtonSlop } from '../ui/touchTarget';
 import { TRY_AGAIN } from '../ui/wording';
 import { loadMenu, type MenuData, type MenuItem } from './loadMenu';
 import { MenuItemRow } from './MenuItemRow';
@@ -80,14 +80,9 @@ export function MenuScreen() {
             <LiveRegion urgency="assertive">
               <Text style={styles.centredText}>{`Could not load the menu.\n${load.message}`}</Text>
             </LiveRegion>
-            <Button
-              mode="contained"
-              onPress={startLoad}
-              style={styles.retry}
-              hitSlop={boxedButtonSlop}
-            >
+            <BoxedButton mode="contained" onPress={startLoad} placement={styles.retry}>
               {TRY_AGAIN}
-            </Button>
+            </BoxedButton>
           </View>
         ) : load.data.items.length === 0 ? (
           <View style={pageStyles.centred}>

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Tooltip } from 'react-native-paper';
 import { isSignedIn } from '../account/auth';
 import { ORDER_SIGN_IN } from '../account/signInOpeners';
 import { useAuthUser } from '../main/authSession';
 import { LiveRegion } from '../ui/accessibility';
+import { BoxedButton } from '../ui/BoxedButton';
 import { FilledBarButton } from '../ui/FilledBarButton';
 import { appFont } from '../ui/fonts';
 import { useListFootPadding } from '../ui/listFoot';
@@ -13,7 +14,6 @@ import { pushForResult, useIsScreenOpen } from '../ui/navigation';
 import { Page } from '../ui/Page';
 import { AppPalette } from '../ui/palette';
 import { iconButtonTarget, TopBar } from '../ui/TopBar';
-import { boxedButtonSlop } from '../ui/touchTarget';
 import { TRY_AGAIN } from '../ui/wording';
 import { AUTO_REFRESH_MS, type AutoRefreshHost, autoRefreshTick } from './autoRefresh';
 import { fetchMyOrders } from './loadOrders';
@@ -115,15 +115,15 @@ export function MyOrdersScreen() {
         <LiveRegion urgency="assertive">
           <Text style={styles.failure}>{ORDERS_LOAD_FAILED}</Text>
         </LiveRegion>
-        <Button
+        <BoxedButton
           mode="outlined"
           onPress={() => void refreshOrders()}
           textColor={AppPalette.brand}
+          placement={styles.retryPlacement}
           style={styles.retry}
-          hitSlop={boxedButtonSlop}
         >
           {TRY_AGAIN}
-        </Button>
+        </BoxedButton>
       </View>
     );
   } else if (view.kind !== 'list') {
@@ -202,7 +202,8 @@ const styles = StyleSheet.create({
   },
   signIn: { width: 160, height: 48 },
   failure: { ...appFont(400), fontSize: 12, color: AppPalette.muted, textAlign: 'center' },
-  retry: { marginTop: 12, borderColor: AppPalette.brand },
+  retryPlacement: { marginTop: 12 },
+  retry: { borderColor: AppPalette.brand },
   empty: { ...appFont(400), fontSize: 14, color: AppPalette.muted, textAlign: 'center' },
   list: { paddingHorizontal: 20, paddingTop: 12, flexGrow: 1 },
 });

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 import { cartStore } from '../cart/CartStore';
+import { BoxedButton } from '../ui/BoxedButton';
 import { appFont } from '../ui/fonts';
 import { useIsScreenOpen } from '../ui/navigation';
 import { AppPalette } from '../ui/palette';
-import { boxedButtonSlop } from '../ui/touchTarget';
 import { ORDER_AGAIN, orderAgain } from './orderAgain';
 import type { OrderSummary } from './orderSummary';
 
@@ -22,23 +21,24 @@ export function OrderAgainButton({ order }: { order: OrderSummary }) {
     }
   };
   return (
-    <Button
+    <BoxedButton
       mode="outlined"
       compact
       onPress={() => void run()}
       disabled={busy}
       loading={busy}
       textColor={AppPalette.brand}
-      hitSlop={boxedButtonSlop}
+      placement={styles.placement}
       style={styles.button}
       labelStyle={styles.label}
     >
       {ORDER_AGAIN}
-    </Button>
+    </BoxedButton>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-start', borderColor: AppPalette.brand, borderRadius: 10 },
+  placement: { alignSelf: 'flex-start' },
+  button: { borderColor: AppPalette.brand, borderRadius: 10 },
   label: { ...appFont(700), fontSize: 13, marginHorizontal: 14 },
 });

@@ -19,7 +19,7 @@ export function grownTarget(width: number, height: number): ViewStyle {
 
 /**
  * Hit slop for a control whose touchable draws its own look (its border or fill cannot move
- * inside): it reaches 48 × 48 on phones.
+ * inside): it reaches 48 × 48 on phones (in browsers, see BoxedButton).
  */
 export function targetSlop(width: number, height: number): Insets {
   const x = grow(width);
@@ -35,9 +35,3 @@ export const textButtonTarget = {
   style: { marginVertical: -4 },
   contentStyle: { paddingVertical: 4 },
 } as const;
-
-/**
- * Hit slop for the toolkit's buttons that draw a box (outlined or filled, 40 high): the box stays
- * as drawn, and phones take taps 4 beyond it above and below.
- */
-export const boxedButtonSlop = targetSlop(MIN_TARGET, 40);
