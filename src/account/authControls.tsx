@@ -6,15 +6,15 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { drawnLabel, headingProps, LiveRegion } from '../ui/accessibility';
 import { FilledBarButton } from '../ui/FilledBarButton';
 import { moveFocus } from '../ui/focus';
 import { appFont } from '../ui/fonts';
 import { AppPalette, TextColours } from '../ui/palette';
+import { TextButton } from '../ui/TextButton';
 import { iconButtonTarget } from '../ui/TopBar';
 import { appTheme } from '../ui/theme';
-import { textButtonTarget } from '../ui/touchTarget';
 
 /** The controls shared by the sign-in page's stages and the account page. */
 
@@ -52,8 +52,7 @@ export function TextLink({
   align?: 'center' | 'right';
 }) {
   return (
-    <Button
-      mode="text"
+    <TextButton
       onPress={onPress}
       disabled={disabled}
       accessibilityLabel={label}
@@ -62,11 +61,10 @@ export function TextLink({
         styles.linkLabel,
         { color: disabled ? appTheme.colors.onSurfaceDisabled : AppPalette.brand },
       ]}
-      style={[align === 'right' ? styles.linkRight : styles.linkCentre, textButtonTarget.style]}
-      contentStyle={textButtonTarget.contentStyle}
+      style={align === 'right' ? styles.linkRight : styles.linkCentre}
     >
       {label}
-    </Button>
+    </TextButton>
   );
 }
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
-import { textButtonTarget } from '../ui/touchTarget';
+import { TextButton } from '../ui/TextButton';
 import { WhiteCard } from '../ui/WhiteCard';
 
 import { TRY_AGAIN } from '../ui/wording';
@@ -38,15 +38,9 @@ export function BillSection({ state, onRetry }: { state: CheckoutState; onRetry:
         <Text style={styles.error}>{state.quoteError}</Text>
         {state.quoteErrorRetryable === false ? null : (
           <View style={styles.retry}>
-            <Button
-              mode="text"
-              onPress={onRetry}
-              textColor={AppPalette.brand}
-              style={textButtonTarget.style}
-              contentStyle={textButtonTarget.contentStyle}
-            >
+            <TextButton onPress={onRetry} textColor={AppPalette.brand}>
               {TRY_AGAIN}
-            </Button>
+            </TextButton>
           </View>
         )}
       </WhiteCard>

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 import { isSignedIn, signOut } from '../account/auth';
 import { useCart } from '../cart/CartStore';
 import { LegalConsentLine } from '../legal/LegalConsentLine';
@@ -15,8 +15,8 @@ import { useOpenInsteadWhen } from '../ui/navigation';
 import { Page } from '../ui/Page';
 import { PageBottomBar } from '../ui/PageBottomBar';
 import { AppPalette } from '../ui/palette';
+import { TextButton } from '../ui/TextButton';
 import { TopBar } from '../ui/TopBar';
-import { textButtonTarget } from '../ui/touchTarget';
 import { WhiteCard } from '../ui/WhiteCard';
 import { BillSection } from './BillSection';
 import { captureLocation } from './captureLocation';
@@ -91,15 +91,9 @@ export function CheckoutScreen() {
           <Text style={styles.account} numberOfLines={1} ellipsizeMode="tail">
             {signedInLine(email)}
           </Text>
-          <Button
-            mode="text"
-            onPress={onSignOut}
-            textColor={AppPalette.brand}
-            style={textButtonTarget.style}
-            contentStyle={textButtonTarget.contentStyle}
-          >
+          <TextButton onPress={onSignOut} textColor={AppPalette.brand}>
             {SIGN_OUT}
-          </Button>
+          </TextButton>
         </View>
         <Text style={styles.restaurant}>{cart.restaurantName ?? ''}</Text>
 

@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { LiveRegion } from '../ui/accessibility';
 import { BoxedButton } from '../ui/BoxedButton';
 import { useFocusHandover } from '../ui/focus';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
-import { textButtonTarget } from '../ui/touchTarget';
+import { TextButton } from '../ui/TextButton';
 import { WhiteCard } from '../ui/WhiteCard';
 import type { CheckoutState } from './checkoutState';
 
@@ -35,17 +35,14 @@ export function DeliveryLocationCard({
           <View style={styles.capturedRow}>
             <MaterialIcons name="check-circle" size={20} color={AppPalette.success} />
             <Text style={styles.caption}>{state.locationCaption}</Text>
-            <Button
+            <TextButton
               ref={control}
-              mode="text"
               onPress={onCapture}
               disabled={state.isLocating}
               textColor={AppPalette.brand}
-              style={textButtonTarget.style}
-              contentStyle={textButtonTarget.contentStyle}
             >
               {UPDATE}
-            </Button>
+            </TextButton>
           </View>
         ) : null}
       </LiveRegion>

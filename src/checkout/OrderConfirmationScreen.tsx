@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { CallSupportButton } from '../legal/CallSupportButton';
 import { headingProps } from '../ui/accessibility';
 import { FilledBarButton } from '../ui/FilledBarButton';
@@ -9,8 +8,8 @@ import { popToHome, push, useOpenInsteadWhen, useScreenParams } from '../ui/navi
 import { Page } from '../ui/Page';
 import { PageBottomBar } from '../ui/PageBottomBar';
 import { AppPalette } from '../ui/palette';
+import { TextButton } from '../ui/TextButton';
 import { TopBar } from '../ui/TopBar';
-import { textButtonTarget } from '../ui/touchTarget';
 import { BillCard } from './BillCard';
 import { confirmationView, PIN_NOTICE } from './confirmation';
 
@@ -54,15 +53,9 @@ export function OrderConfirmationScreen() {
       </ScrollView>
       <PageBottomBar>
         <FilledBarButton label="Back to home" onPress={popToHome} />
-        <Button
-          mode="text"
-          onPress={() => push('MyOrders')}
-          textColor={AppPalette.brand}
-          style={textButtonTarget.style}
-          contentStyle={textButtonTarget.contentStyle}
-        >
+        <TextButton onPress={() => push('MyOrders')} textColor={AppPalette.brand}>
           {VIEW_MY_ORDERS}
-        </Button>
+        </TextButton>
       </PageBottomBar>
     </Page>
   );

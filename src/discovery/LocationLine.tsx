@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { LiveRegion } from '../ui/accessibility';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
-import { textButtonTarget } from '../ui/touchTarget';
+import { TextButton } from '../ui/TextButton';
 
 export interface LocationLineProps {
   readonly locating: boolean;
@@ -22,8 +22,7 @@ export function LocationLine({ locating, message, onLocate }: LocationLineProps)
       <LiveRegion style={styles.message}>
         <Text style={styles.text}>{message ?? locationInvitation}</Text>
       </LiveRegion>
-      <Button
-        mode="text"
+      <TextButton
         compact
         onPress={onLocate}
         disabled={locating}
@@ -31,11 +30,9 @@ export function LocationLine({ locating, message, onLocate }: LocationLineProps)
         accessibilityLabel="Use my location"
         textColor={AppPalette.brand}
         labelStyle={styles.label}
-        style={textButtonTarget.style}
-        contentStyle={textButtonTarget.contentStyle}
       >
         {locating ? '' : 'Use my location'}
-      </Button>
+      </TextButton>
     </View>
   );
 }

@@ -1,10 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 import { openExternalLink } from '../platform/externalLink';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
-import { textButtonTarget } from '../ui/touchTarget';
+import { TextButton } from '../ui/TextButton';
 import { supportPhoneLink } from './contactLinks';
 
 /**
@@ -16,19 +15,17 @@ export function CallSupportButton({ style }: { style?: StyleProp<ViewStyle> }) {
   if (!phone) return null;
   const label = `Call us on ${phone.text}`;
   return (
-    <Button
-      mode="text"
+    <TextButton
       compact
       icon={({ size, color }) => <MaterialIcons name="call" size={size} color={color} />}
       textColor={AppPalette.brand}
       labelStyle={styles.label}
-      style={[styles.button, textButtonTarget.style, style]}
-      contentStyle={textButtonTarget.contentStyle}
+      style={[styles.button, style]}
       onPress={() => void openExternalLink(phone.uri)}
       accessibilityHint="Opens your phone's dialer"
     >
       {label}
-    </Button>
+    </TextButton>
   );
 }
 

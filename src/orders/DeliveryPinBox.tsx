@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { LiveRegion, SpokenAs } from '../ui/accessibility';
 import { appFont } from '../ui/fonts';
 import { useIsScreenOpen } from '../ui/navigation';
 import { AppPalette } from '../ui/palette';
-import { textButtonTarget } from '../ui/touchTarget';
+import { TextButton } from '../ui/TextButton';
 import { TRY_AGAIN } from '../ui/wording';
 import { fetchDeliveryPin } from './loadOrders';
 
@@ -58,15 +58,9 @@ export function DeliveryPinBox({ orderId }: { orderId: string }) {
     content = (
       <View style={styles.failedRow}>
         <Text style={styles.failed}>Could not load your PIN.</Text>
-        <Button
-          mode="text"
-          onPress={retry}
-          textColor={AppPalette.accent}
-          style={textButtonTarget.style}
-          contentStyle={textButtonTarget.contentStyle}
-        >
+        <TextButton onPress={retry} textColor={AppPalette.accent}>
           {TRY_AGAIN}
-        </Button>
+        </TextButton>
       </View>
     );
   } else {
