@@ -119,7 +119,11 @@ export async function openApp(
   if (opts.fakeClock) await page.clock.install();
   if (opts.beforeLoad) await page.addInitScript(opts.beforeLoad);
   await page.goto(new URL(opts.path ?? '/', e2e.webUrl).href);
-  await page.getByText(opts.shows ?? HOME_HEADLINE, { exact: true }).waitFor();
+  // The app's own text, not that of the static first frame (index.html) drawn before it.
+  await page
+    .locator('#root')
+    .getByText(opts.shows ?? HOME_HEADLINE, { exact: true })
+    .waitFor();
   return {
     page,
     context,

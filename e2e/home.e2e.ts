@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
-import { e2e, HOME_HEADLINE, withApp } from './harness.ts';
+import { e2e, HOME_HEADLINE, screenshot, withApp } from './harness.ts';
 
 const SEARCH = 'Search restaurants, cuisines or dishes';
 
@@ -54,6 +54,56 @@ describe('home screen', () => {
       await page.getByRole('button', { name: 'Cart' }).click();
       await page.getByText('Your cart', { exact: true }).waitFor();
       assert.ok(responses.some((r) => /\/pages-[0-9a-f]+\.js$/.test(r.url())));
+    });
+  });
+
+  test("before its script has run the page shows home's first frame, which goes in the same change that draws the app's own", async () => {
+    await withApp({ width: 400 }, async ({ page }) => {
+      // Records, when the static frame leaves the page, whether the app's heading is there.
+      await page.addInitScript(`
+        new MutationObserver((_, observer) => {
+          if (document.getElementById('first-frame')) window.__frameSeen = true;
+          else if (window.__frameSeen) {
+            observer.disconnect();
+            window.__headingWhenGone = document.querySelector('#root h1')?.textContent ?? null;
+          }
+        }).observe(document, { childList: true, subtree: true });
+      `);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.reload({ waitUntil: 'commit' });
+      const frame = page.locator('#first-frame');
+      // The phone layout at this width; the framed one is for wider windows.
+      const phone = frame.locator('.first-frame-narrow');
+      await phone.getByText(HOME_HEADLINE, { exact: true }).waitFor();
+      await phone.getByText(SEARCH, { exact: true }).waitFor();
+      assert.equal(await frame.locator('.first-frame-wide').isVisible(), false);
+      assert.equal(await frame.getAttribute('aria-hidden'), 'true');
+      assert.equal(await frame.evaluate((element) => (element as HTMLElement).inert), true);
+      assert.equal(await page.getByRole('heading', { name: HOME_HEADLINE }).count(), 0);
+      assert.equal(await page.locator('#first-frame [data-testid]').count(), 0);
+      await screenshot(page, 'home-first-frame');
+
+      // Another page's address does not show home's frame.
+      await page.goto(new URL('/cart', e2e.webUrl).href, { waitUntil: 'commit' });
+      await page.locator('#root').waitFor({ state: 'attached' });
+      assert.equal(await frame.count(), 0);
+
+      await page.goto(new URL('/', e2e.webUrl).href, { waitUntil: 'commit' });
+      await phone.getByText(HOME_HEADLINE, { exact: true }).waitFor();
+      release();
+      await page.getByRole('heading', { name: HOME_HEADLINE }).waitFor();
+      await frame.waitFor({ state: 'detached' });
+      assert.equal(
+        await page.evaluate(() => (window as { __headingWhenGone?: string }).__headingWhenGone),
+        HOME_HEADLINE,
+      );
     });
   });
 

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, type RefObject, useCallback, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { push } from '../ui/navigation';
 import { AppPalette } from '../ui/palette';
 import { displayStyle } from '../ui/theme';
 import { grownTarget } from '../ui/touchTarget';
+import { dropFirstFrame } from './firstFrame';
 import { HomeBottomBar } from './HomeBottomBar';
 import { placeLabel } from './homeHeader';
 
@@ -129,6 +130,8 @@ export function HomeShell() {
   const feed = useHomeFeed();
   const headline = useRef(null);
   usePageFocus(useNavigation(), headline, { firstPage: true });
+  // Home's first frame replaces the web build's static one in the same paint.
+  useLayoutEffect(dropFirstFrame, []);
   const [refreshing, setRefreshing] = useState(false);
   const { reload } = feed;
   const refresh = useCallback(async () => {

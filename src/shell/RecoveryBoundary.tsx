@@ -3,6 +3,7 @@ import { Component, Fragment, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
+import { dropFirstFrame } from './firstFrame';
 
 export const RECOVERY_TITLE = 'Something went wrong';
 export const RECOVERY_TEXT = 'Thalimo could not show this page. Reload the app to carry on.';
@@ -25,6 +26,11 @@ export class RecoveryBoundary extends Component<{ children: ReactNode }, State> 
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
+  }
+
+  // The recovery page replaces the web build's static first frame too, in the same paint.
+  componentDidCatch(): void {
+    dropFirstFrame();
   }
 
   private readonly reload = () => {

@@ -1,0 +1,104 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './chromium.ts';
+import { serveStatic } from './staticServer.ts';
+
+/** The id of the static first frame in index.html; the app removes it (src/shell/firstFrame.web.ts). */
+export const FIRST_FRAME_ID = 'first-frame';
+
+/** The widest window of the phone layout; wider ones show the app in a centred column. */
+const PHONE_WIDTH = 480;
+
+const FONT = /\.(?:woff2?|ttf|otf)$/i;
+
+interface Frame {
+  css: string;
+  html: string;
+}
+
+/**
+ * The app's own first frame at one window size, as markup and the style rules it uses: the
+ * build opened in Chromium with every request for data and fonts held, as on a slow network,
+ * taken when home's heading is drawn (text in the browser's font, icons not yet drawn, the feed
+ * loading). Test ids and ids are left out (only the live app has them); the width of the phone
+ * column becomes the window's, so that the narrow frame fits every phone.
+ */
+async function takeFrame(browser: Browser, url: string, width: number): Promise<Frame> {
+  const context = await browser.newContext({ viewport: { width, height: 800 } });
+  try {
+    const page = await context.newPage();
+    const origin = new URL(url).origin;
+    // Nothing arrives but the page and its scripts: no data, no font.
+    await page.route(
+      (target) => target.origin !== origin || FONT.test(target.pathname),
+      () => new Promise<void>(() => undefined),
+    );
+    await page.goto(url, { waitUntil: 'domcontentloaded' });
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    return await page.evaluate((fluid) => {
+      const root = document.getElementById('root')?.cloneNode(true) as HTMLElement;
+      const column = root.querySelector<HTMLElement>('[data-testid="width-frame-column"]');
+      if (column && fluid) column.style.width = '100%';
+      for (const element of root.querySelectorAll('[data-testid],[id]')) {
+        element.removeAttribute('data-testid');
+        element.removeAttribute('id');
+      }
+      const used = new Set<string>();
+      for (const element of root.querySelectorAll('[class]')) {
+        for (const name of element.classList) used.add(name);
+      }
+      const rules: string[] = [];
+      for (const sheet of document.styleSheets) {
+        if (!(sheet.ownerNode instanceof HTMLStyleElement) || sheet.ownerNode.id === 'expo-reset')
+          continue;
+        for (const rule of sheet.cssRules) {
+          const classes =
+            rule instanceof CSSStyleRule ? rule.selectorText.match(/\.[\w-]+/g) : null;
+          if (!classes || classes.some((name) => used.has(name.slice(1)))) rules.push(rule.cssText);
+        }
+      }
+      return { css: rules.join('\n'), html: root.innerHTML };
+    }, width <= 480);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Writes home's first frame into the build's index.html as static markup, so that a phone
+ * shows the home screen while the app's script is still on its way: the phone layout for
+ * windows up to 480 wide, the framed one above, at home's address only. The frame is hidden
+ * from assistive technology and takes no input; the app removes it when it draws its own first
+ * frame.
+ */
+export async function writeFirstFrame(webDir: string): Promise<void> {
+  const site = await serveStatic(webDir);
+  const browser = await launchChromium();
+  let narrow: Frame;
+  let wide: Frame;
+  try {
+    narrow = await takeFrame(browser, site.url, 412);
+    wide = await takeFrame(browser, site.url, 1024);
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+  const file = join(webDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const style = [
+    `#${FIRST_FRAME_ID}{position:fixed;top:0;right:0;bottom:0;left:0}`,
+    `#${FIRST_FRAME_ID}>div{display:flex;height:100%}`,
+    `@media (min-width:${PHONE_WIDTH + 1}px){#${FIRST_FRAME_ID}>.first-frame-narrow{display:none}}`,
+    `@media (max-width:${PHONE_WIDTH}px){#${FIRST_FRAME_ID}>.first-frame-wide{display:none}}`,
+    [...new Set([...narrow.css.split('\n'), ...wide.css.split('\n')])].join('\n'),
+  ].join('\n');
+  const markup =
+    `<div id="${FIRST_FRAME_ID}" aria-hidden="true" inert>` +
+    `<style>${style}</style>` +
+    `<div class="first-frame-narrow">${narrow.html}</div><div class="first-frame-wide">${wide.html}</div></div>` +
+    // Home's frame is for home's address; another page's address shows nothing until the app draws.
+    `<script>if(location.pathname!=='/')document.getElementById('${FIRST_FRAME_ID}').remove()</script>`;
+  if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root.');
+  writeFileSync(file, html.replace('<div id="root"></div>', `${markup}<div id="root"></div>`));
+}
