@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { decodeSegment } from '../../e2e/support/eagerModules.ts';
 
 export interface PackageSize {
   name: string;
@@ -29,27 +30,6 @@ export function scriptSizes(files: readonly string[]): ScriptSizes {
     bytes: sized.reduce((sum, f) => sum + f.bytes, 0),
     gzipBytes: sized.reduce((sum, f) => sum + f.gzipBytes, 0),
   };
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The fields of one source-map segment (base64 VLQ). */
-function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = BASE64.indexOf(char);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
 }
 
 /** The npm package a source path lies in, or "(app)" for the project's own code. */

@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { withTestContactDetails } from '../../src/testing/contactDetails.ts';
+import { compileModulesEagerly } from './eagerModules.ts';
 import { writeFirstFrame } from './firstFrame.ts';
 import { precompress } from './precompress.ts';
 import { bin, runCommand } from './processes.ts';
@@ -11,8 +12,9 @@ const BACKEND_NOTE = 'thalimo-backend-url.txt';
 
 /**
  * The static web build into `outDir` (`expo export --platform web`, with source maps when
- * asked), home's first frame drawn into index.html (firstFrame.ts), each file then
- * precompressed beside it as a static host serves it.
+ * asked), its modules marked for compiling as the scripts stream in (eagerModules.ts), home's
+ * first frame drawn into index.html (firstFrame.ts), each file then precompressed beside it as
+ * a static host serves it.
  */
 export async function exportWeb(
   outDir: string,
@@ -21,6 +23,7 @@ export async function exportWeb(
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
   await runCommand(bin('expo'), args, { env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...env } });
+  compileModulesEagerly(outDir);
   await writeFirstFrame(outDir);
   precompress(outDir);
 }
