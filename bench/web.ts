@@ -5,7 +5,8 @@
  * - its JavaScript after gzip, the part loaded at start and all of it, with the five largest
  *   packages (goal: at most 330 KB loaded at start);
  * - Lighthouse 12's performance score with the mobile preset (a phone on slow 4G, simulated),
- *   median of 3 runs, with FCP, LCP, TBT and CLS (goal: at least 90);
+ *   median of 3 runs, with FCP, LCP, TBT and CLS and the run's longest main-thread tasks (goal:
+ *   at least 90);
  * - a keystroke in the search field (filter, render, layout), median over a typed sequence, in
  *   headless Chromium, at the demo town and at 100 times it (goals: 16 ms and 50 ms);
  * - the time from navigation to the home screen with restaurant cards painted at 100 times the
@@ -132,6 +133,9 @@ export async function run(): Promise<void> {
     console.log(
       `  FCP ${(m.fcpMs / 1000).toFixed(2)} s, LCP ${(m.lcpMs / 1000).toFixed(2)} s, ` +
         `TBT ${m.tbtMs.toFixed(0)} ms, CLS ${m.cls.toFixed(3)}`,
+    );
+    console.log(
+      `  longest tasks: ${m.longTasks.map((t) => `${t.ms} ms at ${(t.startMs / 1000).toFixed(2)} s`).join(', ')}`,
     );
     const demoKeys = await keystrokes(browser, site.url);
     console.log(

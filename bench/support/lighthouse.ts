@@ -9,6 +9,8 @@ export interface LighthouseRun {
   lcpMs: number;
   tbtMs: number;
   cls: number;
+  /** The five longest main-thread tasks, simulated on the phone: duration and start. */
+  longTasks: { ms: number; startMs: number }[];
   lighthouse: string;
 }
 

@@ -26,6 +26,11 @@ try {
   // The whole report, for a closer look: LIGHTHOUSE_REPORT=<file.json>.
   if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, result.report);
   const metric = (id) => lhr.audits[id]?.numericValue ?? null;
+  // The longest main-thread tasks as Lighthouse simulates them on the phone, where they start.
+  const longTasks = (lhr.audits['long-tasks']?.details?.items ?? [])
+    .map((task) => ({ startMs: Math.round(task.startTime), ms: Math.round(task.duration) }))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 5);
   console.log(
     JSON.stringify({
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -33,6 +38,7 @@ try {
       lcpMs: metric('largest-contentful-paint'),
       tbtMs: metric('total-blocking-time'),
       cls: metric('cumulative-layout-shift'),
+      longTasks,
       lighthouse: lhr.lighthouseVersion,
     }),
   );
