@@ -112,7 +112,7 @@ export function useHomeFeed(): HomeFeed {
     try {
       const rows = await readRestaurantRows();
       if (open.current && read === latestRead.current) {
-        setRestaurants({ readState: 'loaded', rows });
+        startTransition(() => setRestaurants({ readState: 'loaded', rows }));
       }
     } catch {
       if (open.current && read === latestRead.current) {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { AppRoot } from './AppRoot';
 import { RecoveryBoundary } from './RecoveryBoundary';
 
@@ -20,7 +20,7 @@ function StartedApp({ ready }: { ready: Promise<void> }) {
   useEffect(() => {
     let live = true;
     ready.then(
-      () => live && setState({ done: true }),
+      () => live && startTransition(() => setState({ done: true })),
       (error: unknown) => live && setState({ done: true, error }),
     );
     return () => {
