@@ -73,8 +73,17 @@ async function takeFrame(browser: Browser, url: string, width: number): Promise<
  * frame.
  */
 export async function writeFirstFrame(webDir: string): Promise<void> {
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    // The build is whole without it: the page stays blank until the app draws, as it once did.
+    console.warn(
+      `Home's first frame is not drawn into index.html: ${error instanceof Error ? error.message : error}`,
+    );
+    return;
+  }
   const site = await serveStatic(webDir);
-  const browser = await launchChromium();
   let narrow: Frame;
   let wide: Frame;
   try {
