@@ -1,10 +1,10 @@
 import type { Session } from '@supabase/auth-js';
-import { PostgrestClient } from '@supabase/postgrest-js';
+import type { PostgrestClient } from '@supabase/postgrest-js';
 import { AppState, type AppStateStatus, Linking, Platform } from 'react-native';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/keyValueStoreTypes';
 import { followSession } from './authSession';
-import { type BackendClient, createClient } from './backendClient';
+import { type BackendClient, createClient, createPublicDataClient } from './backendClient';
 import { type BackendConfig, backendConfig, sessionStorageKey } from './config';
 import { signedInFetch } from './signedInFetch';
 import { timedFetch } from './timedFetch';
@@ -120,9 +120,7 @@ function createBackend(config: BackendConfig): Backend {
     // The stored session was taken above; only sign-in, renewal and sign-out change it.
     if (event !== 'INITIAL_SESSION') followSession(session);
   });
-  const publicData = new PostgrestClient(`${config.url}/rest/v1`, {
-    headers: { apikey: config.publishableKey, Authorization: `Bearer ${config.publishableKey}` },
-    schema: 'public',
+  const publicData = createPublicDataClient(config.url, config.publishableKey, {
     fetch: timedFetch,
   });
   return { client, publicData, storedSession };

@@ -38,6 +38,30 @@ function clientInfo(): string {
   return `supabase-js/2.109.0; ${runtime}`;
 }
 
+const baseOf = (url: string) => url.replace(/\/+$/, '');
+
+/** The data API of the project at `base`, schema `public`, every request sent by `send`. */
+function dataApi(base: string, headers: Record<string, string>, send: typeof fetch) {
+  return new PostgrestClient(`${base}/rest/v1`, { headers, schema: 'public', fetch: send });
+}
+
+/**
+ * The data API as a caller who is nobody sends it: the key as `apikey` and as bearer on every
+ * request, named as the full client names itself. For reads that are the same for everybody,
+ * which then never wait for a session.
+ */
+export function createPublicDataClient(
+  url: string,
+  key: string,
+  { fetch: send }: { fetch: typeof fetch },
+): PostgrestClient {
+  return dataApi(
+    baseOf(url),
+    { 'X-Client-Info': clientInfo(), apikey: key, Authorization: `Bearer ${key}` },
+    send,
+  );
+}
+
 /**
  * Builds the client as the full client builds these parts from the project's base URL and key:
  * auth under `/auth/v1` with the key as its bearer and `apikey`; the data API under `/rest/v1`
@@ -49,7 +73,7 @@ export function createClient(
   key: string,
   { auth: authOptions = {}, global = {} }: BackendClientOptions = {},
 ): BackendClient {
-  const base = url.replace(/\/+$/, '');
+  const base = baseOf(url);
   const headers = { 'X-Client-Info': clientInfo(), ...global.headers };
   const send: typeof fetch = global.fetch ?? ((input, init) => fetch(input, init));
   const auth = new AuthClient({
@@ -68,11 +92,7 @@ export function createClient(
     if (!sent.has('Authorization')) sent.set('Authorization', `Bearer ${await accessToken()}`);
     return send(input, { ...init, headers: sent });
   };
-  const rest = new PostgrestClient(`${base}/rest/v1`, {
-    headers,
-    schema: 'public',
-    fetch: withSession,
-  });
+  const rest = dataApi(base, headers, withSession);
   return {
     auth,
     from: (relation) => rest.from(relation),
