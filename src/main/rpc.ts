@@ -1,3 +1,4 @@
+import { withTimeLimit } from '../platform/timeLimit';
 import { backend } from './backend';
 import type { JsonRecord } from './jsonRecord';
 import { RPC_CALL_TIME_LIMIT_MS } from './timeLimits';
@@ -39,22 +40,14 @@ const UNREACHABLE: RpcOutcome = { kind: 'unreachable' };
  */
 export async function callRpc(name: string, params?: JsonRecord): Promise<RpcOutcome> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<RpcOutcome>((resolve) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      resolve(UNREACHABLE);
-    }, RPC_CALL_TIME_LIMIT_MS);
-  });
   try {
-    const call = backend()
-      .rpc(name, params)
-      .abortSignal(controller.signal)
-      .then(classifyResponse, () => UNREACHABLE);
-    return await Promise.race([call, deadline]);
+    const call = backend().rpc(name, params).abortSignal(controller.signal);
+    const answer = await withTimeLimit(Promise.resolve(call), RPC_CALL_TIME_LIMIT_MS, () => {
+      controller.abort();
+      return new Error(`${name}: no answer within the time limit`);
+    });
+    return classifyResponse(answer);
   } catch {
     return UNREACHABLE;
-  } finally {
-    clearTimeout(timer);
   }
 }

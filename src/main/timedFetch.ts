@@ -1,3 +1,4 @@
+import { withTimeLimit } from '../platform/timeLimit';
 import { REQUEST_TIME_LIMIT_MS } from './timeLimits';
 
 /** A request to the backend that had no complete answer within its time limit. */
@@ -38,20 +39,13 @@ export function timeLimitedFetch(limitMs: number): typeof fetch {
     const passOnAbort = () => controller.abort();
     if (callerSignal?.aborted) controller.abort();
     else callerSignal?.addEventListener('abort', passOnAbort);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new RequestTimeout(limitMs));
-      }, limitMs);
-    });
     const answer = exchange(input, { ...init, signal: controller.signal });
-    // Once the limit has passed, the exchange's own failure has nobody waiting for it.
-    answer.catch(() => {});
     try {
-      return await Promise.race([answer, expired]);
+      return await withTimeLimit(answer, limitMs, () => {
+        controller.abort();
+        return new RequestTimeout(limitMs);
+      });
     } finally {
-      clearTimeout(timer);
       callerSignal?.removeEventListener('abort', passOnAbort);
     }
   };

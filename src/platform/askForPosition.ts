@@ -4,7 +4,7 @@ import {
   LocationRefused,
   type LocationService,
   type PositionRequest,
-  withTimeLimit,
+  withinLocationLimit,
 } from './location';
 
 /** The sentences a position read asked for by the customer shows when it cannot be had. */
@@ -38,7 +38,7 @@ export async function askForPosition(
     return await service.getCurrentPosition(request);
   };
   try {
-    return await withTimeLimit(read(), request.timeLimitMs);
+    return await withinLocationLimit(read(), request.timeLimitMs);
   } catch (error) {
     if (error instanceof LocationProblem) throw error;
     throw new LocationProblem(error instanceof LocationRefused ? texts.blocked : texts.failed);

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import { createContext, useContext } from 'react';
 import { Platform } from 'react-native';
+import { withTimeLimit } from './timeLimit';
 
 /** Where the customer stands on location access, in the five answers the app tells apart. */
 export type LocationPermission =
@@ -86,20 +87,8 @@ async function askPlatform(
 }
 
 /** `work`, failing with `LocationTimeout` when it has not finished within `ms`. */
-export function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new LocationTimeout(ms)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+export function withinLocationLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  return withTimeLimit(work, ms, () => new LocationTimeout(ms));
 }
 
 /** A browser's GeolocationPositionError for a refused permission (code 1, PERMISSION_DENIED). */
@@ -126,7 +115,7 @@ export const expoLocationService: LocationService = {
     } as Location.LocationOptions).catch((error: unknown) => {
       throw isBrowserRefusal(error) ? new LocationRefused() : error;
     });
-    const { coords } = await withTimeLimit(read, timeLimitMs);
+    const { coords } = await withinLocationLimit(read, timeLimitMs);
     return {
       latitude: coords.latitude,
       longitude: coords.longitude,
