@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { REQUEST_TIME_LIMIT_MS } from '../src/main/timeLimits.ts';
 import {
   type AppPage,
@@ -7,12 +8,14 @@ import {
   HOME_HEADLINE,
   loseNextAnswer,
   openApp,
+  withApp,
 } from './harness.ts';
 import {
   addMomoToCart,
   createAccountOnSignInPage,
   fillCheckout,
   placeAndConfirm,
+  readyToPlace,
   TOWN_CENTRE,
   updateDeliveryPoint,
   WEST_8_KM,
@@ -26,9 +29,8 @@ const RANGE_NOTICE =
   'This address is beyond our standard delivery range. Send your order request and we will call you to confirm the delivery charge. The restaurant starts preparing only after you agree.';
 
 test('the whole road: home, menu, cart, sign-in, checkout, bill, order, confirmation', async () => {
-  const app = await openApp({ position: TOWN_CENTRE, height: 900 });
-  const { page } = app;
-  try {
+  await withApp({ position: TOWN_CENTRE, height: 900 }, async (app) => {
+    const { page } = app;
     await addMomoToCart(page);
     await page.getByRole('button', { name: 'Checkout' }).click();
     const email = await createAccountOnSignInPage(page);
@@ -54,20 +56,14 @@ test('the whole road: home, menu, cart, sign-in, checkout, bill, order, confirma
     await page.getByRole('button', { name: 'Cart' }).click();
     await page.getByText('Your cart is empty.', { exact: true }).waitFor();
     assert.match(orderNumber, /^TM-\d{6}$/);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('a moved delivery point: a request bill, too far, and the request confirmation', async () => {
   // A wide window: the app is drawn in its 480-pixel column.
-  const app = await openApp({ position: TOWN_CENTRE, width: 1200, height: 900 });
-  const { page, context } = app;
-  try {
-    await addMomoToCart(page);
-    await page.getByRole('button', { name: 'Checkout' }).click();
-    await createAccountOnSignInPage(page);
-    await fillCheckout(page);
+  await withApp({ position: TOWN_CENTRE, width: 1200, height: 900 }, async (app) => {
+    const { page, context } = app;
+    await readyToPlace(page);
 
     // Each "Update" reads the device afresh and asks for a new bill.
     await updateDeliveryPoint(page, context, WEST_8_KM);
@@ -98,18 +94,27 @@ test('a moved delivery point: a request bill, too far, and the request confirmat
     await page.getByText('Total', { exact: true }).waitFor();
     await page.getByText('—', { exact: true }).waitFor();
     await app.screenshot('confirmation-request');
-  } finally {
-    await app.close();
-  }
+  });
 });
 
-/** From the connection message: back to the cart, a new checkout, and the order placed. */
-async function leaveAndPlaceAgain(app: AppPage): Promise<void> {
-  const { page } = app;
+/** From the connection message: back to the cart, and a new checkout. */
+async function leaveForNewCheckout(page: Page): Promise<void> {
   // Every page of the stack is in the document; the checkout's is the last.
   await page.getByLabel('Back', { exact: true }).last().click();
   await page.getByText('Your cart', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Checkout' }).click();
+}
+
+/** A reload of the checkout page (the cart and its request id come back from the device). */
+async function reloadCheckout(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByText('Use my current location', { exact: true }).waitFor();
+}
+
+/** Back at checkout by `reopen`: fills it, places the order and opens My orders. */
+async function placeAgain(app: AppPage, reopen: (page: Page) => Promise<void>): Promise<void> {
+  const { page } = app;
+  await reopen(page);
   await fillCheckout(page);
   await placeAndConfirm(page);
   await page.getByText('View my orders', { exact: true }).click();
@@ -124,34 +129,17 @@ const placements = (app: AppPage) =>
     (request) => request.startsWith('POST ') && request.includes('/rpc/place_order'),
   );
 
-/** Reloads the checkout page (the cart and its request id come back from the device) and places. */
-async function reloadAndPlaceAgain(app: AppPage): Promise<void> {
-  const { page } = app;
-  await page.reload();
-  await page.getByText('Use my current location', { exact: true }).waitFor();
-  await fillCheckout(page);
-  await placeAndConfirm(page);
-  await page.getByText('View my orders', { exact: true }).click();
-  await page
-    .getByRole('button', { name: /^Momo Corner / })
-    .first()
-    .waitFor();
-}
-
-const placeAgain: [string, (app: AppPage) => Promise<void>][] = [
-  ['from a new checkout', leaveAndPlaceAgain],
-  ['after a reload of the page', reloadAndPlaceAgain],
+const reopenings: [string, (page: Page) => Promise<void>][] = [
+  ['from a new checkout', leaveForNewCheckout],
+  ['after a reload of the page', reloadCheckout],
 ];
 
-for (const [how, again] of placeAgain) {
+for (const [how, reopen] of reopenings) {
   test(`an answer lost after the order was stored: the connection message, and placing again ${how} stores one order`, async () => {
     const app = await openApp({ position: TOWN_CENTRE, height: 900 });
     const { page } = app;
     try {
-      await addMomoToCart(page);
-      await page.getByRole('button', { name: 'Checkout' }).click();
-      const email = await createAccountOnSignInPage(page);
-      await fillCheckout(page);
+      const email = await readyToPlace(page);
 
       await dropNextResponse('/rest/v1/rpc/place_order', email);
       await page.getByRole('button', { name: /^Place order · / }).click();
@@ -159,7 +147,7 @@ for (const [how, again] of placeAgain) {
       // The browser reported the failure; it did not send the order again by itself.
       assert.equal(placements(app).length, 1);
 
-      await again(app);
+      await placeAgain(app, reopen);
       assert.equal(placements(app).length, 2);
       assert.equal(await page.getByRole('button', { name: /^Momo Corner / }).count(), 1);
     } finally {
@@ -169,13 +157,9 @@ for (const [how, again] of placeAgain) {
 }
 
 test('an answer that never comes: the connection message at the time limit, and placing again stores one order', async () => {
-  const app = await openApp({ position: TOWN_CENTRE, height: 900, fakeClock: true });
-  const { page } = app;
-  try {
-    await addMomoToCart(page);
-    await page.getByRole('button', { name: 'Checkout' }).click();
-    await createAccountOnSignInPage(page);
-    await fillCheckout(page);
+  await withApp({ position: TOWN_CENTRE, height: 900, fakeClock: true }, async (app) => {
+    const { page } = app;
+    await readyToPlace(page);
 
     const { answered } = await loseNextAnswer(app, '/rest/v1/rpc/place_order');
     await page.getByRole('button', { name: /^Place order · / }).click();
@@ -185,21 +169,15 @@ test('an answer that never comes: the connection message at the time limit, and 
     await page.getByText(PLACE_CONNECTION_ERROR, { exact: true }).waitFor();
     await app.screenshot('checkout-no-answer');
 
-    await leaveAndPlaceAgain(app);
+    await placeAgain(app, leaveForNewCheckout);
     assert.equal(await page.getByRole('button', { name: /^Momo Corner / }).count(), 1);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('the address is counted as the server counts it, and one that is too long says so', async () => {
-  const app = await openApp({ position: TOWN_CENTRE, height: 900 });
-  const { page } = app;
-  try {
-    await addMomoToCart(page);
-    await page.getByRole('button', { name: 'Checkout' }).click();
-    await createAccountOnSignInPage(page);
-    await fillCheckout(page);
+  await withApp({ position: TOWN_CENTRE, height: 900 }, async (app) => {
+    const { page } = app;
+    await readyToPlace(page);
     const address = page.getByTestId('checkout-address');
     const place = page.getByRole('button', { name: /^Place order · / });
     // Three characters, though six UTF-16 units: too short.
@@ -213,7 +191,5 @@ test('the address is counted as the server counts it, and one that is too long s
     await address.fill('🏠'.repeat(300));
     assert.equal(await place.isEnabled(), true);
     await placeAndConfirm(page);
-  } finally {
-    await app.close();
-  }
+  });
 });

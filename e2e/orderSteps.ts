@@ -83,9 +83,18 @@ export async function placeAndConfirm(page: Page): Promise<string> {
 
 /** From the home screen to a placed order of a new customer; answers the order number. */
 export async function placeOrderFromHome(page: Page): Promise<string> {
+  await readyToPlace(page);
+  return placeAndConfirm(page);
+}
+
+/**
+ * From home: a momo in the cart, a new account from the sign-in page checkout opens, the
+ * checkout filled. Answers the account's address.
+ */
+export async function readyToPlace(page: Page): Promise<string> {
   await addMomoToCart(page);
   await page.getByRole('button', { name: 'Checkout' }).click();
-  await createAccountOnSignInPage(page);
+  const email = await createAccountOnSignInPage(page);
   await fillCheckout(page);
-  return placeAndConfirm(page);
+  return email;
 }

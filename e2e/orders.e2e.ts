@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { HOME_HEADLINE, openApp, ops } from './harness.ts';
+import { HOME_HEADLINE, ops, withApp } from './harness.ts';
 import {
   addMomoToCart,
   createAccountOnSignInPage,
@@ -19,9 +19,8 @@ async function shownPin(page: Page): Promise<string> {
 }
 
 test('My orders shows the PIN once the food is picked up, the hand-over, and Order again', async () => {
-  const app = await openApp({ position: TOWN_CENTRE, height: 900 });
-  const { page } = app;
-  try {
+  await withApp({ position: TOWN_CENTRE, height: 900 }, async (app) => {
+    const { page } = app;
     const orderNumber = await placeOrderFromHome(page);
     await page.getByText('View my orders', { exact: true }).click();
     // The card's header: restaurant, status chip, number and time, items, total.
@@ -83,15 +82,12 @@ test('My orders shows the PIN once the food is picked up, the hand-over, and Ord
     await app.screenshot('checkout-filled');
     await place.click();
     await page.getByText('Order placed!', { exact: true }).waitFor();
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('an order request waits for its phoned charge, then shows the bill and the PIN hint', async () => {
-  const app = await openApp({ position: WEST_8_KM, height: 900 });
-  const { page } = app;
-  try {
+  await withApp({ position: WEST_8_KM, height: 900 }, async (app) => {
+    const { page } = app;
     await addMomoToCart(page);
     await page.getByRole('button', { name: 'Checkout' }).click();
     await createAccountOnSignInPage(page);
@@ -122,15 +118,12 @@ test('an order request waits for its phoned charge, then shows the bill and the 
     await card.getByText('Pay on delivery', { exact: true }).waitFor();
     await card.getByText(/^₹\d+(\.\d\d)?$/).waitFor();
     await hint.waitFor();
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('the active order on home follows the status staff set, and leads to My orders', async () => {
-  const app = await openApp({ position: TOWN_CENTRE, height: 900 });
-  const { page } = app;
-  try {
+  await withApp({ position: TOWN_CENTRE, height: 900 }, async (app) => {
+    const { page } = app;
     const orderNumber = await placeOrderFromHome(page);
     await page.getByRole('button', { name: 'Back to home' }).click();
     const line = page.getByTestId('active-orders');
@@ -149,7 +142,5 @@ test('the active order on home follows the status staff set, and leads to My ord
     await page.getByLabel('Back', { exact: true }).click();
     await page.getByTestId('active-orders').waitFor({ state: 'detached' });
     await page.getByText(HOME_HEADLINE, { exact: true }).waitFor();
-  } finally {
-    await app.close();
-  }
+  });
 });

@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type AppPage, e2e, HOME_HEADLINE, holdClock, openApp, setOffline } from './harness.ts';
+import { type AppPage, e2e, HOME_HEADLINE, holdClock, setOffline, withApp } from './harness.ts';
 import { createAccountOnSignInPage } from './orderSteps.ts';
 
 const SESSION_KEY = `sb-${new URL(e2e.backendUrl).hostname.split('.')[0]}-auth-token`;
@@ -44,9 +44,8 @@ const storedSession = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
 
 test('a stored session without its user: signed out, and Orders invites to sign in', async () => {
-  const app = await openApp();
-  const { page } = app;
-  try {
+  await withApp({}, async (app) => {
+    const { page } = app;
     await signedInOnAccountPage(app);
     await editStoredSession(page, 'lose user');
     await startAgain(page);
@@ -54,15 +53,12 @@ test('a stored session without its user: signed out, and Orders invites to sign 
     await button(page, 'Orders').click();
     await text(page, 'Sign in to see your orders').waitFor();
     assert.equal(await storedSession(page), null);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('offline, with an expired access token, sign-out is immediate', async () => {
-  const app = await openApp({ fakeClock: true });
-  const { page } = app;
-  try {
+  await withApp({ fakeClock: true }, async (app) => {
+    const { page } = app;
     await signedInOnAccountPage(app);
     await editStoredSession(page, 'expire');
     await setOffline(app, true);
@@ -73,15 +69,12 @@ test('offline, with an expired access token, sign-out is immediate', async () =>
     await button(page, 'Sign out').last().click();
     await text(page, 'You are not signed in').waitFor();
     assert.equal(await storedSession(page), null);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('public reads do not wait for the renewal of an expired session', async () => {
-  const app = await openApp();
-  const { page } = app;
-  try {
+  await withApp({}, async (app) => {
+    const { page } = app;
     await signedInOnAccountPage(app);
     await editStoredSession(page, 'expire');
     // The renewal gets no answer.
@@ -90,15 +83,12 @@ test('public reads do not wait for the renewal of an expired session', async () 
     await page.getByTestId('restaurant-card').first().waitFor();
     await button(page, 'Account').click();
     await button(page, 'My orders').waitFor();
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('a start without a network and an expired access token: signed in throughout, and after', async () => {
-  const app = await openApp({ fakeClock: true });
-  const { page } = app;
-  try {
+  await withApp({ fakeClock: true }, async (app) => {
+    const { page } = app;
     await signedInOnAccountPage(app);
     await editStoredSession(page, 'expire');
     const backend = `${e2e.backendUrl}/**`;
@@ -124,9 +114,7 @@ test('a start without a network and an expired access token: signed in throughou
     await signedInFor(180);
     const renewed = JSON.parse((await storedSession(page)) ?? '{}');
     assert.ok(renewed.expires_at * 1000 > (await page.evaluate(() => Date.now())));
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 /** Counts the page's requests under way; `settled` waits (in real time) until there are none. */
