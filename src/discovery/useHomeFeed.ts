@@ -24,7 +24,7 @@ export interface HomeFeed {
   readonly locationMessage: string | null;
   /** Reads the position on the customer's request ("Use my location"). */
   readonly locate: () => void;
-  readonly searchText: string;
+  /** Told each keystroke of the search field, which holds and shows the text itself. */
   readonly changeSearchText: (text: string) => void;
   readonly clearSearch: () => void;
   readonly submitSearch: () => void;
@@ -227,7 +227,6 @@ export function useHomeFeed(): HomeFeed {
     locating,
     locationMessage,
     locate,
-    searchText,
     changeSearchText,
     clearSearch,
     submitSearch: logSettledSearch,

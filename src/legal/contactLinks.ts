@@ -37,27 +37,28 @@ function link(text: string, uri: string | null): ContactLink[] {
   return uri ? [{ text: text.trim(), uri }] : [];
 }
 
+/** Phone numbers written in a text, as links. */
+export function phoneLinks(...numbers: string[]): ContactLink[] {
+  return numbers.flatMap((number) => link(number, telUri(number)));
+}
+
+/** E-mail addresses written in a text, as links. */
+function emailLinks(...addresses: string[]): ContactLink[] {
+  return addresses.flatMap((address) => link(address, mailtoUri(address)));
+}
+
 /** The service's support phone as a link; none while the build has no real number. */
 export function supportPhoneLink(): ContactLink | null {
-  return (
-    link(LegalTemplateValues.support_phone, telUri(LegalTemplateValues.support_phone))[0] ?? null
-  );
+  return phoneLinks(LegalTemplateValues.support_phone)[0] ?? null;
 }
 
 /** The phone numbers and e-mail addresses of the business's contact values that can be linked. */
 export function businessContactLinks(): ContactLink[] {
   const { support_phone, grievance_phone, support_email, grievance_email } = LegalTemplateValues;
   return [
-    ...link(support_phone, telUri(support_phone)),
-    ...link(grievance_phone, telUri(grievance_phone)),
-    ...link(support_email, mailtoUri(support_email)),
-    ...link(grievance_email, mailtoUri(grievance_email)),
+    ...phoneLinks(support_phone, grievance_phone),
+    ...emailLinks(support_email, grievance_email),
   ];
-}
-
-/** Phone numbers written in a text, as links. */
-export function phoneLinks(...numbers: string[]): ContactLink[] {
-  return numbers.flatMap((number) => link(number, telUri(number)));
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -4,7 +4,7 @@ import { memo, type RefObject, useCallback, useLayoutEffect, useRef, useState } 
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { HomeFeedList } from '../discovery/HomeFeedSections';
+import { HomeFeedList } from '../discovery/HomeFeedList';
 import { useHomeFeed } from '../discovery/useHomeFeed';
 import { ActiveOrderLine } from '../orders/ActiveOrderLine';
 import { headingProps, SpokenAs } from '../ui/accessibility';

@@ -147,14 +147,10 @@ function useDialogFocus(dialog: OpenDialog, frame: { current: View | null }, top
       if (event.key !== 'Tab') return;
       const stops = tabbables(root);
       if (stops.length === 0) return;
+      // From outside the stops (-1), Tab goes to the first and Shift+Tab to the last.
       const at = stops.indexOf(document.activeElement as HTMLElement);
-      const next = event.shiftKey
-        ? at <= 0
-          ? stops.length - 1
-          : at - 1
-        : at === -1 || at === stops.length - 1
-          ? 0
-          : at + 1;
+      const last = stops.length - 1;
+      const next = event.shiftKey ? (at <= 0 ? last : at - 1) : at === last ? 0 : at + 1;
       event.preventDefault();
       stops[next].focus();
     };
