@@ -13,8 +13,8 @@ import { moveFocus } from '../ui/focus';
 import { appFont } from '../ui/fonts';
 import { AppPalette, TextColours } from '../ui/palette';
 import { TextButton } from '../ui/TextButton';
-import { iconButtonTarget } from '../ui/TopBar';
 import { appTheme } from '../ui/theme';
+import { iconButtonTarget } from '../ui/touchTarget';
 
 /** The controls shared by the sign-in page's stages and the account page. */
 

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { AppPalette } from '../ui/palette';
-import { iconButtonTarget } from '../ui/TopBar';
+import { iconButtonTarget } from '../ui/touchTarget';
 
 export interface QuietIconButtonProps {
   /** A MaterialCommunityIcons name. */

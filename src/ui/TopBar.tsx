@@ -7,7 +7,7 @@ import { usePageFocus } from './focus';
 import { backActionFor } from './navigation';
 import { AppPalette } from './palette';
 import { appTheme } from './theme';
-import { MIN_TARGET } from './touchTarget';
+import { iconButtonTarget } from './touchTarget';
 
 export interface TopBarProps {
   title: string;
@@ -18,13 +18,6 @@ export interface TopBarProps {
   /** Laid over the theme's title style (which keeps its font unless this names another). */
   titleStyle?: StyleProp<TextStyle>;
 }
-
-/**
- * The toolkit's icon buttons (Back, Refresh, the eye of a password): a 40 × 40 box with 6 around
- * it, grown to the 48 × 48 target with 2 around, which takes the same room. The icon and its
- * ripple are drawn as before, centred.
- */
-export const iconButtonTarget = { width: MIN_TARGET, height: MIN_TARGET, margin: 2 } as const;
 
 /**
  * A page's app bar: canvas background, ink foreground, title in the theme's title style. Its

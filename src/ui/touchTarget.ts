@@ -35,3 +35,10 @@ export const textButtonTarget = {
   style: { marginVertical: -4 },
   contentStyle: { paddingVertical: 4 },
 } as const;
+
+/**
+ * The toolkit's icon buttons (Back, Refresh, the eye of a password): a 40 × 40 box with 6 around
+ * it, grown to the 48 × 48 target with 2 around, which takes the same room. The icon and its
+ * ripple are drawn as before, centred.
+ */
+export const iconButtonTarget = { width: MIN_TARGET, height: MIN_TARGET, margin: 2 } as const;
