@@ -9,18 +9,18 @@
  *   TEST_DATABASE_URL=postgres://postgres:postgres@127.0.0.1:5432/postgres npx tsx bench/place-order.ts
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type RunningStandIn, startStandIn } from '../e2e/support/processes.ts';
 import {
   createTestDatabase,
+  signUpConfirmed,
   type TestDatabase,
   testClient,
-  uniqueEmail,
 } from '../server/testing.ts';
 import { line, orderArgs, readSeed } from '../supabase/tests/fixtures.ts';
-import { againstGoal, median } from './stats.ts';
+import { againstGoal, machineLoad, median } from './stats.ts';
 
 const sameIdCalls = 100;
 const levels = [1, 4, 16, 64] as const;
@@ -42,10 +42,6 @@ export interface PlaceOrderFigures {
   sameIdOrdersStored: number;
   sameIdMs: number;
   levels: Level[];
-}
-
-interface Customer {
-  token: string;
 }
 
 /** Runs the tasks with at most `limit` of them under way at once. */
@@ -79,16 +75,9 @@ function rpc(standIn: RunningStandIn, token: string) {
   };
 }
 
-async function signUp(standIn: RunningStandIn): Promise<Customer> {
-  const client = testClient(standIn.url, standIn.publishableKey);
-  const email = uniqueEmail('bench');
-  const signed = await client.auth.signUp({ email, password: 'bench-password-1' });
-  if (signed.error) throw signed.error;
-  const mail = await fetch(`${standIn.mailboxUrl}/messages?to=${encodeURIComponent(email)}`);
-  const [message] = (await mail.json()) as { code?: string }[];
-  const verified = await client.auth.verifyOtp({ email, token: message.code!, type: 'signup' });
-  if (verified.error || !verified.data.session) throw verified.error ?? new Error('no session');
-  return { token: verified.data.session.access_token };
+/** A new confirmed customer's access token. */
+async function customerToken(standIn: RunningStandIn): Promise<string> {
+  return (await signUpConfirmed(standIn.url, standIn.publishableKey)).accessToken;
 }
 
 async function measure(databaseUrl: string | undefined): Promise<PlaceOrderFigures> {
@@ -105,8 +94,7 @@ async function measure(databaseUrl: string | undefined): Promise<PlaceOrderFigur
       orderArgs(seed.restaurant('Momo Corner').id, [line(seed.item('Steamed Chicken Momo'), 2)]);
     const staff = rpc(standIn, standIn.secretKey);
 
-    const one = await signUp(standIn);
-    const place = rpc(standIn, one.token);
+    const place = rpc(standIn, await customerToken(standIn));
     const args = momoOrder();
     const sameIdStarted = performance.now();
     const answers = await Promise.all(
@@ -118,13 +106,16 @@ async function measure(databaseUrl: string | undefined): Promise<PlaceOrderFigur
 
     const most = Math.max(...levels.map(callsAt));
     const customers = await pool(
-      Array.from({ length: Math.ceil(most / ordersPerCustomer) }, () => () => signUp(standIn)),
+      Array.from(
+        { length: Math.ceil(most / ordersPerCustomer) },
+        () => () => customerToken(standIn),
+      ),
       8,
     );
     const results: Level[] = [];
     for (const inFlight of levels) {
       const tasks = Array.from({ length: callsAt(inFlight) }, (_, i) => {
-        const call = rpc(standIn, customers[Math.floor(i / ordersPerCustomer)].token);
+        const call = rpc(standIn, customers[Math.floor(i / ordersPerCustomer)]);
         return async () => {
           const started = performance.now();
           const order = await call<{ order_number: string }>('place_order', momoOrder());
@@ -159,11 +150,7 @@ async function measure(databaseUrl: string | undefined): Promise<PlaceOrderFigur
 }
 
 export async function run(): Promise<PlaceOrderFigures[]> {
-  console.log(
-    `machine load (1, 5, 15 min): ${loadavg()
-      .map((n) => n.toFixed(2))
-      .join(', ')}`,
-  );
+  console.log(`machine load (1, 5, 15 min): ${machineLoad()}`);
   const figures: PlaceOrderFigures[] = [];
   const targets: (string | undefined)[] = [undefined];
   if (process.env.TEST_DATABASE_URL) targets.push(process.env.TEST_DATABASE_URL);

@@ -11,7 +11,6 @@
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import { loadDataApiSettings } from '../server/auth/settings.ts';
 import { defaultPaths } from '../server/paths.ts';
@@ -19,14 +18,9 @@ import { type Caller, runAsCaller } from '../server/rest/caller.ts';
 import { Catalog } from '../server/rest/catalog.ts';
 import { namedColumns, parseReadQuery } from '../server/rest/query.ts';
 import { readStatement } from '../server/rest/sql.ts';
-import { launchStandIn, type StandInInternals } from '../server/standIn.ts';
-import {
-  createTestDatabase,
-  type TestDatabase,
-  testClient,
-  uniqueEmail,
-} from '../server/testing.ts';
-import { againstGoal, median } from './stats.ts';
+import { launchStandIn } from '../server/standIn.ts';
+import { createTestDatabase, signUpConfirmed, type TestDatabase } from '../server/testing.ts';
+import { againstGoal, machineLoad, median } from './stats.ts';
 
 interface ReadBenchResult {
   database: 'pglite' | 'postgres';
@@ -41,20 +35,6 @@ const goalRatio = 1.5;
 const warmUpRounds = 2000;
 const rounds = 1000;
 const readQuery = 'select=*&order=name.desc.nullslast';
-
-/** A confirmed customer's access token, as the app holds it after sign-in. */
-async function customerToken(standIn: StandInInternals): Promise<string> {
-  const email = uniqueEmail('bench');
-  const password = 'bench-password-1';
-  const client = testClient(standIn.url, standIn.publishableKey);
-  const signUp = await client.auth.signUp({ email, password });
-  if (signUp.error) throw signUp.error;
-  const mail = await fetch(`${standIn.mailboxUrl}/messages?to=${encodeURIComponent(email)}`);
-  const [message] = (await mail.json()) as { code?: string }[];
-  const verified = await client.auth.verifyOtp({ email, token: message.code!, type: 'signup' });
-  if (verified.error || !verified.data.session) throw verified.error ?? new Error('no session');
-  return verified.data.session.access_token;
-}
 
 /** A plain HTTP server that answers every request with `body`. */
 async function bareServer(body: string) {
@@ -79,7 +59,8 @@ async function measure(databaseUrl?: string): Promise<ReadBenchResult> {
     log: () => undefined,
   });
   try {
-    const token = await customerToken(standIn);
+    // A confirmed customer's access token, as the app holds it after sign-in.
+    const token = (await signUpConfirmed(standIn.url, standIn.publishableKey)).accessToken;
     const headers = {
       apikey: standIn.publishableKey,
       authorization: `Bearer ${token}`,
@@ -146,14 +127,9 @@ function report(result: ReadBenchResult): void {
   );
 }
 
-const load = () =>
-  loadavg()
-    .map((n) => n.toFixed(2))
-    .join(', ');
-
 /** Measures on PGlite, and on a fresh database of the server of TEST_DATABASE_URL when set. */
 export async function run(): Promise<ReadBenchResult[]> {
-  console.log(`machine load (1, 5, 15 min): ${load()}`);
+  console.log(`machine load (1, 5, 15 min): ${machineLoad()}`);
   const results: ReadBenchResult[] = [await measure()];
   report(results[0]);
   const serverUrl = process.env.TEST_DATABASE_URL;
@@ -167,7 +143,7 @@ export async function run(): Promise<ReadBenchResult[]> {
       await database?.drop();
     }
   }
-  console.log(`machine load afterwards: ${load()}`);
+  console.log(`machine load afterwards: ${machineLoad()}`);
   return results;
 }
 

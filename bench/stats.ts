@@ -1,3 +1,5 @@
+import { loadavg } from 'node:os';
+
 /** The middle of `values` (the mean of the two middle ones for an even count). */
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -14,4 +16,11 @@ export function againstGoal(
 ): string {
   const met = kind === 'at most' ? value <= goal : value >= goal;
   return `goal ${kind === 'at most' ? '≤' : '≥'} ${goal}${unit}: ${met ? 'met' : 'NOT MET'}`;
+}
+
+/** The machine's load averages over 1, 5 and 15 minutes, for a benchmark's report. */
+export function machineLoad(): string {
+  return loadavg()
+    .map((n) => n.toFixed(2))
+    .join(', ');
 }

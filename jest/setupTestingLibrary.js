@@ -7,10 +7,11 @@ configure({ asyncUtilTimeout: 5000 });
 // The app's timers run in real time unless a test fakes them: animation frames (under Jest a
 // frame is a timer, and each frame of Paper's and React Native's animations redraws a component),
 // the resend countdown, the orders refresh, a field's placeholder shown a moment after it takes
-// the focus. Each timer's callback runs inside act, as the test's own events do, so that one that
-// falls between two steps of a test is not an update outside act. (While Testing Library waits
-// for something, it turns act off; timers then run as they are. A test that fakes the timers
-// moves them inside act itself.)
+// the focus, a virtualised list drawing more of its rows a batching period after an update. Each
+// timer's callback runs inside act, as the test's own events do, so that one that falls between
+// two steps of a test is not an update outside act. (While Testing Library waits for something,
+// it turns act off; timers then run as they are. A test that fakes the timers moves them inside
+// act itself.)
 const { act } = require('react');
 
 const inAct =
@@ -32,22 +33,4 @@ global.requestAnimationFrame = (callback) => setTimeout(() => callback(jest.now(
 // Every test starts with the app in the foreground (src/testing/device.ts may send it away).
 afterEach(() => {
   globalThis.__thalimoDevice.appState.current = 'active';
-});
-
-// A virtualised list draws more of its rows on a timer of its own (a batching period after each
-// update). Like an animation frame, that redraw runs inside act.
-jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
-  const { act: inAct } = require('react');
-  const List = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList').default;
-  class ListDrawnInAct extends List {
-    constructor(props) {
-      super(props);
-      const update = this._updateCellsToRender;
-      this._updateCellsToRender = () => {
-        if (globalThis.IS_REACT_ACT_ENVIRONMENT) inAct(() => update());
-        else update();
-      };
-    }
-  }
-  return { __esModule: true, default: ListDrawnInAct };
 });

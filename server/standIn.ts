@@ -1,6 +1,12 @@
 import path from 'node:path';
 import { defaultMailSettings, mailSettingsFromValues } from './auth/mailTemplates.ts';
-import { loadAuthSettings, loadDataApiSettings, readSettingsFile } from './auth/settings.ts';
+import {
+  authSettingsFromValues,
+  dataApiSettingsFromValues,
+  hostedAuthDefaults,
+  hostedDataApiDefaults,
+  readSettingsFile,
+} from './auth/settings.ts';
 import { Clock } from './clock.ts';
 import type { StandInContext } from './context.ts';
 import { ControlState } from './controls/routes.ts';
@@ -78,14 +84,19 @@ export async function launchStandIn(options: StandInOptions = {}): Promise<Stand
   const port = options.port ?? defaultPort;
   const settingsFile =
     options.configFile === undefined ? defaultPaths.configFile : options.configFile;
-  const auth = loadAuthSettings(settingsFile);
-  const mail =
+  // The file is read once; its sections are checked in this order, the first bad key named.
+  const { auth, mail, dataApi } =
     settingsFile === null
-      ? defaultMailSettings
-      : readSettingsFile(settingsFile, (values, projectRoot) =>
-          mailSettingsFromValues(values, projectRoot),
-        );
-  const { maxRows } = loadDataApiSettings(settingsFile);
+      ? {
+          auth: { ...hostedAuthDefaults },
+          mail: defaultMailSettings,
+          dataApi: { ...hostedDataApiDefaults },
+        }
+      : readSettingsFile(settingsFile, (values, projectRoot) => ({
+          auth: authSettingsFromValues(values),
+          mail: mailSettingsFromValues(values, projectRoot),
+          dataApi: dataApiSettingsFromValues(values),
+        }));
   await checkPortFree(host, port);
   const dataDir = options.memory
     ? undefined
@@ -118,7 +129,7 @@ export async function launchStandIn(options: StandInOptions = {}): Promise<Stand
       clock: new Clock(),
       auth,
       mail,
-      maxRows,
+      maxRows: dataApi.maxRows,
       log,
       relaxRateLimits: options.relaxRateLimits ?? false,
       photosDir: options.photosDir ?? defaultPaths.photosDir,

@@ -48,6 +48,15 @@ export interface ConfirmedUser {
   email: string;
   password: string;
   userId: string;
+  /** The access token of the client's session. */
+  accessToken: string;
+}
+
+/** What a new account is made with; a unique address and a random password by default. */
+export interface NewAccount {
+  email?: string;
+  password?: string;
+  data?: Record<string, unknown>;
 }
 
 export interface TestBackend {
@@ -66,11 +75,7 @@ export interface TestBackend {
    */
   anonFrom(localAddress: string): SupabaseClient;
   /** A new account, confirmed with the e-mailed code; its client holds the session. */
-  signUpConfirmed(options?: {
-    email?: string;
-    password?: string;
-    data?: Record<string, unknown>;
-  }): Promise<ConfirmedUser>;
+  signUpConfirmed(options?: NewAccount): Promise<ConfirmedUser>;
   /** The mail sent to an address, newest first. */
   mailbox(to: string): Promise<Mail[]>;
   /** Moves the auth clock (code and token expiry, e-mail and request windows) forward. */
@@ -111,6 +116,38 @@ export function testClient(url: string, key: string, localAddress?: string): Sup
 
 export function uniqueEmail(label = 'user'): string {
   return `${label}-${randomBytes(6).toString('hex')}@example.com`;
+}
+
+/** The mail the stand-in at `url` sent to an address, newest first. */
+export async function readMailbox(url: string, to: string): Promise<Mail[]> {
+  const response = await fetch(`${url}/mailbox/messages?to=${encodeURIComponent(to)}`);
+  if (!response.ok) throw new Error(`mailbox read failed: ${response.status}`);
+  return (await response.json()) as Mail[];
+}
+
+/** A new account on the stand-in at `url`, confirmed with the e-mailed code. */
+export async function signUpConfirmed(
+  url: string,
+  publishableKey: string,
+  user: NewAccount = {},
+): Promise<ConfirmedUser> {
+  const email = user.email ?? uniqueEmail();
+  const password = user.password ?? `pw-${randomBytes(6).toString('hex')}`;
+  const client = testClient(url, publishableKey);
+  const signUp = await client.auth.signUp({
+    email,
+    password,
+    options: { data: user.data ?? {} },
+  });
+  if (signUp.error) throw signUp.error;
+  const [mail] = await readMailbox(url, email);
+  if (!mail?.code) throw new Error(`no sign-up code was sent to ${email}`);
+  const verified = await client.auth.verifyOtp({ email, token: mail.code, type: 'signup' });
+  const { user: confirmed, session } = verified.data;
+  if (verified.error || !confirmed || !session) {
+    throw verified.error ?? new Error('no user after verify');
+  }
+  return { client, email, password, userId: confirmed.id, accessToken: session.access_token };
 }
 
 export interface TestDatabase {
@@ -203,12 +240,6 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     return response.json();
   }
 
-  async function mailbox(to: string): Promise<Mail[]> {
-    const response = await fetch(`${url}/mailbox/messages?to=${encodeURIComponent(to)}`);
-    if (!response.ok) throw new Error(`mailbox read failed: ${response.status}`);
-    return (await response.json()) as Mail[];
-  }
-
   return {
     url,
     publishableKey,
@@ -217,24 +248,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     anon: () => testClient(url, publishableKey),
     service: () => testClient(url, secretKey),
     anonFrom: (localAddress) => testClient(url, publishableKey, localAddress),
-    async signUpConfirmed(user = {}) {
-      const email = user.email ?? uniqueEmail();
-      const password = user.password ?? `pw-${randomBytes(6).toString('hex')}`;
-      const client = testClient(url, publishableKey);
-      const signUp = await client.auth.signUp({
-        email,
-        password,
-        options: { data: user.data ?? {} },
-      });
-      if (signUp.error) throw signUp.error;
-      const [mail] = await mailbox(email);
-      if (!mail?.code) throw new Error(`no sign-up code was sent to ${email}`);
-      const verified = await client.auth.verifyOtp({ email, token: mail.code, type: 'signup' });
-      if (verified.error || !verified.data.user)
-        throw verified.error ?? new Error('no user after verify');
-      return { client, email, password, userId: verified.data.user.id };
-    },
-    mailbox,
+    signUpConfirmed: (user) => signUpConfirmed(url, publishableKey, user),
+    mailbox: (to) => readMailbox(url, to),
     async advanceClock(seconds) {
       await control('clock', { advance_seconds: seconds });
     },

@@ -164,10 +164,16 @@ const dataApiKeys: [string, keyof DataApiSettings, Reader][] = [
   ['api.max_rows', 'maxRows', wholeNumber(1, 1_000_000)],
 ];
 
+/** The data API's settings of a settings file's values; throws a sentence naming a bad key. */
+export function dataApiSettingsFromValues(
+  values: ReadonlyMap<string, ConfigValue>,
+  env: Env = process.env,
+): DataApiSettings {
+  return settingsFromValues(values, dataApiKeys, hostedDataApiDefaults, env);
+}
+
 /** The data API's settings of the file, or the hosted defaults for `null`. */
 export function loadDataApiSettings(file: string | null): DataApiSettings {
   if (file === null) return { ...hostedDataApiDefaults };
-  return readSettingsFile(file, (values) =>
-    settingsFromValues(values, dataApiKeys, hostedDataApiDefaults, process.env),
-  );
+  return readSettingsFile(file, (values) => dataApiSettingsFromValues(values));
 }

@@ -1,6 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { type JWTPayload, SignJWT } from 'jose';
 import type { Clock } from '../clock.ts';
+import { isJsonObject } from '../http/jsonBody.ts';
 import type { Keys } from '../keys.ts';
 
 export type TokenCheck =
@@ -20,9 +21,7 @@ function jsonObjectPart(part: string): Record<string, unknown> | null {
   if (!base64url.test(part)) return null;
   try {
     const value: unknown = JSON.parse(strictUtf8.decode(Buffer.from(part, 'base64url')));
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return isJsonObject(value) ? value : null;
   } catch {
     return null;
   }

@@ -34,10 +34,10 @@ export class ControlState {
    * Whether the request to `path` is the one whose answer must be dropped (once). `callerEmail`
    * names the signed-in caller, asked only when a drop waits for a user's request.
    */
-  async takeDrop(path: string, callerEmail: () => Promise<string | null>): Promise<boolean> {
+  takeDrop(path: string, callerEmail: () => string | null): boolean {
     const candidates = this.drops.filter((drop) => path.startsWith(drop.pathPrefix));
     if (candidates.length === 0) return false;
-    const email = candidates.some((drop) => drop.email) ? await callerEmail() : null;
+    const email = candidates.some((drop) => drop.email) ? callerEmail() : null;
     const drop = candidates.find((candidate) => !candidate.email || candidate.email === email);
     if (!drop) return false;
     this.drops.splice(this.drops.indexOf(drop), 1);

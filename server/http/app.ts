@@ -40,10 +40,10 @@ const limitBody =
 const isMailbox = (path: string) => path === '/mailbox' || path.startsWith('/mailbox/');
 
 /** The e-mail address in the caller's verified access token, if it has one. */
-async function callerEmail(ctx: StandInContext, authorization?: string): Promise<string | null> {
+function callerEmail(ctx: StandInContext, authorization?: string): string | null {
   const token = bearerToken(authorization);
   if (!token) return null;
-  const check = await checkAccessToken(token, ctx.keys, ctx.clock);
+  const check = checkAccessToken(token, ctx.keys, ctx.clock);
   return check.ok && typeof check.claims.email === 'string' ? check.claims.email : null;
 }
 
@@ -76,7 +76,7 @@ export function buildApp(ctx: StandInContext, controls: ControlState | null): Ho
       const drop =
         c.req.method !== 'OPTIONS' &&
         !path.startsWith(controlsPrefix) &&
-        (await controls.takeDrop(path, () => callerEmail(ctx, c.req.header('authorization'))));
+        controls.takeDrop(path, () => callerEmail(ctx, c.req.header('authorization')));
       await next();
       if (drop) {
         ctx.log(`test controls: answer to ${c.req.method} ${path} dropped`);
