@@ -107,6 +107,31 @@ describe('home screen', () => {
     });
   });
 
+  test("the app's first markup in the page is home itself, drawn in one change", async () => {
+    await withApp({ width: 400 }, async ({ page }) => {
+      // Records what the first nodes the app puts into its root hold. A safe-area provider that
+      // does not know the window's insets puts in an empty view first and draws the screen in a
+      // second change, at once and in one piece.
+      await page.addInitScript(`
+        new MutationObserver((records, observer) => {
+          const root = document.getElementById('root');
+          if (!root || !records.some((r) => root.contains(r.target) && r.addedNodes.length)) return;
+          observer.disconnect();
+          window.__firstMarkup = {
+            heading: root.querySelector('h1')?.textContent ?? null,
+            search: Boolean(root.querySelector('input')),
+          };
+        }).observe(document, { childList: true, subtree: true });
+      `);
+      await page.reload();
+      await page.getByRole('heading', { name: HOME_HEADLINE }).waitFor();
+      assert.deepEqual(
+        await page.evaluate(() => (window as { __firstMarkup?: unknown }).__firstMarkup),
+        { heading: HOME_HEADLINE, search: true },
+      );
+    });
+  });
+
   test('a first start shows home titled Thalimo and sends no auth request', async () => {
     await withApp({ width: 400 }, async (app) => {
       assert.equal(await app.page.title(), 'Thalimo');

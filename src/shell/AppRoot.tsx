@@ -1,14 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, type ReactNode, Suspense } from 'react';
+import { type ComponentType, type ReactNode, Suspense, useState } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   expoLocationService,
   type LocationService,
   LocationServiceContext,
 } from '../platform/location';
+import { windowMetricsAtStart } from '../platform/windowMetrics';
 import { BehindDialogs, DialogLayer } from '../ui/dialogs';
 import { navigationRef, settleRemovedPages } from '../ui/navigation';
 import { PaperIcon } from '../ui/PaperIcon';
@@ -45,8 +46,9 @@ export function AppProviders({
   location?: LocationService;
   children: ReactNode;
 }) {
+  const [metrics] = useState(windowMetricsAtStart);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <LocationServiceContext.Provider value={location}>
           <WidthFrame>
