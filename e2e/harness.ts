@@ -86,6 +86,13 @@ export interface AppPage {
 export const HOME_HEADLINE = 'Go local.';
 
 /**
+ * The app's own text, not that of the static first frame (index.html) drawn before it: that
+ * frame holds home's text twice, for narrow and wide windows, until the app draws.
+ */
+export const appText = (page: Page, value: string) =>
+  page.locator('#root').getByText(value, { exact: true });
+
+/**
  * Opens the app in a new browser context (its own storage) with a window `width` × `height`
  * (device pixel ratio `scale`) at the address `path` (home unless given), waits until the text
  * `shows` is drawn (the home screen's headline unless given) and returns the page. With
@@ -119,11 +126,7 @@ export async function openApp(
   if (opts.fakeClock) await page.clock.install();
   if (opts.beforeLoad) await page.addInitScript(opts.beforeLoad);
   await page.goto(new URL(opts.path ?? '/', e2e.webUrl).href);
-  // The app's own text, not that of the static first frame (index.html) drawn before it.
-  await page
-    .locator('#root')
-    .getByText(opts.shows ?? HOME_HEADLINE, { exact: true })
-    .waitFor();
+  await appText(page, opts.shows ?? HOME_HEADLINE).waitFor();
   return {
     page,
     context,

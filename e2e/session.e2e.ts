@@ -7,7 +7,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type AppPage, e2e, HOME_HEADLINE, holdClock, setOffline, withApp } from './harness.ts';
+import {
+  type AppPage,
+  appText,
+  e2e,
+  HOME_HEADLINE,
+  holdClock,
+  setOffline,
+  withApp,
+} from './harness.ts';
 import { createAccountOnSignInPage } from './orderSteps.ts';
 
 const SESSION_KEY = `sb-${new URL(e2e.backendUrl).hostname.split('.')[0]}-auth-token`;
@@ -49,7 +57,7 @@ test('a stored session without its user: signed out, and Orders invites to sign 
     await signedInOnAccountPage(app);
     await editStoredSession(page, 'lose user');
     await startAgain(page);
-    await text(page, HOME_HEADLINE).waitFor();
+    await appText(page, HOME_HEADLINE).waitFor();
     await button(page, 'Orders').click();
     await text(page, 'Sign in to see your orders').waitFor();
     assert.equal(await storedSession(page), null);

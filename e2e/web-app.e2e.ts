@@ -12,7 +12,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { brandIconPng } from '../scripts/brandIcon.ts';
 import { AppPalette } from '../src/ui/palette.ts';
-import { e2e, HOME_HEADLINE, openApp, withApp } from './harness.ts';
+import { appText, e2e, HOME_HEADLINE, openApp, withApp } from './harness.ts';
 import { createAccountOnSignInPage, placeOrderFromHome, TOWN_CENTRE } from './orderSteps.ts';
 import { launchChromiumWithProfile } from './support/chromium.ts';
 
@@ -107,7 +107,7 @@ describe('browser history', () => {
         await atPath(page, MENU_PATH);
         await page.goBack();
         await atPath(page, '/');
-        await text(page, HOME_HEADLINE).waitFor();
+        await appText(page, HOME_HEADLINE).waitFor();
         await titled(page, 'Thalimo');
         assert.ok(await page.evaluate(() => history.length >= 4));
       } catch (error) {
@@ -125,7 +125,7 @@ describe('browser history', () => {
       await titled(page, 'Order placed · Thalimo');
       await page.goBack();
       await atPath(page, '/');
-      await text(page, HOME_HEADLINE).waitFor();
+      await appText(page, HOME_HEADLINE).waitFor();
 
       // Forward shows the confirmation again; further on, the cart stands emptied, and an old
       // checkout entry shows the cart in its place.
@@ -172,7 +172,7 @@ describe('reloads and pasted addresses', () => {
       await text(page, 'Items subtotal').waitFor();
       await shown(page, 'Momo Corner').waitFor();
       await button(page, 'Back').last().click();
-      await text(page, HOME_HEADLINE).waitFor();
+      await appText(page, HOME_HEADLINE).waitFor();
       await atPath(page, '/');
     });
   });
@@ -186,7 +186,7 @@ describe('reloads and pasted addresses', () => {
       await button(page, 'Add Steamed Chicken Momo').click();
       await cartBar(page, '1 item', 'View cart · ₹120');
       await button(page, 'Back').last().click();
-      await text(page, HOME_HEADLINE).waitFor();
+      await appText(page, HOME_HEADLINE).waitFor();
       await atPath(page, '/');
     });
   });
@@ -272,7 +272,7 @@ describe('installable', () => {
     try {
       const page = await browser.newPage();
       await page.goto(site('/'));
-      await text(page, HOME_HEADLINE).waitFor();
+      await appText(page, HOME_HEADLINE).waitFor();
       const devtools = await browser.newCDPSession(page);
       const { errors: manifestErrors } = await devtools.send('Page.getAppManifest');
       assert.deepEqual(manifestErrors, []);
