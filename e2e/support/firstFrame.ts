@@ -1,14 +1,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { FIRST_FRAME_ID } from '../../src/shell/firstFrame.web.ts';
+import { FRAME_WIDTH } from '../../src/ui/frameWidth.ts';
 import { launchChromium } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
-
-/** The id of the static first frame in index.html; the app removes it (src/shell/firstFrame.web.ts). */
-export const FIRST_FRAME_ID = 'first-frame';
-
-/** The widest window of the phone layout; wider ones show the app in a centred column. */
-const PHONE_WIDTH = 480;
 
 const FONT = /\.(?:woff2?|ttf|otf)$/i;
 
@@ -59,7 +55,7 @@ async function takeFrame(browser: Browser, url: string, width: number): Promise<
         }
       }
       return { css: rules.join('\n'), html: root.innerHTML };
-    }, width <= 480);
+    }, width <= FRAME_WIDTH);
   } finally {
     await context.close();
   }
@@ -98,8 +94,8 @@ export async function writeFirstFrame(webDir: string): Promise<void> {
   const style = [
     `#${FIRST_FRAME_ID}{position:fixed;top:0;right:0;bottom:0;left:0}`,
     `#${FIRST_FRAME_ID}>div{display:flex;height:100%}`,
-    `@media (min-width:${PHONE_WIDTH + 1}px){#${FIRST_FRAME_ID}>.first-frame-narrow{display:none}}`,
-    `@media (max-width:${PHONE_WIDTH}px){#${FIRST_FRAME_ID}>.first-frame-wide{display:none}}`,
+    `@media (min-width:${FRAME_WIDTH + 1}px){#${FIRST_FRAME_ID}>.first-frame-narrow{display:none}}`,
+    `@media (max-width:${FRAME_WIDTH}px){#${FIRST_FRAME_ID}>.first-frame-wide{display:none}}`,
     [...new Set([...narrow.css.split('\n'), ...wide.css.split('\n')])].join('\n'),
   ].join('\n');
   const markup =

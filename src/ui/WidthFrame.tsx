@@ -1,10 +1,8 @@
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaFrameContext } from 'react-native-safe-area-context';
+import { FRAME_WIDTH } from './frameWidth';
 import { AppPalette } from './palette';
-
-/** The widest column the app is laid out in; wider windows show it centred. */
-export const FRAME_WIDTH = 480;
 
 /**
  * Draws every page, dialog and snack bar inside a phone-width column: on a window at most 480
