@@ -1,43 +1,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Script } from 'node:vm';
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The fields of one source-map segment (base64 VLQ). */
-export function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = BASE64.indexOf(char);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-
-function encodeSegment(values: readonly number[]): string {
-  return values
-    .map((value) => {
-      let rest = value < 0 ? (-value << 1) | 1 : value << 1;
-      let out = '';
-      do {
-        let digit = rest & 31;
-        rest >>>= 5;
-        if (rest) digit |= 32;
-        out += BASE64[digit];
-      } while (rest);
-      return out;
-    })
-    .join('');
-}
+import { decodeSegment, encodeSegment } from './sourceMapSegments.ts';
 
 /** One line of a source map's mappings with every generated column from `at` on moved by one. */
 function shiftLine(mappings: string, at: number): string {
