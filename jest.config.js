@@ -18,7 +18,7 @@ const project = (platform) => ({
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // The icon sets the bundles draw with (metro.config.js), so that tests see the same icons.
   moduleNameMapper: {
-    '^@expo/vector-icons$': '<rootDir>/src/ui/icons.ts',
+    '^@expo/vector-icons$': '<rootDir>/src/ui/icons.tsx',
     '^(?:@expo/vector-icons|react-native-vector-icons)/(MaterialCommunityIcons|MaterialIcons)$':
       '<rootDir>/src/ui/iconSets/$1.ts',
   },

@@ -15,12 +15,12 @@ const publicEnv = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('|');
 
-// The app draws with two icon sets only, each cut to the glyphs it uses (src/ui/icons.ts): the
+// The app draws with two icon sets only, each cut to the glyphs it uses (src/ui/icons.tsx): the
 // package's index would bundle every set, and each set's own module its whole glyph map. Paper
 // also asks for a set as 'react-native-vector-icons/…', which Expo resolves to the same module.
 const appIcons = (...file) => path.join(__dirname, 'src', 'ui', ...file);
 const iconModules = {
-  '@expo/vector-icons': appIcons('icons.ts'),
+  '@expo/vector-icons': appIcons('icons.tsx'),
   '@expo/vector-icons/MaterialCommunityIcons': appIcons('iconSets', 'MaterialCommunityIcons.ts'),
   '@expo/vector-icons/MaterialIcons': appIcons('iconSets', 'MaterialIcons.ts'),
 };

@@ -111,7 +111,8 @@ describe('home screen', () => {
     await withApp({ width: 400 }, async ({ page }) => {
       // Records what the first nodes the app puts into its root hold. A safe-area provider that
       // does not know the window's insets puts in an empty view first and draws the screen in a
-      // second change, at once and in one piece.
+      // second change, at once and in one piece. Icons that wait for their font draw empty and
+      // then again, one more change for every icon on the page.
       await page.addInitScript(`
         new MutationObserver((records, observer) => {
           const root = document.getElementById('root');
@@ -120,14 +121,26 @@ describe('home screen', () => {
           window.__firstMarkup = {
             heading: root.querySelector('h1')?.textContent ?? null,
             search: Boolean(root.querySelector('input')),
+            icons: [...root.querySelectorAll('[aria-hidden="true"]')]
+              .filter((node) => /material/.test(getComputedStyle(node).fontFamily))
+              .map((node) => node.textContent),
           };
         }).observe(document, { childList: true, subtree: true });
       `);
       await page.reload();
       await page.getByRole('heading', { name: HOME_HEADLINE }).waitFor();
+      const first = await page.evaluate(
+        () => (window as { __firstMarkup?: { icons: string[] } }).__firstMarkup,
+      );
       assert.deepEqual(
-        await page.evaluate(() => (window as { __firstMarkup?: unknown }).__firstMarkup),
-        { heading: HOME_HEADLINE, search: true },
+        { ...first, icons: undefined },
+        { heading: HOME_HEADLINE, search: true, icons: undefined },
+      );
+      // The search field's, the location line's and the bottom bar's icons, each with its glyph.
+      assert.ok(first && first.icons.length >= 3, JSON.stringify(first));
+      assert.deepEqual(
+        first.icons.filter((glyph) => !glyph),
+        [],
       );
     });
   });

@@ -98,6 +98,7 @@ describe('start-up', () => {
   });
 
   test('a font file that fails to load leaves its text in the system font; the app starts', async () => {
+    // Every face is asked for on its own, the icon fonts with the text faces.
     const app = newProcess();
     const Font = require('expo-font') as typeof import('expo-font');
     const asked: string[] = [];
@@ -114,6 +115,8 @@ describe('start-up', () => {
       'DMSans_700',
       'Unbounded_700',
       'Unbounded_800',
+      'material',
+      'material-community',
     ]);
   });
 

@@ -24,6 +24,14 @@ const FACES: Record<FontFamilyName, Partial<Record<FontWeightValue, FontModule>>
   Unbounded: { 700: Unbounded_700Bold, 800: Unbounded_800ExtraBold },
 };
 
+/** The icon fonts by the family name that the icon sets draw with (icons.tsx). */
+const ICON_FONTS = {
+  'material-community': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+} satisfies Record<string, FontModule>;
+
+export type IconFontFamily = keyof typeof ICON_FONTS;
+
 function loadedWeights(family: FontFamilyName): FontWeightValue[] {
   return Object.keys(FACES[family]).map(Number) as FontWeightValue[];
 }
@@ -66,35 +74,35 @@ function eachFace(
 /**
  * In a browser the faces are fetched over the network: the first frame does not wait for them.
  * Each is registered at once and starts loading; text is drawn in the browser's font until its
- * face arrives and then swaps to it. A face that fails to load leaves the browser's font.
+ * face arrives and then swaps to it. A face that fails to load leaves the browser's font. Icon
+ * glyphs have no fallback worth showing, so an icon stays blank until its font arrives.
  */
 function registerWebFaces(): void {
-  eachFace((family, weight, module) => {
+  const register = (family: string, module: FontModule, descriptors: FontFaceDescriptors) => {
     const uri = typeof module === 'object' ? module.uri : Asset.fromModule(module).uri;
-    const face = new FontFace(family, `url(${JSON.stringify(uri)})`, {
-      weight: String(weight),
-      display: 'swap',
-    });
+    const face = new FontFace(family, `url(${JSON.stringify(uri)})`, descriptors);
     (document.fonts as unknown as { add(face: FontFace): void }).add(face);
     face.load().catch(() => undefined);
-  });
+  };
+  eachFace((family, weight, module) =>
+    register(family, module, { weight: String(weight), display: 'swap' }),
+  );
+  for (const [family, module] of Object.entries(ICON_FONTS))
+    register(family, module, { display: 'block' });
 }
 
 /**
- * Makes the bundled fonts available. On phones they are local assets, loaded before the first
- * frame, each face on its own: a face that fails to load leaves its text in the system's font,
- * as in a browser, and the app still starts. In a browser they are registered and load while
- * the app draws (text swaps in).
+ * Makes the bundled fonts available, the icon fonts with them. On phones they are local assets,
+ * loaded before the first frame, each face on its own: a face that fails to load leaves its
+ * text in the system's font, as in a browser, and the app still starts. In a browser they are
+ * registered and load while the app draws (text swaps in).
  */
 export async function loadAppFonts(): Promise<void> {
   if (Platform.OS === 'web') return registerWebFaces();
   const loads: Promise<void>[] = [];
-  eachFace((family, weight, module) => {
-    loads.push(
-      Font.loadAsync({ [nativeFaceName(family, weight)]: module } as Parameters<
-        typeof Font.loadAsync
-      >[0]),
-    );
-  });
+  const load = (family: string, module: FontModule) =>
+    loads.push(Font.loadAsync({ [family]: module } as Parameters<typeof Font.loadAsync>[0]));
+  eachFace((family, weight, module) => load(nativeFaceName(family, weight), module));
+  for (const [family, module] of Object.entries(ICON_FONTS)) load(family, module);
   await Promise.allSettled(loads);
 }
