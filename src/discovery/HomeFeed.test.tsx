@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { publicData } from '../main/backend';
+import { appSettled } from '../testing/appActivity';
 import { dropNextResponse, resetNetwork, watchRequests } from '../testing/backendKit';
 import { FakeLocationService, type FakeLocationSetup } from '../testing/fakeLocation';
 import { fakeTimersRunningOn } from '../testing/intervalTimers';
-import { renderApp } from '../testing/renderApp';
+import { renderApp, renderAppNow } from '../testing/renderApp';
+import { beginRestaurantRead, restaurantRowsIn } from './firstRestaurantRead';
 import { searchHint } from './SearchField';
 
 // The demo town: three areas and thirteen listed restaurants (one more is unlisted).
@@ -224,6 +226,51 @@ describe('silent failures', () => {
   test('a failed restaurant read shows the error, and "Try again" loads the list', async () => {
     dropNextResponse('/rest/v1/restaurants_public');
     await renderApp({ location: new FakeLocationService() });
+    expect(
+      await screen.findByText(
+        'Could not load restaurants. Please try again.',
+        {},
+        { timeout: 10_000 },
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    await screen.findAllByTestId('restaurant-card', {}, { timeout: 10_000 });
+    expect(feed()).toEqual(demoRestaurants);
+  });
+});
+
+describe('the restaurant read begun as the app starts', () => {
+  const restaurantReads = (requests: { url: string }[]) =>
+    requests.filter((request) => request.url.includes('/rest/v1/restaurants_public'));
+
+  test('ended before home draws: the cards are in its first frame, and home reads no more', async () => {
+    beginRestaurantRead();
+    await waitFor(() => expect(restaurantRowsIn()).not.toBeNull());
+    const watch = watchRequests();
+    renderAppNow();
+    expect(feed()).toEqual(demoRestaurants);
+    expect(screen.queryByLabelText('Loading restaurants')).toBeNull();
+    await appSettled();
+    watch.stop();
+    expect(restaurantReads(watch.requests)).toEqual([]);
+    expect(feed()).toEqual(demoRestaurants);
+  });
+
+  test('still under way: home shows it loading, then its cards, with no read of its own', async () => {
+    const watch = watchRequests();
+    beginRestaurantRead();
+    renderAppNow();
+    expect(screen.getByLabelText('Loading restaurants')).toBeTruthy();
+    await screen.findAllByTestId('restaurant-card', {}, { timeout: 10_000 });
+    watch.stop();
+    expect(feed()).toEqual(demoRestaurants);
+    expect(restaurantReads(watch.requests)).toHaveLength(1);
+  });
+
+  test('failed: home shows the error, and "Try again" reads again', async () => {
+    dropNextResponse('/rest/v1/restaurants_public');
+    beginRestaurantRead();
+    await renderApp();
     expect(
       await screen.findByText(
         'Could not load restaurants. Please try again.',

@@ -6,6 +6,7 @@ import { findAreaAt, type GeoPoint } from './distance';
 import { cuisineChoices, filterEntries, placeRows, prepareRows } from './feedEntries';
 import { type FeedItem, feedItems } from './feedItems';
 import { logSearch, readAreaRows, readDishIndex, readRestaurantRows } from './feedReads';
+import { restaurantRowsIn, takeBegunRestaurantRead } from './firstRestaurantRead';
 import { type Area, type Restaurant, singleTown } from './records';
 
 /** Where the restaurant read that the list shows stands. */
@@ -54,9 +55,9 @@ interface RestaurantsState {
 export function useHomeFeed(): HomeFeed {
   const locationService = useLocationService();
   const open = useRef(true);
-  const [restaurants, setRestaurants] = useState<RestaurantsState>({
-    readState: 'loading',
-    rows: [],
+  const [restaurants, setRestaurants] = useState<RestaurantsState>(() => {
+    const rows = restaurantRowsIn();
+    return rows ? { readState: 'loaded', rows } : { readState: 'loading', rows: [] };
   });
   const [areas, setAreas] = useState<readonly Area[]>([]);
   const [dishIndex, setDishIndex] = useState<DishIndex>(emptyDishIndex);
@@ -105,14 +106,25 @@ export function useHomeFeed(): HomeFeed {
 
   const readRestaurants = useCallback(async () => {
     const read = ++latestRead.current;
-    // At start the list is already loading: keep the state, so that no second render follows.
-    setRestaurants((state) =>
-      state.readState === 'loading' ? state : { ...state, readState: 'loading' },
-    );
+    const begun = takeBegunRestaurantRead();
+    // At start the list is already loading, or shows the begun read's rows: keep the state, so
+    // that no second render follows.
+    if (!begun) {
+      setRestaurants((state) =>
+        state.readState === 'loading' ? state : { ...state, readState: 'loading' },
+      );
+    }
     try {
-      const rows = await readRestaurantRows();
+      const rows = await (begun ?? readRestaurantRows());
       if (open.current && read === latestRead.current) {
-        startTransition(() => setRestaurants({ readState: 'loaded', rows }));
+        // Rows that home drew in its first frame are not drawn again.
+        startTransition(() =>
+          setRestaurants((state) =>
+            state.readState === 'loaded' && state.rows === rows
+              ? state
+              : { readState: 'loaded', rows },
+          ),
+        );
       }
     } catch {
       if (open.current && read === latestRead.current) {
