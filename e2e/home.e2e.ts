@@ -59,15 +59,17 @@ describe('home screen', () => {
 
   test("before its script has run the page shows home's first frame, which goes in the same change that draws the app's own", async () => {
     await withApp({ width: 400 }, async ({ page }) => {
-      // Records, when the static frame leaves the page, whether the app's heading is there.
+      // Records, when the static frame is hidden or leaves the page, whether the app's heading
+      // is there.
       await page.addInitScript(`
         new MutationObserver((_, observer) => {
-          if (document.getElementById('first-frame')) window.__frameSeen = true;
+          const frame = document.getElementById('first-frame');
+          if (frame && frame.style.display !== 'none') window.__frameSeen = true;
           else if (window.__frameSeen) {
             observer.disconnect();
             window.__headingWhenGone = document.querySelector('#root h1')?.textContent ?? null;
           }
-        }).observe(document, { childList: true, subtree: true });
+        }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
       `);
       let release = () => {};
       const held = new Promise<void>((resolve) => {
@@ -107,19 +109,61 @@ describe('home screen', () => {
     });
   });
 
-  test("the app's first markup in the page is home itself, drawn in one change", async () => {
+  test("the static frame's style rules leave the app's own elements as the app draws them", async () => {
     await withApp({ width: 400 }, async ({ page }) => {
-      // Records what the first nodes the app puts into its root hold. A safe-area provider that
-      // does not know the window's insets puts in an empty view first and draws the screen in a
-      // second change, at once and in one piece. Icons that wait for their font draw empty and
-      // then again, one more change for every icon on the page.
+      await page.getByTestId('restaurant-card').first().waitFor();
+      // How each element of the app is laid out and painted, as a list of lines.
+      const looks = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('#root *')].map((element) => {
+            const style = getComputedStyle(element);
+            return [
+              'display',
+              'padding',
+              'margin',
+              'font-size',
+              'color',
+              'background-color',
+              'width',
+            ]
+              .map((property) => style.getPropertyValue(property))
+              .join(' ');
+          }),
+        );
+      const before = await looks();
+      // The frame stays in the page, hidden, for a moment after the app has drawn: put its
+      // rules back and look again.
+      const html = await page.evaluate(() => fetch('/').then((response) => response.text()));
+      const frameStyle = /<div id="first-frame"[^>]*><style>([\s\S]*?)<\/style>/.exec(html)?.[1];
+      assert.ok(frameStyle, 'index.html carries the static frame with its style');
+      await page.evaluate((css) => {
+        const style = document.createElement('style');
+        style.textContent = css;
+        document.body.append(style);
+      }, frameStyle);
+      const after = await looks();
+      assert.equal(after.length, before.length);
+      assert.deepEqual(
+        after.flatMap((look, index) =>
+          look === before[index] ? [] : [`${before[index]} → ${look}`],
+        ),
+        [],
+      );
+    });
+  });
+
+  test("home's first markup in the page holds its heading, search field and icons, drawn in one change", async () => {
+    await withApp({ width: 400 }, async ({ page }) => {
+      // Records what the app's root holds when home's heading first appears in it. Icons that
+      // wait for their font draw empty and then again, one more change for every icon.
       await page.addInitScript(`
         new MutationObserver((records, observer) => {
-          const root = document.getElementById('root');
-          if (!root || !records.some((r) => root.contains(r.target) && r.addedNodes.length)) return;
+          const heading = document.querySelector('#root h1');
+          if (!heading) return;
           observer.disconnect();
+          const root = document.getElementById('root');
           window.__firstMarkup = {
-            heading: root.querySelector('h1')?.textContent ?? null,
+            heading: heading.textContent,
             search: Boolean(root.querySelector('input')),
             icons: [...root.querySelectorAll('[aria-hidden="true"]')]
               .filter((node) => /material/.test(getComputedStyle(node).fontFamily))

@@ -16,8 +16,8 @@ interface Frame {
 /**
  * The app's own first frame at one window size, as markup and the style rules it uses: the
  * build opened in Chromium with every request for data and fonts held, as on a slow network,
- * taken when home's heading is drawn (text in the browser's font, icons not yet drawn, the feed
- * loading). Test ids and ids are left out (only the live app has them); the width of the phone
+ * taken when home's heading is drawn (text in the browser's font, icons blank until their own
+ * fonts arrive, the feed loading). Test ids and ids are left out (only the live app has them); the width of the phone
  * column becomes the window's, so that the narrow frame fits every phone.
  */
 async function takeFrame(browser: Browser, url: string, width: number): Promise<Frame> {
@@ -32,30 +32,44 @@ async function takeFrame(browser: Browser, url: string, width: number): Promise<
     );
     await page.goto(url, { waitUntil: 'domcontentloaded' });
     await page.getByRole('heading', { level: 1 }).waitFor();
-    return await page.evaluate((fluid) => {
-      const root = document.getElementById('root')?.cloneNode(true) as HTMLElement;
-      const column = root.querySelector<HTMLElement>('[data-testid="width-frame-column"]');
-      if (column && fluid) column.style.width = '100%';
-      for (const element of root.querySelectorAll('[data-testid],[id]')) {
-        element.removeAttribute('data-testid');
-        element.removeAttribute('id');
-      }
-      const used = new Set<string>();
-      for (const element of root.querySelectorAll('[class]')) {
-        for (const name of element.classList) used.add(name);
-      }
-      const rules: string[] = [];
-      for (const sheet of document.styleSheets) {
-        if (!(sheet.ownerNode instanceof HTMLStyleElement) || sheet.ownerNode.id === 'expo-reset')
-          continue;
-        for (const rule of sheet.cssRules) {
-          const classes =
-            rule instanceof CSSStyleRule ? rule.selectorText.match(/\.[\w-]+/g) : null;
-          if (!classes || classes.some((name) => used.has(name.slice(1)))) rules.push(rule.cssText);
+    return await page.evaluate(
+      ([fluid, frameId]) => {
+        const root = document.getElementById('root')?.cloneNode(true) as HTMLElement;
+        const column = root.querySelector<HTMLElement>('[data-testid="width-frame-column"]');
+        if (column && fluid) column.style.width = '100%';
+        for (const element of root.querySelectorAll('[data-testid],[id]')) {
+          element.removeAttribute('data-testid');
+          element.removeAttribute('id');
         }
-      }
-      return { css: rules.join('\n'), html: root.innerHTML };
-    }, width <= FRAME_WIDTH);
+        const used = new Set<string>();
+        for (const element of root.querySelectorAll('[class]')) {
+          for (const name of element.classList) used.add(name);
+        }
+        const rules: string[] = [];
+        for (const sheet of document.styleSheets) {
+          if (!(sheet.ownerNode instanceof HTMLStyleElement) || sheet.ownerNode.id === 'expo-reset')
+            continue;
+          for (const rule of sheet.cssRules) {
+            const classes =
+              rule instanceof CSSStyleRule ? rule.selectorText.match(/\.[\w-]+/g) : null;
+            if (!classes) {
+              // Rules for the page and plain elements, the same as the app's own.
+              rules.push(rule.cssText);
+              continue;
+            }
+            if (!classes.some((name) => used.has(name.slice(1)))) continue;
+            // The frame's class rules hold inside the frame alone: the app's own sheet, which
+            // comes before them, must win on the app's elements while the frame is in the page.
+            const selectors = (rule as CSSStyleRule).selectorText.split(',');
+            rules.push(
+              `${selectors.map((selector) => `#${frameId} ${selector.trim()}`).join(',')}{${(rule as CSSStyleRule).style.cssText}}`,
+            );
+          }
+        }
+        return { css: rules.join('\n'), html: root.innerHTML };
+      },
+      [width <= FRAME_WIDTH, FIRST_FRAME_ID] as const,
+    );
   } finally {
     await context.close();
   }

@@ -1,7 +1,15 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { HomeFeedList } from '../discovery/HomeFeedList';
@@ -127,6 +135,14 @@ const ShellTop = memo(function ShellTop({
  * its navigation.
  */
 export function HomeShell() {
+  // In a browser the navigator measures its frame as it mounts, which makes the browser work out
+  // the style and layout of everything mounted with it, at once and inside the script. Home's
+  // content mounts in the render after the navigator's, so that this covers the navigator alone.
+  const drawn = useDeferredValue(true, Platform.OS === 'web' ? false : undefined);
+  return drawn ? <HomeContent /> : <View style={styles.screen} />;
+}
+
+function HomeContent() {
   const feed = useHomeFeed();
   const headline = useRef(null);
   usePageFocus(useNavigation(), headline, { firstPage: true });

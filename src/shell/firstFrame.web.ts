@@ -4,6 +4,13 @@
  */
 export const FIRST_FRAME_ID = 'first-frame';
 
+/**
+ * Hides the static frame in the paint that draws the app's first frame, and removes it after
+ * that paint: by then the browser has let go of its boxes, and removing it is cheap.
+ */
 export function dropFirstFrame(): void {
-  document.getElementById(FIRST_FRAME_ID)?.remove();
+  const frame = document.getElementById(FIRST_FRAME_ID);
+  if (!frame) return;
+  frame.style.display = 'none';
+  requestAnimationFrame(() => setTimeout(() => frame.remove()));
 }
