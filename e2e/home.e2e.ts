@@ -152,6 +152,27 @@ describe('home screen', () => {
     });
   });
 
+  test('a card draws its logo with the card, and the logo loading draws nothing more', async () => {
+    await withApp({ width: 400 }, async ({ page }) => {
+      // Counts the changes that put elements into a logo tile already in the page.
+      await page.addInitScript(`
+        window.__intoTiles = 0;
+        new MutationObserver((records) => {
+          for (const record of records) {
+            if (record.addedNodes.length && record.target.closest?.('[data-testid="logo-tile"]')) window.__intoTiles += 1;
+          }
+        }).observe(document, { childList: true, subtree: true });
+      `);
+      await page.reload();
+      await page.getByTestId('restaurant-card').first().waitFor();
+      await page.waitForFunction(() => {
+        const logos = [...document.querySelectorAll('[data-testid="logo-tile"] img')];
+        return logos.length > 0 && logos.every((logo) => (logo as HTMLImageElement).complete);
+      });
+      assert.equal(await page.evaluate(() => (window as { __intoTiles?: number }).__intoTiles), 0);
+    });
+  });
+
   test("home's first markup in the page holds its heading, search field and icons, drawn in one change", async () => {
     await withApp({ width: 400 }, async ({ page }) => {
       // Records what the app's root holds when home's heading first appears in it. Icons that

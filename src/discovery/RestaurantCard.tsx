@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ComponentProps, memo, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { appFont } from '../ui/fonts';
 import { push } from '../ui/navigation';
+import { Photo } from '../ui/Photo';
 import { AppPalette, TextColours } from '../ui/palette';
 import { displayStyle } from '../ui/theme';
 import { formatDistance } from './distance';
@@ -129,13 +130,7 @@ function Logo({ path, position }: { path: string | null; position: number }) {
   return (
     <View style={[styles.tile, { backgroundColor: placeholder.tile }]} testID="logo-tile">
       {showLogo ? (
-        <Image
-          source={{ uri: publicPhotoUrl(path) }}
-          resizeMode="cover"
-          onError={() => setFailedPath(path)}
-          style={styles.logo}
-          accessibilityIgnoresInvertColors
-        />
+        <Photo uri={publicPhotoUrl(path)} fit="cover" onError={() => setFailedPath(path)} />
       ) : (
         <MaterialIcons
           name={placeholder.icon}
@@ -160,7 +155,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: '100%', height: '100%' },
   column: { flex: 1, minWidth: 0, gap: 3 },
   name: displayStyle(16, { weight: 700 }),
   cuisines: { ...appFont(400), fontSize: 14, color: AppPalette.muted },

@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Image, type View as NativeView, StyleSheet, View } from 'react-native';
+import { type View as NativeView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { formatRupees } from '../discovery/money';
 import { publicPhotoUrl } from '../discovery/records';
 import { BoxedButton } from '../ui/BoxedButton';
 import { useFocusHandover } from '../ui/focus';
 import { appFont } from '../ui/fonts';
+import { Photo } from '../ui/Photo';
 import { pageStyles } from '../ui/pageStyles';
 import { AppPalette } from '../ui/palette';
 import { QuantityStepper } from '../ui/QuantityStepper';
@@ -104,13 +105,7 @@ function DishPhoto({ path }: { path: string }) {
           aria-label="No photo"
         />
       ) : (
-        <Image
-          source={{ uri: publicPhotoUrl(path) }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="contain"
-          onError={() => setFailed(true)}
-          accessibilityIgnoresInvertColors
-        />
+        <Photo uri={publicPhotoUrl(path)} fit="contain" onError={() => setFailed(true)} />
       )}
     </View>
   );
