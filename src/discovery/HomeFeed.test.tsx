@@ -223,20 +223,27 @@ describe('silent failures', () => {
     expect(screen.getByText('No restaurants match your search.')).toBeTruthy();
   });
 
-  test('a failed restaurant read shows the error, and "Try again" loads the list', async () => {
-    dropNextResponse('/rest/v1/restaurants_public');
-    await renderApp({ location: new FakeLocationService() });
-    expect(
-      await screen.findByText(
-        'Could not load restaurants. Please try again.',
-        {},
-        { timeout: 10_000 },
-      ),
-    ).toBeTruthy();
-    fireEvent.press(screen.getByText('Try again'));
-    await screen.findAllByTestId('restaurant-card', {}, { timeout: 10_000 });
-    expect(feed()).toEqual(demoRestaurants);
-  });
+  test.each([
+    ['home reads', false],
+    ['begun as the app starts', true],
+  ])(
+    'a failed restaurant read (%s) shows the error, and "Try again" loads the list',
+    async (_read, begun) => {
+      dropNextResponse('/rest/v1/restaurants_public');
+      if (begun) beginRestaurantRead();
+      await renderApp({ location: new FakeLocationService() });
+      expect(
+        await screen.findByText(
+          'Could not load restaurants. Please try again.',
+          {},
+          { timeout: 10_000 },
+        ),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByText('Try again'));
+      await screen.findAllByTestId('restaurant-card', {}, { timeout: 10_000 });
+      expect(feed()).toEqual(demoRestaurants);
+    },
+  );
 });
 
 describe('the restaurant read begun as the app starts', () => {
@@ -265,22 +272,6 @@ describe('the restaurant read begun as the app starts', () => {
     watch.stop();
     expect(feed()).toEqual(demoRestaurants);
     expect(restaurantReads(watch.requests)).toHaveLength(1);
-  });
-
-  test('failed: home shows the error, and "Try again" reads again', async () => {
-    dropNextResponse('/rest/v1/restaurants_public');
-    beginRestaurantRead();
-    await renderApp();
-    expect(
-      await screen.findByText(
-        'Could not load restaurants. Please try again.',
-        {},
-        { timeout: 10_000 },
-      ),
-    ).toBeTruthy();
-    fireEvent.press(screen.getByText('Try again'));
-    await screen.findAllByTestId('restaurant-card', {}, { timeout: 10_000 });
-    expect(feed()).toEqual(demoRestaurants);
   });
 });
 
