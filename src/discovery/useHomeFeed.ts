@@ -133,16 +133,18 @@ export function useHomeFeed(): HomeFeed {
     }
   }, []);
 
+  // The dish index and the areas redraw the list when they arrive, as transitions: in slices
+  // that leave the page free between them, like the restaurants' own arrival.
   const readDishes = useCallback(() => {
     readDishIndex().then(
-      (index) => open.current && setDishIndex(index),
+      (index) => open.current && startTransition(() => setDishIndex(index)),
       () => undefined,
     );
   }, []);
 
   const readAreas = useCallback(() => {
     readAreaRows().then(
-      (rows) => open.current && setAreas(rows),
+      (rows) => open.current && startTransition(() => setAreas(rows)),
       () => undefined,
     );
   }, []);
