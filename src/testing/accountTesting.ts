@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ORDER_SIGN_IN } from '../account/signInOpeners';
 import { navigationRef, pushForResult } from '../ui/navigation';
-import { whileAppRuns } from './appActivity';
+import { appSettled, whileAppRuns } from './appActivity';
 import { renderApp } from './renderApp';
 
 /** Test helpers for the account screens (Jest only). */
@@ -21,10 +21,18 @@ export async function openSignIn(opener = ORDER_SIGN_IN): Promise<{
   });
   await screen.findByText(opener.title);
   const result: PromiseLike<boolean | undefined> = {
-    // biome-ignore lint/suspicious/noThenProperty: each await of the result opens its own act scope
-    then: (onClosed, onFailed) => whileAppRuns(() => closed).then(onClosed, onFailed),
+    // Each await of the result opens its own act scope, and waits there until what the closing
+    // started has been drawn too (home's active order line reads the orders of a new session).
+    // biome-ignore lint/suspicious/noThenProperty: the result is awaited like a promise
+    then: (onClosed, onFailed) => closedAndSettled(closed).then(onClosed, onFailed),
   };
   return { result };
+}
+
+async function closedAndSettled<T>(closed: Promise<T>): Promise<T> {
+  const value = await whileAppRuns(() => closed);
+  await appSettled();
+  return value;
 }
 
 export function typeInto(label: string, text: string): void {
