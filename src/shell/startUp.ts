@@ -1,6 +1,6 @@
 import { keepCartSaved, restoreSavedCart } from '../cart/savedCart';
 import { followAppState, installStoredSession, watchAuthLinks } from '../main/backend';
-import { loadAppFonts } from '../ui/fonts';
+import { loadAppFonts } from '../ui/fontLoading';
 
 export interface StartUpOptions {
   /** Run token renewal while the app is in the foreground; true unless given (tests turn it off). */

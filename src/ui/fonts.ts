@@ -4,15 +4,13 @@ import { DMSans_600SemiBold } from '@expo-google-fonts/dm-sans/600SemiBold';
 import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
 import { Unbounded_700Bold } from '@expo-google-fonts/unbounded/700Bold';
 import { Unbounded_800ExtraBold } from '@expo-google-fonts/unbounded/800ExtraBold';
-import { Asset } from 'expo-asset';
-import * as Font from 'expo-font';
 import { Platform, type TextStyle } from 'react-native';
 
 /** The app's two font families: "DMSans" for all text, "Unbounded" for display text. */
 export type FontFamilyName = 'DMSans' | 'Unbounded';
 export type FontWeightValue = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
-type FontModule = number | string | { uri: string };
+export type FontModule = number | string | { uri: string };
 
 const FACES: Record<FontFamilyName, Partial<Record<FontWeightValue, FontModule>>> = {
   DMSans: {
@@ -25,7 +23,7 @@ const FACES: Record<FontFamilyName, Partial<Record<FontWeightValue, FontModule>>
 };
 
 /** The icon fonts by the family name that the icon sets draw with (icons.tsx). */
-const ICON_FONTS = {
+export const ICON_FONTS = {
   'material-community': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
   material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 } satisfies Record<string, FontModule>;
@@ -44,7 +42,7 @@ export function nearestWeight(family: FontFamilyName, weight: FontWeightValue): 
 }
 
 /** Phones know one face per family name; each weight is registered as "<family>_<weight>". */
-function nativeFaceName(family: FontFamilyName, weight: FontWeightValue): string {
+export function nativeFaceName(family: FontFamilyName, weight: FontWeightValue): string {
   return `${family}_${weight}`;
 }
 
@@ -63,57 +61,11 @@ export function appFont(
   return { fontFamily: nativeFaceName(family, face), fontWeight: 'normal' };
 }
 
-function eachFace(
+/** Every bundled text face, with its family and weight (fontLoading.ts makes them available). */
+export function eachFace(
   visit: (family: FontFamilyName, weight: FontWeightValue, module: FontModule) => void,
 ) {
   for (const family of Object.keys(FACES) as FontFamilyName[]) {
     for (const weight of loadedWeights(family)) visit(family, weight, FACES[family][weight]!);
   }
-}
-
-function webUri(module: FontModule): string {
-  return typeof module === 'object' ? module.uri : Asset.fromModule(module).uri;
-}
-
-/**
- * In a browser the faces are fetched over the network: the first frame does not wait for them.
- * Each text face is registered at once and starts loading; text is drawn in the browser's font
- * until its face arrives and then swaps to it. A face that fails to load leaves the browser's
- * font. Icon glyphs have no fallback worth showing: an icon stays blank until its font arrives.
- * The icon fonts are declared in a style sheet, which the static first frame of the web build
- * carries with the page's other rules, so that it draws the icons too.
- */
-function registerWebFaces(): void {
-  eachFace((family, weight, module) => {
-    const face = new FontFace(family, `url(${JSON.stringify(webUri(module))})`, {
-      weight: String(weight),
-      display: 'swap',
-    });
-    (document.fonts as unknown as { add(face: FontFace): void }).add(face);
-    face.load().catch(() => undefined);
-  });
-  const iconFaces = document.createElement('style');
-  iconFaces.textContent = Object.entries(ICON_FONTS)
-    .map(
-      ([family, module]) =>
-        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(webUri(module))});font-display:block}`,
-    )
-    .join('\n');
-  document.head.appendChild(iconFaces);
-}
-
-/**
- * Makes the bundled fonts available, the icon fonts with them. On phones they are local assets,
- * loaded before the first frame, each face on its own: a face that fails to load leaves its
- * text in the system's font, as in a browser, and the app still starts. In a browser they are
- * registered and load while the app draws (text swaps in).
- */
-export async function loadAppFonts(): Promise<void> {
-  if (Platform.OS === 'web') return registerWebFaces();
-  const loads: Promise<void>[] = [];
-  const load = (family: string, module: FontModule) =>
-    loads.push(Font.loadAsync({ [family]: module } as Parameters<typeof Font.loadAsync>[0]));
-  eachFace((family, weight, module) => load(nativeFaceName(family, weight), module));
-  for (const [family, module] of Object.entries(ICON_FONTS)) load(family, module);
-  await Promise.allSettled(loads);
 }
