@@ -96,11 +96,10 @@ export const appText = (page: Page, value: string) =>
  * Opens the app in a new browser context (its own storage) with a window `width` × `height`
  * (device pixel ratio `scale`) at the address `path` (home unless given), waits until the text
  * `shows` is drawn (the home screen's headline unless given) and the static first frame has
- * left the page, and returns the page. With
- * `position`, location access is granted and the browser reports that position. With
- * `fakeClock`, the page's timers and clock are Playwright's, running at the usual pace until the
- * test moves them (`page.clock`). With `beforeLoad`, that script runs in the page before the
- * app's own.
+ * left the page, and returns the page. With `position`, location access is granted and the
+ * browser reports that position. With `fakeClock`, the page's timers and clock are Playwright's,
+ * running at the usual pace until the test moves them (`page.clock`). With `beforeLoad`, that
+ * script runs in the page before the app's own.
  */
 export async function openApp(
   opts: {

@@ -153,17 +153,16 @@ describe('home screen', () => {
   });
 
   test('a card draws its logo with the card, and the logo loading draws nothing more', async () => {
-    await withApp({ width: 400 }, async ({ page }) => {
-      // Counts the changes that put elements into a logo tile already in the page.
-      await page.addInitScript(`
-        window.__intoTiles = 0;
-        new MutationObserver((records) => {
-          for (const record of records) {
-            if (record.addedNodes.length && record.target.closest?.('[data-testid="logo-tile"]')) window.__intoTiles += 1;
-          }
-        }).observe(document, { childList: true, subtree: true });
-      `);
-      await page.reload();
+    // Counts the changes that put elements into a logo tile already in the page.
+    const countIntoTiles = `
+      window.__intoTiles = 0;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          if (record.addedNodes.length && record.target.closest?.('[data-testid="logo-tile"]')) window.__intoTiles += 1;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    `;
+    await withApp({ width: 400, beforeLoad: countIntoTiles }, async ({ page }) => {
       await page.getByTestId('restaurant-card').first().waitFor();
       await page.waitForFunction(() => {
         const logos = [...document.querySelectorAll('[data-testid="logo-tile"] img')];
@@ -174,26 +173,24 @@ describe('home screen', () => {
   });
 
   test("home's first markup in the page holds its heading, search field and icons, drawn in one change", async () => {
-    await withApp({ width: 400 }, async ({ page }) => {
-      // Records what the app's root holds when home's heading first appears in it. Icons that
-      // wait for their font draw empty and then again, one more change for every icon.
-      await page.addInitScript(`
-        new MutationObserver((records, observer) => {
-          const heading = document.querySelector('#root h1');
-          if (!heading) return;
-          observer.disconnect();
-          const root = document.getElementById('root');
-          window.__firstMarkup = {
-            heading: heading.textContent,
-            search: Boolean(root.querySelector('input')),
-            icons: [...root.querySelectorAll('[aria-hidden="true"]')]
-              .filter((node) => /material/.test(getComputedStyle(node).fontFamily))
-              .map((node) => node.textContent),
-          };
-        }).observe(document, { childList: true, subtree: true });
-      `);
-      await page.reload();
-      await page.getByRole('heading', { name: HOME_HEADLINE }).waitFor();
+    // Records what the app's root holds when home's heading first appears in it. Icons that
+    // wait for their font draw empty and then again, one more change for every icon.
+    const recordFirstMarkup = `
+      new MutationObserver((records, observer) => {
+        const heading = document.querySelector('#root h1');
+        if (!heading) return;
+        observer.disconnect();
+        const root = document.getElementById('root');
+        window.__firstMarkup = {
+          heading: heading.textContent,
+          search: Boolean(root.querySelector('input')),
+          icons: [...root.querySelectorAll('[aria-hidden="true"]')]
+            .filter((node) => /material/.test(getComputedStyle(node).fontFamily))
+            .map((node) => node.textContent),
+        };
+      }).observe(document, { childList: true, subtree: true });
+    `;
+    await withApp({ width: 400, beforeLoad: recordFirstMarkup }, async ({ page }) => {
       const first = await page.evaluate(
         () => (window as { __firstMarkup?: { icons: string[] } }).__firstMarkup,
       );

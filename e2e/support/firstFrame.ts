@@ -17,8 +17,8 @@ interface Frame {
  * The app's own first frame at one window size, as markup and the style rules it uses: the
  * build opened in Chromium with every request for data and fonts held, as on a slow network,
  * taken when home's heading is drawn (text in the browser's font, icons blank until their own
- * fonts arrive, the feed loading). Test ids and ids are left out (only the live app has them); the width of the phone
- * column becomes the window's, so that the narrow frame fits every phone.
+ * fonts arrive, the feed loading). Test ids and ids are left out (only the live app has them);
+ * the width of the phone column becomes the window's, so that the narrow frame fits every phone.
  */
 async function takeFrame(browser: Browser, url: string, width: number): Promise<Frame> {
   const context = await browser.newContext({ viewport: { width, height: 800 } });
@@ -55,15 +55,13 @@ async function takeFrame(browser: Browser, url: string, width: number): Promise<
             if (!classes) {
               // Rules for the page and plain elements, the same as the app's own.
               rules.push(rule.cssText);
-              continue;
+            } else if (classes.some((name) => used.has(name.slice(1)))) {
+              // The frame's class rules hold inside the frame alone: the app's own sheet, which
+              // comes before them, must win on the app's elements while the frame is in the page.
+              const { selectorText, style } = rule as CSSStyleRule;
+              const scoped = selectorText.split(',').map((part) => `#${frameId} ${part.trim()}`);
+              rules.push(`${scoped.join(',')}{${style.cssText}}`);
             }
-            if (!classes.some((name) => used.has(name.slice(1)))) continue;
-            // The frame's class rules hold inside the frame alone: the app's own sheet, which
-            // comes before them, must win on the app's elements while the frame is in the page.
-            const selectors = (rule as CSSStyleRule).selectorText.split(',');
-            rules.push(
-              `${selectors.map((selector) => `#${frameId} ${selector.trim()}`).join(',')}{${(rule as CSSStyleRule).style.cssText}}`,
-            );
           }
         }
         return { css: rules.join('\n'), html: root.innerHTML };
