@@ -10,6 +10,8 @@ import { fixtureConfigFile, fixtures } from '../tests/fixtures.ts';
 import { loadAuthSettings } from './settings.ts';
 
 let backend: TestBackend;
+/** The auth settings of the project's settings file. */
+const projectSettings = loadAuthSettings(defaultPaths.configFile);
 
 before(async () => {
   backend = await startTestBackend(fixtures);
@@ -86,7 +88,7 @@ describe('sign-up and confirmation', () => {
     const claims = JSON.parse(
       Buffer.from(data.session.access_token.split('.')[1], 'base64url').toString(),
     );
-    assert.equal(claims.exp - claims.iat, 3600);
+    assert.equal(claims.exp - claims.iat, projectSettings.accessTokenSeconds);
     assert.deepEqual(
       [claims.sub, claims.aud, claims.role, claims.aal, claims.session_id.length],
       [data.user?.id, 'authenticated', 'authenticated', 'aal1', 36],
@@ -342,7 +344,7 @@ describe('sign-in', () => {
       password: user.password,
     });
     assert.equal(ok.error, null);
-    assert.equal(ok.data.session?.expires_in, 3600);
+    assert.equal(ok.data.session?.expires_in, projectSettings.accessTokenSeconds);
     assert.equal((await client.rpc('whoami')).data.uid, user.userId);
     const wrong = await backend
       .anon()

@@ -16,13 +16,13 @@ import {
 } from './settings.ts';
 
 describe('auth settings', () => {
-  test("the project's settings file: eight characters, six digits for an hour, one e-mail a minute, the hosted limits", () => {
+  test("the project's settings file: eight characters, six digits for an hour, one e-mail a minute, 15-minute tokens, the hosted limits", () => {
     assert.deepEqual(loadAuthSettings(defaultPaths.configFile), {
       minimumPasswordLength: 8,
       codeLength: 6,
       codeLifetimeSeconds: 3600,
       mailIntervalSeconds: 60,
-      accessTokenSeconds: 3600,
+      accessTokenSeconds: 900,
       refreshReuseSeconds: 10,
       emailsPerHour: 30,
       signInsPerFiveMinutes: 30,
