@@ -7,6 +7,7 @@ import { AuthApiError, AuthWeakPasswordError } from '@supabase/supabase-js';
 import { defaultPaths, repoRoot } from '../paths.ts';
 import { startTestBackend, type TestBackend, uniqueEmail } from '../testing.ts';
 import { fixtureConfigFile, fixtures } from '../tests/fixtures.ts';
+import { maxWrongTriesPerClient } from './codes.ts';
 import { loadAuthSettings } from './settings.ts';
 
 let backend: TestBackend;
@@ -112,7 +113,7 @@ describe('sign-up and confirmation', () => {
     assertAuthError(unknown.error, 403, 'otp_expired');
   });
 
-  test('a code stops working after five wrong tries', async () => {
+  test('a code stops working for a client after its five wrong tries', async () => {
     const { client, email } = await signUp();
     const code = await latestCode(email);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
@@ -272,6 +273,79 @@ describe('sign-up and confirmation', () => {
     assert.deepEqual(error.reasons, ['length']);
     const eight = await backend.anon().auth.signUp({ email: uniqueEmail(), password: '12345678' });
     assert.equal(eight.error, null);
+  });
+});
+
+describe('wrong tries at a code count per code and client address', () => {
+  /** A code of the right shape that is not `code`. */
+  const wrongFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+  /**
+   * A verification from this test's own address (127.0.0.1) whose forwarding headers each name
+   * another client: they must not make it count as one.
+   */
+  async function verifyForged(email: string, token: string, type: string, i: number) {
+    const forged = `203.0.113.${i + 1}`;
+    const response = await fetch(`${backend.url}/auth/v1/verify`, {
+      method: 'POST',
+      headers: {
+        apikey: backend.publishableKey,
+        authorization: `Bearer ${backend.publishableKey}`,
+        'content-type': 'application/json',
+        'x-forwarded-for': forged,
+        'x-real-ip': forged,
+        forwarded: `for=${forged}`,
+      },
+      body: JSON.stringify({ email, token, type }),
+    });
+    return { status: response.status, code: ((await response.json()) as { code?: string }).code };
+  }
+
+  const purposes = [
+    { type: 'signup' as const, mailCode: async (email: string) => void (await signUp(email)) },
+    {
+      type: 'recovery' as const,
+      mailCode: async (email: string) => {
+        await backend.signUpConfirmed({ email });
+        assert.equal((await backend.anon().auth.resetPasswordForEmail(email)).error, null);
+      },
+    },
+  ];
+  for (const { type, mailCode } of purposes) {
+    test(`a stranger's wrong ${type} codes use up only the stranger's tries, never the owner's code`, async () => {
+      const email = uniqueEmail(type);
+      await mailCode(email);
+      const code = await latestCode(email, type);
+      for (let i = 0; i <= maxWrongTriesPerClient; i++) {
+        const refused = await verifyForged(email, wrongFor(code), type, i);
+        assert.deepEqual(refused, { status: 403, code: 'otp_expired' }, `wrong try ${i + 1}`);
+      }
+      assert.deepEqual(
+        await verifyForged(email, code, type, 99),
+        { status: 403, code: 'otp_expired' },
+        "the stranger's tries at the code are used up: even the right code is refused there",
+      );
+      const owner = await backend
+        .anonFrom('127.0.0.2')
+        .auth.verifyOtp({ email, token: code, type });
+      assert.equal(owner.error, null, "the owner's code still works from the owner's address");
+      assert.equal(owner.data.user?.email, email);
+    });
+  }
+
+  test('a new code starts with no wrong tries', async () => {
+    const { client, email } = await signUp();
+    const first = await latestCode(email);
+    for (let i = 0; i < maxWrongTriesPerClient; i++) {
+      await client.auth.verifyOtp({ email, token: wrongFor(first), type: 'signup' });
+    }
+    await backend.advanceClock(61);
+    assert.equal((await client.auth.resend({ type: 'signup', email })).error, null);
+    const second = await latestCode(email);
+    assert.equal(
+      (await client.auth.verifyOtp({ email, token: second, type: 'signup' })).error,
+      null,
+    );
   });
 });
 

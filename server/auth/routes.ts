@@ -15,7 +15,7 @@ import { consumeCode, dropCodes, issueCode } from './codes.ts';
 import { AuthRefusal, refusalResponse, refuse } from './errors.ts';
 import { secondsUntilNextMail, sendCodeMail } from './mailer.ts';
 import { hashPassword, passwordMatches, passwordRefusal } from './passwords.ts';
-import { RateLimiter } from './rateLimit.ts';
+import { clientAddress, RateLimiter } from './rateLimit.ts';
 import {
   endSessions,
   isLogoutScope,
@@ -172,8 +172,7 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
   };
   const limit = (c: Context<AppEnv>, bucket: keyof typeof limits) => {
     if (ctx.relaxRateLimits) return;
-    const address = c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
-    if (!limits[bucket].take(address)) throw refuse.tooManyRequests();
+    if (!limits[bucket].take(clientAddress(c))) throw refuse.tooManyRequests();
   };
   // The project's e-mails, all addresses together: a full hour's worth at once at most.
   const mailQuota = new RateLimiter(ctx.clock, ctx.auth.emailsPerHour, ctx.auth.emailsPerHour);
@@ -254,12 +253,15 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
     const code = body.token.trim();
     const email = readEmail(body);
     if (!purpose) throw refuse.otpExpired();
+    const client = clientAddress(c);
     const session = await inTransaction(ctx, async (sql) => {
       await lockAddress(sql, email);
       const now = ctx.clock.now();
       const user = await userByEmail(sql, email);
       if (!user) return refuse.otpExpired();
-      if (!(await consumeCode(sql, ctx.keys.jwtSecret, user.id, purpose, code, now, ctx.auth))) {
+      if (
+        !(await consumeCode(sql, ctx.keys.jwtSecret, user.id, purpose, code, client, now, ctx.auth))
+      ) {
         return refuse.otpExpired();
       }
       if (isBanned(user, now)) return refuse.banned();
