@@ -55,6 +55,14 @@ create table if not exists stand_in.code_tries (
   foreign key (user_id, purpose) references stand_in.codes (user_id, purpose) on delete cascade
 );
 
+-- The last password-reset request for each address without an account: such an address waits
+-- its interval between requests as an account does, so that the answers to the two are alike.
+-- Rows older than the interval are removed as new ones come.
+create table if not exists stand_in.recoveries_without_account (
+  email text primary key,
+  requested_at timestamptz not null
+);
+
 -- The e-mails the stand-in would have sent.
 create table if not exists stand_in.mail (
   id bigint generated always as identity primary key,
