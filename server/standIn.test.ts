@@ -203,6 +203,15 @@ describe('mailbox', () => {
     assert.ok(html.includes('&lt;script&gt;'));
     assert.match(filtered.headers.get('content-security-policy') ?? '', /default-src 'none'/);
   });
+
+  test('no other page may frame it', async () => {
+    const response = await fetch(`${backend.url}/mailbox`);
+    const policy = response.headers.get('content-security-policy') ?? '';
+    assert.ok(
+      policy.split(';').some((part) => part.trim() === "frame-ancestors 'none'"),
+      policy,
+    );
+  });
 });
 
 describe('CORS', () => {
@@ -257,6 +266,27 @@ describe('test controls', () => {
       headers: { apikey: key, 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
+
+  test('answer no CORS: no web page may call them or read their answers', async () => {
+    const origin = { origin: 'http://localhost:8081' };
+    const preflight = await fetch(`${backend.url}/__stand-in/clock`, {
+      method: 'OPTIONS',
+      headers: {
+        ...origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'apikey,content-type',
+      },
+    });
+    const info = await fetch(`${backend.url}/__stand-in/info`, {
+      headers: { ...origin, apikey: backend.secretKey },
+    });
+    assert.equal(info.status, 200, 'a script with the key, sending an Origin, is still answered');
+    for (const answer of [preflight, info]) {
+      for (const header of ['access-control-allow-origin', 'access-control-allow-methods']) {
+        assert.equal(answer.headers.get(header), null, header);
+      }
+    }
+  });
 
   test('need the secret key', async () => {
     assert.equal((await control('offline', { on: true }, backend.publishableKey)).status, 401);

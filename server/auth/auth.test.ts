@@ -7,9 +7,12 @@ import { AuthApiError, AuthWeakPasswordError } from '@supabase/supabase-js';
 import { defaultPaths, repoRoot } from '../paths.ts';
 import { startTestBackend, type TestBackend, uniqueEmail } from '../testing.ts';
 import { fixtureConfigFile, fixtures } from '../tests/fixtures.ts';
+import { maxWrongTriesPerClient } from './codes.ts';
 import { loadAuthSettings } from './settings.ts';
 
 let backend: TestBackend;
+/** The auth settings of the project's settings file. */
+const projectSettings = loadAuthSettings(defaultPaths.configFile);
 
 before(async () => {
   backend = await startTestBackend(fixtures);
@@ -28,6 +31,12 @@ function assertAuthError(error: unknown, status: number, code: string, message?:
   assert.equal(error.code, code);
   if (typeof message === 'string') assert.equal(error.message, message);
   else if (message) assert.match(error.message, message);
+}
+
+/** What a client sees of an auth refusal. */
+function authErrorShape(error: unknown) {
+  assert.ok(error instanceof AuthApiError, `expected an AuthApiError, got ${String(error)}`);
+  return { status: error.status, code: error.code };
 }
 
 /** A refusal of an e-mail within its interval, with a wait matching `seconds`. */
@@ -86,7 +95,7 @@ describe('sign-up and confirmation', () => {
     const claims = JSON.parse(
       Buffer.from(data.session.access_token.split('.')[1], 'base64url').toString(),
     );
-    assert.equal(claims.exp - claims.iat, 3600);
+    assert.equal(claims.exp - claims.iat, projectSettings.accessTokenSeconds);
     assert.deepEqual(
       [claims.sub, claims.aud, claims.role, claims.aal, claims.session_id.length],
       [data.user?.id, 'authenticated', 'authenticated', 'aal1', 36],
@@ -110,7 +119,7 @@ describe('sign-up and confirmation', () => {
     assertAuthError(unknown.error, 403, 'otp_expired');
   });
 
-  test('a code stops working after five wrong tries', async () => {
+  test('a code stops working for a client after its five wrong tries', async () => {
     const { client, email } = await signUp();
     const code = await latestCode(email);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
@@ -273,6 +282,79 @@ describe('sign-up and confirmation', () => {
   });
 });
 
+describe('wrong tries at a code count per code and client address', () => {
+  /** A code of the right shape that is not `code`. */
+  const wrongFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+  /**
+   * A verification from this test's own address (127.0.0.1) whose forwarding headers each name
+   * another client: they must not make it count as one.
+   */
+  async function verifyForged(email: string, token: string, type: string, i: number) {
+    const forged = `203.0.113.${i + 1}`;
+    const response = await fetch(`${backend.url}/auth/v1/verify`, {
+      method: 'POST',
+      headers: {
+        apikey: backend.publishableKey,
+        authorization: `Bearer ${backend.publishableKey}`,
+        'content-type': 'application/json',
+        'x-forwarded-for': forged,
+        'x-real-ip': forged,
+        forwarded: `for=${forged}`,
+      },
+      body: JSON.stringify({ email, token, type }),
+    });
+    return { status: response.status, code: ((await response.json()) as { code?: string }).code };
+  }
+
+  const purposes = [
+    { type: 'signup' as const, mailCode: async (email: string) => void (await signUp(email)) },
+    {
+      type: 'recovery' as const,
+      mailCode: async (email: string) => {
+        await backend.signUpConfirmed({ email });
+        assert.equal((await backend.anon().auth.resetPasswordForEmail(email)).error, null);
+      },
+    },
+  ];
+  for (const { type, mailCode } of purposes) {
+    test(`a stranger's wrong ${type} codes use up only the stranger's tries, never the owner's code`, async () => {
+      const email = uniqueEmail(type);
+      await mailCode(email);
+      const code = await latestCode(email, type);
+      for (let i = 0; i <= maxWrongTriesPerClient; i++) {
+        const refused = await verifyForged(email, wrongFor(code), type, i);
+        assert.deepEqual(refused, { status: 403, code: 'otp_expired' }, `wrong try ${i + 1}`);
+      }
+      assert.deepEqual(
+        await verifyForged(email, code, type, 99),
+        { status: 403, code: 'otp_expired' },
+        "the stranger's tries at the code are used up: even the right code is refused there",
+      );
+      const owner = await backend
+        .anonFrom('127.0.0.2')
+        .auth.verifyOtp({ email, token: code, type });
+      assert.equal(owner.error, null, "the owner's code still works from the owner's address");
+      assert.equal(owner.data.user?.email, email);
+    });
+  }
+
+  test('a new code starts with no wrong tries', async () => {
+    const { client, email } = await signUp();
+    const first = await latestCode(email);
+    for (let i = 0; i < maxWrongTriesPerClient; i++) {
+      await client.auth.verifyOtp({ email, token: wrongFor(first), type: 'signup' });
+    }
+    await backend.advanceClock(61);
+    assert.equal((await client.auth.resend({ type: 'signup', email })).error, null);
+    const second = await latestCode(email);
+    assert.equal(
+      (await client.auth.verifyOtp({ email, token: second, type: 'signup' })).error,
+      null,
+    );
+  });
+});
+
 describe("the project's code e-mails", () => {
   // The mails come from supabase/templates, the files the hosted project is configured with:
   // the code is read from the mail as a person reads it, and that code must be the one that
@@ -342,7 +424,7 @@ describe('sign-in', () => {
       password: user.password,
     });
     assert.equal(ok.error, null);
-    assert.equal(ok.data.session?.expires_in, 3600);
+    assert.equal(ok.data.session?.expires_in, projectSettings.accessTokenSeconds);
     assert.equal((await client.rpc('whoami')).data.uid, user.userId);
     const wrong = await backend
       .anon()
@@ -465,6 +547,30 @@ describe('password reset', () => {
     const email = uniqueEmail();
     assert.equal((await backend.anon().auth.resetPasswordForEmail(email)).error, null);
     assert.deepEqual(await backend.mailbox(email), []);
+  });
+
+  test('an address with an account and one without get the same answers, the wait between requests included', async () => {
+    const { email: known } = await backend.signUpConfirmed();
+    const unknown = uniqueEmail('nobody');
+    /** The answer to a reset for each address, with the seconds of a wait left out. */
+    const answers = () =>
+      Promise.all(
+        [known, unknown].map(async (email) => {
+          const { error } = await backend.anon().auth.resetPasswordForEmail(email);
+          return error && { ...authErrorShape(error), message: error.message.replace(/\d+/, 'N') };
+        }),
+      );
+    assert.deepEqual(await answers(), [null, null]);
+    const tooSoon = {
+      status: 429,
+      code: 'over_email_send_rate_limit',
+      message: 'For security purposes, you can only request this after N seconds.',
+    };
+    assert.deepEqual(await answers(), [tooSoon, tooSoon]);
+    await backend.advanceClock(61);
+    assert.deepEqual(await answers(), [null, null]);
+    assert.equal((await backend.mailbox(known)).filter((m) => m.type === 'recovery').length, 2);
+    assert.deepEqual(await backend.mailbox(unknown), []);
   });
 });
 
@@ -648,13 +754,24 @@ describe('auth answers on the wire', () => {
   });
 });
 
-describe("the project's request limits", () => {
-  const configured = loadAuthSettings(defaultPaths.configFile);
-  let limited: TestBackend;
+/**
+ * A stand-in of the suite's own that keeps the request limits of the settings file (the other
+ * suites share one that lifts them); call it in the suite's tests, once it has started.
+ */
+function limitedBackend(): () => TestBackend {
+  let limited: TestBackend | undefined;
   before(async () => {
     limited = await startTestBackend({ ...fixtures, rateLimits: true });
   });
   after(() => limited?.stop());
+  return () => {
+    assert.ok(limited, 'the limited stand-in has started');
+    return limited;
+  };
+}
+
+describe("the project's request limits", () => {
+  const limited = limitedBackend();
 
   const tooMany = (error: unknown) =>
     assertAuthError(error, 429, 'over_request_rate_limit', 'Request rate limit reached');
@@ -670,7 +787,7 @@ describe("the project's request limits", () => {
   ): Promise<{ passed: number; limited: number }> {
     const errors = await Promise.all(
       Array.from({ length: count }, (_, i) =>
-        request(limited.anonFrom(address), i).then((answer) => answer.error),
+        request(limited().anonFrom(address), i).then((answer) => answer.error),
       ),
     );
     const limitedErrors = errors.filter(
@@ -696,17 +813,17 @@ describe("the project's request limits", () => {
     const buckets: [string, number, Parameters<typeof burst>[2]][] = [
       [
         'sign-in',
-        configured.signInsPerFiveMinutes,
+        projectSettings.signInsPerFiveMinutes,
         (client, i) => signInBucket[i % signInBucket.length](client),
       ],
       [
         'verification',
-        configured.verificationsPerFiveMinutes,
+        projectSettings.verificationsPerFiveMinutes,
         (client) => client.auth.verifyOtp({ email: nobody, token: '123456', type: 'signup' }),
       ],
       [
         'refresh',
-        configured.refreshesPerFiveMinutes,
+        projectSettings.refreshesPerFiveMinutes,
         (client, i) => client.auth.refreshSession({ refresh_token: `not-a-token-${i}` }),
       ],
     ];
@@ -716,52 +833,98 @@ describe("the project's request limits", () => {
       assert.ok(passed >= size && passed <= size + 2, `${name}: ${passed} of ${size + 5} passed`);
       assert.ok(refused >= 3, name);
     }
-    const other = limited.anonFrom('127.0.0.12');
-    assert.equal((await other.auth.resetPasswordForEmail(nobody)).error, null);
+    const wrongPassword = (client: ReturnType<TestBackend['anon']>) =>
+      client.auth.signInWithPassword({ email: nobody, password: 'wrong-door' });
+    const notLimited = (error: unknown) => assertAuthError(error, 400, 'invalid_credentials');
+    notLimited((await wrongPassword(limited().anonFrom('127.0.0.12'))).error);
 
     // The sign-in bucket refills at its rate: one request per 300 / limit seconds.
-    const client = limited.anonFrom('127.0.0.11');
-    await limited.advanceClock(Math.ceil(300 / configured.signInsPerFiveMinutes));
-    assert.equal((await client.auth.resetPasswordForEmail(nobody)).error, null);
-    tooMany((await client.auth.resetPasswordForEmail(nobody)).error);
+    const client = limited().anonFrom('127.0.0.11');
+    await limited().advanceClock(Math.ceil(300 / projectSettings.signInsPerFiveMinutes));
+    notLimited((await wrongPassword(client)).error);
+    tooMany((await wrongPassword(client)).error);
   });
 });
 
+/** The refusal once the project's e-mail quota, or one client's share of it, is spent. */
+const overMailLimit = (error: unknown) =>
+  assertAuthError(error, 429, 'over_email_send_rate_limit', 'email rate limit exceeded');
+
 describe("the project's e-mail quota", () => {
-  const { emailsPerHour } = loadAuthSettings(defaultPaths.configFile);
-  let limited: TestBackend;
-  before(async () => {
-    limited = await startTestBackend({ ...fixtures, rateLimits: true });
-  });
-  after(() => limited?.stop());
+  const { emailsPerHour, mailRequestsPerClientPerHour: share } = projectSettings;
+  const limited = limitedBackend();
 
   test('counts the e-mails to all addresses from all clients together', async () => {
-    // Each client address sends at most its burst, so that only the quota can refuse.
-    const fromClient = (i: number) => limited.anonFrom(`127.0.0.${20 + Math.floor(i / 25)}`);
+    assert.ok(share);
+    // Each client address makes at most its share of the requests, so that only the quota can
+    // refuse.
+    let requests = 0;
+    const nextClient = () => limited().anonFrom(`127.0.0.${20 + Math.floor(requests++ / share)}`);
     const emails: string[] = [];
     for (let i = 0; i < emailsPerHour; i++) {
       const email = uniqueEmail('quota');
-      const { error } = await fromClient(i).auth.signUp({ email, password: 'kitchen-door' });
+      const { error } = await nextClient().auth.signUp({ email, password: 'kitchen-door' });
       assert.equal(error, null, `e-mail ${i + 1} of ${emailsPerHour}`);
       emails.push(email);
     }
-    const fresh = limited.anonFrom('127.0.0.99');
     const refused = uniqueEmail('quota');
-    const overQuota = (error: unknown) =>
-      assertAuthError(error, 429, 'over_email_send_rate_limit', 'email rate limit exceeded');
-    overQuota((await fresh.auth.signUp({ email: refused, password: 'kitchen-door' })).error);
-    overQuota((await fresh.auth.resetPasswordForEmail(emails[0])).error);
-    assert.equal((await limited.mailbox(refused)).length, 0);
+    overMailLimit(
+      (await nextClient().auth.signUp({ email: refused, password: 'kitchen-door' })).error,
+    );
+    overMailLimit((await nextClient().auth.resetPasswordForEmail(emails[0])).error);
+    // A reset for an address without an account answers as one for an account would.
+    overMailLimit((await nextClient().auth.resetPasswordForEmail(uniqueEmail('nobody'))).error);
+    assert.equal((await limited().mailbox(refused)).length, 0);
 
     // The quota refills at its hourly rate.
-    await limited.advanceClock(Math.ceil(3600 / emailsPerHour));
-    assert.equal((await fresh.auth.resetPasswordForEmail(emails[0])).error, null);
-    overQuota((await fresh.auth.resetPasswordForEmail(emails[1])).error);
+    await limited().advanceClock(Math.ceil(3600 / emailsPerHour));
+    assert.equal((await nextClient().auth.resetPasswordForEmail(emails[0])).error, null);
+    overMailLimit((await nextClient().auth.resetPasswordForEmail(emails[1])).error);
+    // A reset for an address without an account takes a place in the quota, as a mail would,
+    // so that what is left of the quota tells nothing either.
+    await limited().advanceClock(Math.ceil(3600 / emailsPerHour));
+    const nobody = uniqueEmail('nobody');
+    assert.equal((await nextClient().auth.resetPasswordForEmail(nobody)).error, null);
+    overMailLimit((await nextClient().auth.resetPasswordForEmail(emails[1])).error);
     // A refused sign-up left no account behind: the address signs up anew once there is room.
-    await limited.advanceClock(Math.ceil(3600 / emailsPerHour));
-    const later = await fresh.auth.signUp({ email: refused, password: 'kitchen-door' });
+    await limited().advanceClock(Math.ceil(3600 / emailsPerHour));
+    const later = await nextClient().auth.signUp({ email: refused, password: 'kitchen-door' });
     assert.equal(later.error, null);
     assert.equal(later.data.user?.identities?.length, 1);
+  });
+});
+
+describe("one client address's share of the e-mail quota", () => {
+  const { emailsPerHour, mailRequestsPerClientPerHour: share } = projectSettings;
+  const limited = limitedBackend();
+
+  test('is well below the quota, counts every request that may mail, and leaves the rest to others', async () => {
+    assert.ok(share && share <= emailsPerHour / 5, `${share} of ${emailsPerHour}`);
+    const greedy = () => limited().anonFrom('127.0.0.30');
+    // Sign-ups for made-up addresses, and resets and resends that mail nothing, alike.
+    const requests = [
+      (email: string) => greedy().auth.signUp({ email, password: 'kitchen-door' }),
+      (email: string) => greedy().auth.resetPasswordForEmail(email),
+      (email: string) => greedy().auth.resend({ type: 'signup', email }),
+    ];
+    for (let i = 0; i < share; i++) {
+      const { error } = await requests[i % requests.length](uniqueEmail('greedy'));
+      assert.equal(error, null, `request ${i + 1} of ${share}`);
+    }
+    const refused = uniqueEmail('greedy');
+    for (const request of requests) overMailLimit((await request(refused)).error);
+    assert.deepEqual(await limited().mailbox(refused), []);
+
+    // Other clients still get their codes: the project's quota is not spent.
+    const email = uniqueEmail('patient');
+    const other = limited().anonFrom('127.0.0.31');
+    assert.equal((await other.auth.signUp({ email, password: 'kitchen-door' })).error, null);
+    assert.equal((await limited().mailbox(email)).length, 1);
+
+    // The share refills at its hourly rate.
+    await limited().advanceClock(Math.ceil(3600 / share));
+    assert.equal((await requests[0](refused)).error, null);
+    overMailLimit((await requests[1](uniqueEmail('greedy'))).error);
   });
 });
 

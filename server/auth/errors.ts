@@ -35,7 +35,8 @@ export const refuse = {
       'over_email_send_rate_limit',
       `For security purposes, you can only request this after ${seconds} seconds.`,
     ),
-  emailQuotaReached: () =>
+  /** The project's e-mail quota is spent, or one client address's share of it. */
+  emailRateLimit: () =>
     new AuthRefusal(429, 'over_email_send_rate_limit', 'email rate limit exceeded'),
   tooManyRequests: () =>
     new AuthRefusal(429, 'over_request_rate_limit', 'Request rate limit reached'),

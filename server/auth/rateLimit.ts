@@ -1,4 +1,14 @@
+import type { Context } from 'hono';
 import type { Clock } from '../clock.ts';
+import type { AppEnv } from '../context.ts';
+
+/**
+ * The client address of a request: the peer of its connection, never a forwarding header,
+ * which a client writes itself. Rate buckets and the wrong tries at codes count per address.
+ */
+export function clientAddress(c: Context<AppEnv>): string {
+  return c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
+}
 
 interface Bucket {
   tokens: number;

@@ -13,9 +13,14 @@ import { keyRole } from '../keys.ts';
 import type { CodeType } from '../mailbox/store.ts';
 import { consumeCode, dropCodes, issueCode } from './codes.ts';
 import { AuthRefusal, refusalResponse, refuse } from './errors.ts';
-import { secondsUntilNextMail, sendCodeMail } from './mailer.ts';
+import {
+  lastRecoveryWithoutAccount,
+  recordRecoveryWithoutAccount,
+  secondsUntilNextMail,
+  sendCodeMail,
+} from './mailer.ts';
 import { hashPassword, passwordMatches, passwordRefusal } from './passwords.ts';
-import { RateLimiter } from './rateLimit.ts';
+import { clientAddress, RateLimiter } from './rateLimit.ts';
 import {
   endSessions,
   isLogoutScope,
@@ -101,8 +106,24 @@ const codePurposes: Record<string, CodeType | null> = {
 };
 
 /**
- * A new code of the purpose, e-mailed, unless the last e-mail of that kind to the address is
- * too recent (thrown, so the transaction rolls back); the user with the time of sending.
+ * Refuses a code e-mail that would follow the last one of its kind to the address (sent at
+ * `lastSent`) too soon, or that finds the project's quota spent: thrown, so that the
+ * transaction rolls back.
+ */
+function checkMailMayGo(
+  ctx: StandInContext,
+  lastSent: Date | null,
+  now: Date,
+  withinQuota: () => boolean,
+): void {
+  const wait = secondsUntilNextMail(lastSent, now, ctx.auth.mailIntervalSeconds);
+  if (wait > 0) throw refuse.mailTooSoon(wait);
+  if (!withinQuota()) throw refuse.emailRateLimit();
+}
+
+/**
+ * A new code of the purpose, e-mailed, unless `checkMailMayGo` refuses it; the user with the
+ * time of sending.
  */
 async function mailNewCode(
   sql: Sql,
@@ -113,9 +134,7 @@ async function mailNewCode(
   withinQuota: () => boolean,
 ): Promise<UserRow> {
   const column = sentAtColumn[type];
-  const wait = secondsUntilNextMail(user[column], now, ctx.auth.mailIntervalSeconds);
-  if (wait > 0) throw refuse.mailTooSoon(wait);
-  if (!withinQuota()) throw refuse.emailQuotaReached();
+  checkMailMayGo(ctx, user[column], now, withinQuota);
   const code = await issueCode(sql, ctx.keys.jwtSecret, user.id, type, now, ctx.auth);
   await sendCodeMail(sql, ctx, { to: user.email, type, code, now });
   return updateUser(sql, user.id, { [column]: now });
@@ -172,12 +191,21 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
   };
   const limit = (c: Context<AppEnv>, bucket: keyof typeof limits) => {
     if (ctx.relaxRateLimits) return;
-    const address = c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
-    if (!limits[bucket].take(address)) throw refuse.tooManyRequests();
+    if (!limits[bucket].take(clientAddress(c))) throw refuse.tooManyRequests();
   };
   // The project's e-mails, all addresses together: a full hour's worth at once at most.
   const mailQuota = new RateLimiter(ctx.clock, ctx.auth.emailsPerHour, ctx.auth.emailsPerHour);
   const withinMailQuota = () => ctx.relaxRateLimits || mailQuota.take('project');
+  // Each client address's share of that quota: the requests that may mail a code, counted
+  // whether a mail goes or not and before the address is looked up, so that one client cannot
+  // spend the quota for everyone, and the answer tells nothing about the address.
+  const perHour = ctx.auth.mailRequestsPerClientPerHour;
+  const mailRequests =
+    perHour === null ? null : new RateLimiter(ctx.clock, perHour, Math.min(30, perHour));
+  const limitMailRequests = (c: Context<AppEnv>) => {
+    if (ctx.relaxRateLimits || !mailRequests) return;
+    if (!mailRequests.take(clientAddress(c))) throw refuse.emailRateLimit();
+  };
 
   auth.use('*', requireApiKey(ctx));
   auth.use('*', async (c, next) => {
@@ -196,6 +224,7 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
     const weak = passwordRefusal(body.password, ctx.auth.minimumPasswordLength);
     if (weak) throw weak;
     const metadata = readMetadata(body.data);
+    limitMailRequests(c);
     const passwordHash = await hashPassword(body.password);
     const answer = await inTransaction(ctx, async (sql) => {
       await lockAddress(sql, email);
@@ -254,12 +283,15 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
     const code = body.token.trim();
     const email = readEmail(body);
     if (!purpose) throw refuse.otpExpired();
+    const client = clientAddress(c);
     const session = await inTransaction(ctx, async (sql) => {
       await lockAddress(sql, email);
       const now = ctx.clock.now();
       const user = await userByEmail(sql, email);
       if (!user) return refuse.otpExpired();
-      if (!(await consumeCode(sql, ctx.keys.jwtSecret, user.id, purpose, code, now, ctx.auth))) {
+      if (
+        !(await consumeCode(sql, ctx.keys.jwtSecret, user.id, purpose, code, client, now, ctx.auth))
+      ) {
         return refuse.otpExpired();
       }
       if (isBanned(user, now)) return refuse.banned();
@@ -288,6 +320,7 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
         'Only sign-up codes can be sent again; use /recover for a password reset',
       );
     const email = readEmail(body);
+    limitMailRequests(c);
     await inTransaction(ctx, async (sql) => {
       await lockAddress(sql, email);
       const now = ctx.clock.now();
@@ -304,12 +337,20 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
     const body = await readBody(c);
     checkPkce(body);
     const email = readEmail(body);
+    limitMailRequests(c);
     await inTransaction(ctx, async (sql) => {
       await lockAddress(sql, email);
       const now = ctx.clock.now();
       const user = await userByEmail(sql, email);
-      if (!user) return;
-      await mailNewCode(sql, ctx, user, 'recovery', now, withinMailQuota);
+      if (user) {
+        await mailNewCode(sql, ctx, user, 'recovery', now, withinMailQuota);
+        return;
+      }
+      // An address without an account meets the rules of one with (its interval between
+      // requests, the quota) for a mail that never goes, so that the answer, refusals
+      // included, does not tell which addresses have accounts.
+      checkMailMayGo(ctx, await lastRecoveryWithoutAccount(sql, email), now, withinMailQuota);
+      await recordRecoveryWithoutAccount(sql, email, now, ctx.auth.mailIntervalSeconds);
     });
     return c.json({});
   });

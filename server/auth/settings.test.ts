@@ -16,15 +16,16 @@ import {
 } from './settings.ts';
 
 describe('auth settings', () => {
-  test("the project's settings file: eight characters, six digits for an hour, one e-mail a minute, the hosted limits", () => {
+  test("the project's settings file: eight characters, six digits for an hour, one e-mail a minute, 15-minute tokens, the hosted limits and a client's share of the e-mails", () => {
     assert.deepEqual(loadAuthSettings(defaultPaths.configFile), {
       minimumPasswordLength: 8,
       codeLength: 6,
       codeLifetimeSeconds: 3600,
       mailIntervalSeconds: 60,
-      accessTokenSeconds: 3600,
+      accessTokenSeconds: 900,
       refreshReuseSeconds: 10,
       emailsPerHour: 30,
+      mailRequestsPerClientPerHour: 5,
       signInsPerFiveMinutes: 30,
       verificationsPerFiveMinutes: 30,
       refreshesPerFiveMinutes: 150,
@@ -78,9 +79,10 @@ describe('auth settings', () => {
     ['a duration in hours', "[auth.email]\nmax_frequency = '1h'", { mailIntervalSeconds: 3600 }],
     [
       'rate limits',
-      '[auth.rate_limit]\nemail_sent = 4\nsign_in_sign_ups = 5\ntoken_verifications = 6\ntoken_refresh = 7\nsms_sent = 8',
+      '[auth.rate_limit]\nemail_sent = 4\nsign_in_sign_ups = 5\ntoken_verifications = 6\ntoken_refresh = 7\nsms_sent = 8\nemail_sent_per_client = 3',
       {
         emailsPerHour: 4,
+        mailRequestsPerClientPerHour: 3,
         signInsPerFiveMinutes: 5,
         verificationsPerFiveMinutes: 6,
         refreshesPerFiveMinutes: 7,

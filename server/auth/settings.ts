@@ -19,6 +19,12 @@ export interface AuthSettings {
   /** E-mails the project sends an hour, to all addresses together. */
   emailsPerHour: number;
   /**
+   * Requests that may mail a code (/signup, /resend, /recover) one client address may make an
+   * hour, in bursts of at most this many, whether a mail goes out or not; null: no such limit,
+   * as in a hosted project, which has none.
+   */
+  mailRequestsPerClientPerHour: number | null;
+  /**
    * Per client address and five minutes, in bursts of at most 30: sign-ups and password
    * sign-ins (and the other requests that mail a code, /recover and /resend), code
    * verifications, and session refreshes.
@@ -37,6 +43,7 @@ export const hostedAuthDefaults: Readonly<AuthSettings> = {
   refreshReuseSeconds: 10,
   // The built-in sender's quota; a project that sends through its own SMTP server sets its own.
   emailsPerHour: 2,
+  mailRequestsPerClientPerHour: null,
   signInsPerFiveMinutes: 30,
   verificationsPerFiveMinutes: 30,
   refreshesPerFiveMinutes: 150,
@@ -84,6 +91,12 @@ const fileKeys: [string, keyof AuthSettings, Reader][] = [
   ['auth.jwt_expiry', 'accessTokenSeconds', wholeNumber(1, 604_800)],
   ['auth.refresh_token_reuse_interval', 'refreshReuseSeconds', wholeNumber(0, 3600)],
   ['auth.rate_limit.email_sent', 'emailsPerHour', wholeNumber(1, 1_000_000)],
+  // The stand-in's own key: the Supabase CLI steps over it, and hosted Auth has no such limit.
+  [
+    'auth.rate_limit.email_sent_per_client',
+    'mailRequestsPerClientPerHour',
+    wholeNumber(1, 1_000_000),
+  ],
   ['auth.rate_limit.sign_in_sign_ups', 'signInsPerFiveMinutes', wholeNumber(1, 1_000_000)],
   ['auth.rate_limit.token_verifications', 'verificationsPerFiveMinutes', wholeNumber(1, 1_000_000)],
   ['auth.rate_limit.token_refresh', 'refreshesPerFiveMinutes', wholeNumber(1, 1_000_000)],

@@ -39,8 +39,28 @@ create table if not exists stand_in.codes (
   purpose text not null check (purpose in ('signup', 'recovery')),
   code_hash text not null,
   expires_at timestamptz not null,
-  wrong_tries integer not null default 0,
   primary key (user_id, purpose)
+);
+-- Wrong tries are counted per code and client address (`code_tries`), no longer on the code.
+alter table stand_in.codes drop column if exists wrong_tries;
+
+-- The wrong tries at a live code, per client address: a client that has used up its tries is
+-- refused that code, and nobody else is. A new code starts with none; they go with the code.
+create table if not exists stand_in.code_tries (
+  user_id uuid not null,
+  purpose text not null,
+  client text not null,
+  wrong_tries integer not null check (wrong_tries > 0),
+  primary key (user_id, purpose, client),
+  foreign key (user_id, purpose) references stand_in.codes (user_id, purpose) on delete cascade
+);
+
+-- The last password-reset request for each address without an account: such an address waits
+-- its interval between requests as an account does, so that the answers to the two are alike.
+-- Rows older than the interval are removed as new ones come.
+create table if not exists stand_in.recoveries_without_account (
+  email text primary key,
+  requested_at timestamptz not null
 );
 
 -- The e-mails the stand-in would have sent.

@@ -37,7 +37,15 @@ const limitBody =
     return next();
   };
 
-const isMailbox = (path: string) => path === '/mailbox' || path.startsWith('/mailbox/');
+/**
+ * Paths that answer no CORS: the mailbox, whose codes sign people in, and the test controls,
+ * which scripts and tests call, never a web page.
+ */
+const withoutCors = (path: string) =>
+  path === '/mailbox' ||
+  path.startsWith('/mailbox/') ||
+  path === controlsPrefix ||
+  path.startsWith(`${controlsPrefix}/`);
 
 /** The e-mail address in the caller's verified access token, if it has one. */
 function callerEmail(ctx: StandInContext, authorization?: string): string | null {
@@ -85,8 +93,8 @@ export function buildApp(ctx: StandInContext, controls: ControlState | null): Ho
     });
   }
 
-  // Every service answers any origin, as the hosted ones do; the mailbox none.
-  app.use('*', (c, next) => (isMailbox(c.req.path) ? next() : cors(c, next)));
+  // Every service answers any origin, as the hosted ones do; the mailbox and the controls none.
+  app.use('*', (c, next) => (withoutCors(c.req.path) ? next() : cors(c, next)));
   app.use(
     '/rest/v1/*',
     limitBody((c) => c.json(new RestError(413, 'PGRST413', tooLarge).body, 413)),

@@ -93,8 +93,9 @@ export function mailboxRoutes(ctx: StandInContext): Hono<AppEnv> {
   mailbox.get('/', async (c) => {
     const to = address(c);
     return c.html(page(await read(to), to), 200, {
+      // No other page may frame it either, which could lead a person's clicks on it.
       'Content-Security-Policy':
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
     });
   });
   mailbox.get('/messages', async (c) => c.json(await read(address(c))));

@@ -185,6 +185,24 @@ describe('functions through the client', () => {
     });
   });
 
+  test('numbers reach the function with every digit they were sent with', async () => {
+    // supabase-js sends JavaScript numbers; other clients may send any JSON number.
+    const call = (fn: string, body: string) =>
+      fetch(`${backend.url}/rest/v1/rpc/${fn}`, {
+        method: 'POST',
+        headers: { apikey: backend.publishableKey, 'content-type': 'application/json' },
+        body,
+      });
+    const above = await call('dishes_from', '{"p_min": 80.00000000000000000001}');
+    assert.deepEqual(
+      ((await above.json()) as { id: number }[]).map((dish) => dish.id),
+      [2],
+      'the dish of exactly 80 is below the minimum',
+    );
+    const echoed = await (await call('echo', '{"p": [1.00000000000000000001, 1e400]}')).text();
+    assert.equal(echoed, `[1.00000000000000000001, 1${'0'.repeat(400)}]`);
+  });
+
   test('unknown functions and parameter sets', async () => {
     const none = await anon.rpc('missing');
     assert.equal(none.status, 404);
@@ -363,6 +381,21 @@ describe('bad input gets a 4xx in the hosted shape and changes nothing', () => {
     ['bad JSON', '/rest/v1/rpc/add_numbers', post('{"a": 1,'), 400, 'PGRST102'],
     ['JSON that is no object', '/rest/v1/rpc/add_numbers', post('[1, 2]'), 400, 'PGRST102'],
     ['argument of the wrong type', '/rest/v1/rpc/add_numbers', post('{"a": "x"}'), 400, '22P02'],
+    // The JSON text reaches the database as it came: no rounding to a number that fits.
+    [
+      'a fraction for a whole-number argument',
+      '/rest/v1/rpc/add_numbers',
+      post('{"a": 1.00000000000000000001}'),
+      400,
+      '22P02',
+    ],
+    [
+      'a number beyond every float for a whole-number argument',
+      '/rest/v1/rpc/add_numbers',
+      post('{"a": 1e400}'),
+      400,
+      '22P02',
+    ],
     [
       'arguments nested 5,000 levels deep',
       '/rest/v1/rpc/echo',

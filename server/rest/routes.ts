@@ -1,7 +1,7 @@
 import { type Context, Hono } from 'hono';
 import { type AppEnv, errorText, type StandInContext } from '../context.ts';
 import { requireApiKey } from '../http/gateway.ts';
-import { type JsonObject, parseJsonObject, requestText } from '../http/jsonBody.ts';
+import { parseJsonObject, requestText } from '../http/jsonBody.ts';
 import { resolveCaller, runAsCaller } from './caller.ts';
 import { exposedSchema, type FunctionDef } from './catalog.ts';
 import { parseError, RestError, unexpectedFailure } from './errors.ts';
@@ -113,9 +113,16 @@ function chooseFunction(name: string, candidates: FunctionDef[], keys: string[])
   );
 }
 
-async function callArguments(c: Context<AppEnv>): Promise<JsonObject> {
-  const body = parseJsonObject(requestText(c));
-  if ('value' in body) return body.value;
+/**
+ * The named arguments of a call: their names, and the body's JSON text as it came. The
+ * database reads the values from that text into the argument types, as the hosted data API
+ * has it do, so that a number keeps every digit it was sent with and one out of range is
+ * refused, never rounded or turned into null on the way.
+ */
+function callArguments(c: Context<AppEnv>): { names: string[]; json: string } {
+  const json = requestText(c);
+  const body = parseJsonObject(json);
+  if ('value' in body) return { names: Object.keys(body.value), json };
   throw new RestError(
     400,
     'PGRST102',
@@ -136,9 +143,9 @@ async function call(c: Context<AppEnv>, ctx: StandInContext) {
       'Send the arguments as a JSON object in the body.',
     );
   }
-  const args = await callArguments(c);
+  const args = callArguments(c);
   const candidates = await ctx.catalog.functions(name);
-  const fn = chooseFunction(name, candidates, Object.keys(args));
+  const fn = chooseFunction(name, candidates, args.names);
   const single = wantsObject(c);
   const statement = callStatement(fn, args, single, ctx.maxRows);
   const result = await runAsCaller(ctx, caller, false, statement);

@@ -102,23 +102,23 @@ export function readStatement(
 }
 
 /**
- * Calls `fn` with the named arguments of `args`. The arguments travel as one JSON value that
- * `json_to_record` turns into values of the argument types (arrays and rows included). `body`
- * is null for a void function; a set answers with at most `maxRows` rows.
+ * Calls `fn` with the arguments named in `args.names`. They travel as the request's JSON text,
+ * unchanged, which `json_to_record` turns into values of the argument types (arrays and rows
+ * included). `body` is null for a void function; a set answers with at most `maxRows` rows.
  */
 export function callStatement(
   fn: FunctionDef,
-  args: Record<string, unknown>,
+  args: { names: readonly string[]; json: string },
   single: boolean,
   maxRows: number,
 ): Statement {
-  const given = fn.args.filter((arg) => Object.hasOwn(args, arg.name));
+  const given = fn.args.filter((arg) => args.names.includes(arg.name));
   const call = `${qualified(fn.name)}(${given
     .map((arg) => `${quoteIdent(arg.name)} => _a.${quoteIdent(arg.name)}`)
     .join(', ')}) _r`;
   const params = new Params();
   const from = given.length
-    ? `json_to_record(${params.add(JSON.stringify(args), 'json')}) as _a(${given
+    ? `json_to_record(${params.add(args.json, 'json')}) as _a(${given
         .map((arg) => `${quoteIdent(arg.name)} ${arg.type}`)
         .join(', ')}), ${call}`
     : call;

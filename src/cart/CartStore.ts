@@ -139,10 +139,18 @@ export class CartStore {
 
   /**
    * Puts back a cart kept on the device, replacing the contents, with the request id it was
-   * being placed under: at start, before any screen.
+   * being placed under: at start, before any screen. A kept cart beyond `CART_LIMITS` (the
+   * device's store can be edited) comes back within them: its first lines, each at most the
+   * most units; contents that changed so are no longer the ones being placed, and get a new id.
    */
   restore({ restaurantId, restaurantName, lines, placementId }: CartSnapshot): void {
-    this.publish(restaurantId, restaurantName, [...lines], placementId);
+    const kept = lines.slice(0, CART_LIMITS.lines).map((line) => ({
+      ...line,
+      quantity: Math.min(line.quantity, CART_LIMITS.quantity),
+    }));
+    const unchanged =
+      kept.length === lines.length && kept.every((line, i) => line.quantity === lines[i].quantity);
+    this.publish(restaurantId, restaurantName, kept, unchanged ? placementId : null);
   }
 
   /**

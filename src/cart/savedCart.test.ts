@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/keyValueStoreTypes';
-import { type CartSnapshot, CartStore } from './CartStore';
+import { CART_LIMITS, type CartSnapshot, CartStore } from './CartStore';
 import {
   cartFromText,
   cartSaved,
@@ -9,13 +9,17 @@ import {
   SAVED_CART_KEY,
 } from './savedCart';
 
-const MOMO = { id: 'rest-momo', name: 'Momo Corner' };
+const MOMO = { id: 'b1000000-0000-4000-8000-000000000001', name: 'Momo Corner' };
+/** The UUID of menu item `n`: menu items are keyed by UUID. */
+const itemId = (n: number) => `d1000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+const ITEM_1 = itemId(1);
+const ITEM_2 = itemId(2);
 
 function filledCart(): CartStore {
   const cart = new CartStore();
-  cart.add('item-1', 'Steamed Chicken Momo', MOMO.id, MOMO.name, 120);
-  cart.add('item-1', 'Steamed Chicken Momo', MOMO.id, MOMO.name, 120);
-  cart.add('item-2', 'Lemon Tea', MOMO.id, MOMO.name, 45.5);
+  cart.add(ITEM_1, 'Steamed Chicken Momo', MOMO.id, MOMO.name, 120);
+  cart.add(ITEM_1, 'Steamed Chicken Momo', MOMO.id, MOMO.name, 120);
+  cart.add(ITEM_2, 'Lemon Tea', MOMO.id, MOMO.name, 45.5);
   return cart;
 }
 
@@ -65,7 +69,7 @@ const sound = {
   format: 1,
   restaurantId: MOMO.id,
   restaurantName: MOMO.name,
-  lines: [{ itemId: 'item-1', name: 'Momo', unitPrice: 120, quantity: 2 }],
+  lines: [{ itemId: ITEM_1, name: 'Momo', unitPrice: 120, quantity: 2 }],
 };
 const withLine = (line: object) => JSON.stringify({ ...sound, lines: [line] });
 const withCart = (patch: object) => JSON.stringify({ ...sound, ...patch });
@@ -85,7 +89,7 @@ describe('the kept form of the cart', () => {
     const next = new CartStore();
     await restoreSavedCart(next, device);
     expect(next.placementId(() => 'request-2')).toBe(id);
-    next.increment('item-2');
+    next.increment(ITEM_2);
     expect(next.placementId(() => 'request-3')).toBe('request-3');
   });
 
@@ -113,14 +117,18 @@ describe('the kept form of the cart', () => {
     ['an empty restaurant id', withCart({ restaurantId: '' })],
     ['a restaurant name that is not text', withCart({ restaurantName: 7 })],
     ['no lines', withCart({ lines: [] })],
-    ['lines that are not a list', withCart({ lines: { itemId: 'item-1' } })],
-    ['a line that is not an object', withCart({ lines: ['item-1'] })],
+    ['lines that are not a list', withCart({ lines: { itemId: ITEM_1 } })],
+    ['a line that is not an object', withCart({ lines: [ITEM_1] })],
     ['a line without an item id', withLine({ name: 'Momo', unitPrice: 120, quantity: 1 })],
-    ['a line without a name', withLine({ itemId: 'a', unitPrice: 120, quantity: 1 })],
-    ['a price as text', withLine({ itemId: 'a', name: 'Momo', unitPrice: '120', quantity: 1 })],
-    ['a negative price', withLine({ itemId: 'a', name: 'Momo', unitPrice: -5, quantity: 1 })],
-    ['a quantity of 0', withLine({ itemId: 'a', name: 'Momo', unitPrice: 120, quantity: 0 })],
-    ['half a portion', withLine({ itemId: 'a', name: 'Momo', unitPrice: 120, quantity: 1.5 })],
+    ['a line without a name', withLine({ itemId: ITEM_1, unitPrice: 120, quantity: 1 })],
+    ['a price as text', withLine({ itemId: ITEM_1, name: 'Momo', unitPrice: '120', quantity: 1 })],
+    ['a negative price', withLine({ itemId: ITEM_1, name: 'Momo', unitPrice: -5, quantity: 1 })],
+    ['a quantity of 0', withLine({ itemId: ITEM_1, name: 'Momo', unitPrice: 120, quantity: 0 })],
+    ['half a portion', withLine({ itemId: ITEM_1, name: 'Momo', unitPrice: 120, quantity: 1.5 })],
+    [
+      'only lines that name no dish',
+      withLine({ itemId: 'item-1', name: 'Momo', unitPrice: 1, quantity: 1 }),
+    ],
     [
       'the same item twice',
       withCart({ lines: [sound.lines[0], { ...sound.lines[0], quantity: 1 }] }),
@@ -136,11 +144,11 @@ describe('keeping the cart on the device', () => {
     const cart = new CartStore();
     keepCartSaved(cart, device);
     keepCartSaved(cart, device); // once per cart
-    cart.add('item-1', 'Steamed Chicken Momo', MOMO.id, MOMO.name, 120);
+    cart.add(ITEM_1, 'Steamed Chicken Momo', MOMO.id, MOMO.name, 120);
     await cartSaved();
     expect(cartFromText(device.values.get(SAVED_CART_KEY) ?? null)).toEqual(contents(cart));
 
-    cart.increment('item-1');
+    cart.increment(ITEM_1);
     await cartSaved();
     expect(cartFromText(device.values.get(SAVED_CART_KEY) ?? null)?.lines[0].quantity).toBe(2);
 
@@ -159,10 +167,10 @@ describe('keeping the cart on the device', () => {
     const cart = new CartStore();
     keepCartSaved(cart, device);
     device.holding = true;
-    cart.add('item-1', 'Steamed Chicken Momo', MOMO.id, MOMO.name, 120);
-    cart.add('item-2', 'Lemon Tea', MOMO.id, MOMO.name, 45.5);
-    cart.increment('item-2');
-    cart.decrement('item-1');
+    cart.add(ITEM_1, 'Steamed Chicken Momo', MOMO.id, MOMO.name, 120);
+    cart.add(ITEM_2, 'Lemon Tea', MOMO.id, MOMO.name, 45.5);
+    cart.increment(ITEM_2);
+    cart.decrement(ITEM_1);
     device.release();
     await cartSaved();
     // One write in flight, then one with the newest contents.
@@ -175,11 +183,11 @@ describe('keeping the cart on the device', () => {
     const cart = filledCart();
     keepCartSaved(cart, device);
     device.failing = true;
-    cart.increment('item-2');
+    cart.increment(ITEM_2);
     await cartSaved();
-    expect(cart.quantityOf('item-2')).toBe(2);
+    expect(cart.quantityOf(ITEM_2)).toBe(2);
     device.failing = false;
-    cart.increment('item-2');
+    cart.increment(ITEM_2);
     await cartSaved();
     expect(cartFromText(device.values.get(SAVED_CART_KEY) ?? null)).toEqual(contents(cart));
   });
@@ -195,6 +203,48 @@ describe('restoring the kept cart', () => {
     expect(contents(cart)).toEqual(contents(kept));
     expect(cart.itemCount).toBe(3);
     expect(cart.subtotal).toBe(285.5);
+  });
+
+  /** The cart that `restoreSavedCart` makes of a kept cart with these lines. */
+  async function restored(lines: object[], placementId = 'request-1'): Promise<CartStore> {
+    const device = new LoggingStore();
+    device.values.set(SAVED_CART_KEY, withCart({ lines, placementId }));
+    const cart = new CartStore();
+    await restoreSavedCart(cart, device);
+    return cart;
+  }
+  const dishes = (count: number, quantity: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      itemId: itemId(i + 1),
+      name: `Dish ${i + 1}`,
+      unitPrice: 160,
+      quantity,
+    }));
+
+  test.each([
+    ['at the limits comes back as it was', 30, 50, 'request-1'],
+    ['beyond them (edited on the device) comes back within them, to be placed anew', 40, 999, null],
+  ])('a kept cart %s', async (_case, count, quantity, placementId) => {
+    const cart = await restored(dishes(count, quantity));
+    expect(cart.lines.map((line) => line.itemId)).toEqual(
+      dishes(CART_LIMITS.lines, 1).map((line) => line.itemId),
+    );
+    expect(cart.lines.every((line) => line.quantity === CART_LIMITS.quantity)).toBe(true);
+    expect(cart.subtotal).toBe(CART_LIMITS.lines * CART_LIMITS.quantity * 160);
+    expect(cart.getSnapshot().placementId).toBe(placementId);
+  });
+
+  test('lines whose id is no UUID are left out; names come back as the text they were', async () => {
+    const [first, second] = dishes(2, 1);
+    const markup = { ...first, name: '<img src=x onerror=alert(1)> Momo &amp; Chai' };
+    const cart = await restored([
+      markup,
+      { itemId: "1'; drop table orders; --", name: 'Nothing', unitPrice: 1, quantity: 1 },
+      { itemId: '../../menu', name: 'Nowhere', unitPrice: 1, quantity: 1 },
+      second,
+    ]);
+    expect(cart.lines).toEqual([markup, second]);
+    expect(cart.getSnapshot().placementId).toBeNull();
   });
 
   test('an unreadable kept cart is an empty cart, and its entry is removed', async () => {

@@ -43,6 +43,11 @@ const isRecord = (value: unknown): value is Json =>
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+/** Menu items are keyed by UUID: a line with any other id names no dish. */
+const isItemId = (value: unknown): value is string =>
+  typeof value === 'string' &&
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(value);
+
 function lineOf(value: unknown): CartLine | null {
   if (!isRecord(value)) return null;
   const { itemId, name, unitPrice, quantity } = value;
@@ -60,7 +65,9 @@ function lineOf(value: unknown): CartLine | null {
 /**
  * A kept cart read back. Anything but a whole, sound cart of one restaurant (no text, text that
  * is not JSON, another format, a missing restaurant, a line without id, price or a whole
- * quantity, the same item twice) gives null: an empty cart.
+ * quantity, the same item twice) gives null: an empty cart. Lines whose id is no UUID are left
+ * out (and with them the request id, as the contents are no longer those being placed); the
+ * cart's limits are kept by `CartStore.restore`.
  */
 export function cartFromText(text: string | null): CartSnapshot | null {
   let value: unknown;
@@ -76,10 +83,12 @@ export function cartFromText(text: string | null): CartSnapshot | null {
   // A cart kept before it was being placed has no request id; one whose id is no text has none.
   const id = isText(placementId) ? placementId : null;
   const lines = value.lines.map(lineOf);
-  if (lines.length === 0 || lines.some((line) => line === null)) return null;
-  const sound = lines as CartLine[];
+  if (lines.some((line) => line === null)) return null;
+  const sound = (lines as CartLine[]).filter((line) => isItemId(line.itemId));
+  if (sound.length === 0) return null;
   if (new Set(sound.map((line) => line.itemId)).size !== sound.length) return null;
-  return { restaurantId, restaurantName, lines: sound, placementId: id };
+  const placing = sound.length === lines.length ? id : null;
+  return { restaurantId, restaurantName, lines: sound, placementId: placing };
 }
 
 /**

@@ -227,9 +227,14 @@ describe('the cart across restarts', () => {
     const first = newProcess();
     await first.startUp.startUp({ followForeground: false });
     const cart = first.cart.cartStore();
-    cart.add('item-1', 'Steamed Chicken Momo', 'rest-momo', 'Momo Corner', 120);
-    cart.add('item-1', 'Steamed Chicken Momo', 'rest-momo', 'Momo Corner', 120);
-    cart.add('item-2', 'Lemon Tea', 'rest-momo', 'Momo Corner', 45.5);
+    const [momoCorner, momo, tea] = [
+      'b1000000-0000-4000-8000-000000000001',
+      'd1000000-0000-4000-8000-000000000101',
+      'd1000000-0000-4000-8000-000000000102',
+    ];
+    cart.add(momo, 'Steamed Chicken Momo', momoCorner, 'Momo Corner', 120);
+    cart.add(momo, 'Steamed Chicken Momo', momoCorner, 'Momo Corner', 120);
+    cart.add(tea, 'Lemon Tea', momoCorner, 'Momo Corner', 45.5);
     await first.savedCart.cartSaved();
 
     const second = newProcess();
