@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { currentUser } from '../main/authSession';
+import { backendConfig, sessionStorageKey } from '../main/config';
 import {
+  afterAnswerTo,
   barTitle,
   createAccountOnForm,
   openSignIn,
@@ -12,9 +14,12 @@ import {
 } from '../testing/accountTesting';
 import { whileAppRuns } from '../testing/appActivity';
 import {
+  anotherDevice,
   createConfirmedUser,
+  dropNextResponse,
   endMailWait,
   latestCode,
+  latestMail,
   newEmail,
   passwordWorks,
   resetNetwork,
@@ -22,9 +27,11 @@ import {
   signInApp,
   signOutApp,
   signUpElsewhere,
+  storedMetadata,
   switchToSpentMailQuota,
   watchRequests,
 } from '../testing/backendKit';
+import { readStored } from '../testing/device';
 import { fakeOnlyIntervals, findTextPolling, settle } from '../testing/intervalTimers';
 import { layOutPage, pageFoot, showKeyboard, WINDOW } from '../testing/keyboard';
 import { liveUrgency } from '../testing/liveRegions';
@@ -32,6 +39,7 @@ import { targetSide } from '../testing/touchTargets';
 
 import { resendSignupCode, signUp } from './auth';
 import { ORDER_SIGN_IN } from './signInOpeners';
+import { signUpMetadata } from './signUpMetadata';
 
 const PASSWORD = 'correct-horse-42';
 const BAD_CODE = 'That code is wrong or has expired. Check it, or ask for a new one.';
@@ -152,12 +160,150 @@ describe('a repeated sign-up of an unconfirmed address, by someone else', () => 
     expect(await passwordWorks(email, OTHER_PASSWORD)).toBe(false);
     expect(currentUser()?.user_metadata?.full_name).toBe('Asha Devi');
   });
+
+  test('confirming here ends the sessions the other password began, and the account takes the name and terms typed here', async () => {
+    const email = newEmail('window');
+    await signUpElsewhere({ email, password: OTHER_PASSWORD });
+    await endMailWait(email);
+    const other = anotherDevice();
+    // The moment the code confirms the address, the other password signs in on its device.
+    afterAnswerTo('/auth/v1/verify', () => other.signIn({ email, password: OTHER_PASSWORD }));
+    const { result } = await openSignIn();
+    createAccountOnForm({ name: 'Asha Devi', email, password: PASSWORD });
+    await screen.findByText('Check your email');
+    await confirmHere(email, result);
+
+    expect(await whileAppRuns(() => other.sessionRenews())).toBe(false);
+    expect(await passwordWorks(email, OTHER_PASSWORD)).toBe(false);
+    const metadata = await storedMetadata(email);
+    expect(metadata).toMatchObject({
+      full_name: 'Asha Devi',
+      accepted_terms_version: '2026-10-27',
+    });
+    expect(metadata.accepted_terms_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d+Z$/);
+  });
+
+  test('when the other password is changed first, the device signs out and a password reset sets the password', async () => {
+    const email = newEmail('taken-over');
+    await signUpElsewhere({ email, password: OTHER_PASSWORD });
+    await endMailWait(email);
+    afterAnswerTo('/auth/v1/verify', async () => {
+      const other = anotherDevice();
+      await other.signIn({ email, password: OTHER_PASSWORD });
+      await other.changePassword('taken-over-99');
+    });
+    const { result } = await openSignIn();
+    createAccountOnForm({ name: 'Asha Devi', email, password: PASSWORD });
+    await screen.findByText('Check your email');
+    typeCode(await latestCode(email, 'signup'));
+
+    await screen.findByText(
+      'Your account is confirmed, but your password was not saved. Reset your password to set it.',
+    );
+    expect(currentUser()).toBeNull();
+    expect(await readStored(sessionStorageKey(backendConfig.url))).toBeNull();
+    expect(screen.getByText('Forgot your password?')).toBeTruthy();
+
+    press('Send code');
+    await screen.findByText('Set a new password');
+    typeCode(await latestCode(email, 'recovery'));
+    typeInto('New password', PASSWORD);
+    press('Save new password');
+    expect(await result).toBe(true);
+    expect(await passwordWorks(email, PASSWORD)).toBe(true);
+    expect(await passwordWorks(email, 'taken-over-99')).toBe(false);
+  });
+});
+
+describe('when the answer to a code check is lost after the service acted', () => {
+  const LOST_CHECK = 'Could not check the code. Check your connection and try again.';
+
+  /** A new account on the code stage whose first check confirmed it, with the answer lost. */
+  async function confirmedWithAnswerLost() {
+    const email = newEmail('lost-answer');
+    const opened = await openSignIn();
+    createAccountOnForm({ name: 'Asha Devi', email, password: PASSWORD });
+    await findTextPolling('Check your email');
+    dropNextResponse('/auth/v1/verify');
+    typeCode(await latestCode(email, 'signup'));
+    await findTextPolling(LOST_CHECK);
+    return { email, ...opened };
+  }
+
+  test('the next Confirm signs in with the typed password, and the account is as a code would leave it', async () => {
+    const { email, result } = await confirmedWithAnswerLost();
+    press('Confirm');
+    expect(await result).toBe(true);
+    expect(currentUser()?.email).toBe(email);
+    expect(await passwordWorks(email, PASSWORD)).toBe(true);
+    expect(await storedMetadata(email)).toMatchObject({
+      full_name: 'Asha Devi',
+    });
+  });
+
+  test('a new code is not promised: the page says the address is confirmed and offers sign-in', async () => {
+    fakeOnlyIntervals();
+    const { email, result } = await confirmedWithAnswerLost();
+    act(() => jest.advanceTimersByTime(60_000));
+    await endMailWait(email);
+    const mailBefore = await latestMail(email);
+    press('Send a new code');
+    await findTextPolling('Your email is already confirmed. You can sign in with your password.');
+    expect((await latestMail(email))?.sent_at).toBe(mailBefore?.sent_at);
+    expect(barTitle()).toBe('Sign in');
+    expect(screen.getByLabelText('Password').props.value).toBe(PASSWORD);
+
+    press('Sign in');
+    expect(await result).toBe(true);
+  });
+
+  test('when the answer after an accepted code is lost, Confirm repeats only what follows the code', async () => {
+    const email = newEmail('lost-claim');
+    const { result } = await openSignIn();
+    createAccountOnForm({ name: 'Asha Devi', email, password: PASSWORD });
+    await screen.findByText('Check your email');
+    dropNextResponse('/auth/v1/user');
+    typeCode(await latestCode(email, 'signup'));
+    await screen.findByText(LOST_CHECK);
+    // The address is confirmed: no new code is offered.
+    expect(resendLinkLabel()).toBeUndefined();
+
+    const watch = watchRequests();
+    press('Confirm');
+    expect(await result).toBe(true);
+    watch.stop();
+    const paths = watch.requests.map((r) => new URL(r.url).pathname);
+    expect(paths).not.toContain('/auth/v1/verify');
+    expect(await storedMetadata(email)).toMatchObject({ full_name: 'Asha Devi' });
+  });
+
+  test('on the reset stage, the next Save finds the new password already saved', async () => {
+    const user = await createConfirmedUser();
+    await endMailWait(user.email);
+    const { result } = await openSignIn();
+    typeInto('Email', user.email);
+    press('Forgot password?');
+    press('Send code');
+    await screen.findByText('Set a new password');
+    typeCode(await latestCode(user.email, 'recovery'));
+    const newPassword = 'battery-staple-77';
+    typeInto('New password', newPassword);
+    dropNextResponse('/auth/v1/user');
+    press('Save new password');
+    await screen.findByText(
+      'Could not save your new password. Check your connection and try again.',
+    );
+
+    press('Save new password');
+    expect(await result).toBe(true);
+    expect(await passwordWorks(user.email, newPassword)).toBe(true);
+  });
 });
 
 describe('confirming the e-mail code', () => {
   test('signing in before confirming sends a new code and shows the green lead-in', async () => {
     const email = newEmail('unconfirmed');
-    await signUp({ name: 'Meena', email, password: PASSWORD });
+    await signUp({ email, password: PASSWORD }, signUpMetadata('Meena', new Date()));
     const firstCode = await latestCode(email, 'signup');
     await endMailWait(email);
 

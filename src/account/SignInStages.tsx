@@ -130,11 +130,12 @@ export function VerifySignupStage({ flow, state, texts }: StageProps) {
       <CodeField value={state.code} onChangeText={flow.setCode} disabled={state.busy} />
       <MessageArea infoText={state.infoText} errorText={state.errorText} />
       <PrimaryButton label="Confirm" busy={state.busy} onPress={() => void flow.confirm()} />
-      <ResendLink state={state} onPress={() => void flow.resend()} />
+      {/* Once the code is accepted the address is confirmed: Confirm retries what remains. */}
+      {state.codeVerified ? null : <ResendLink state={state} onPress={() => void flow.resend()} />}
       <TextLink
         label="Use a different email"
         disabled={state.busy}
-        onPress={() => flow.dispatch({ type: 'useDifferentEmail' })}
+        onPress={flow.useDifferentEmail}
       />
     </>
   );
@@ -191,7 +192,7 @@ export function ResetCodeStage({ flow, state, texts }: StageProps) {
       <TextLink
         label="Use a different email"
         disabled={state.busy}
-        onPress={() => flow.dispatch({ type: 'useDifferentEmail' })}
+        onPress={flow.useDifferentEmail}
       />
     </>
   );

@@ -3,7 +3,9 @@ import { currentSession, currentUser } from '../main/authSession';
 import { backend } from '../main/backend';
 import { backendConfig, sessionStorageKey } from '../main/config';
 import { onRequestTo } from '../testing/accountTesting';
+import { whileAppRuns } from '../testing/appActivity';
 import {
+  anotherDevice,
   createConfirmedUser,
   dropNextResponse,
   latestCode,
@@ -12,6 +14,7 @@ import {
   setOffline,
   signInApp,
   signOutApp,
+  storedMetadata,
   watchRequests,
 } from '../testing/backendKit';
 import { readStored, writeStored } from '../testing/device';
@@ -19,12 +22,14 @@ import { eventually } from '../testing/intervalTimers';
 import { testStandIn } from '../testing/standIn';
 import {
   AuthFailure,
+  claimAccount,
   isSignedIn,
   signInWithPassword,
   signOut,
   signUp,
   verifyEmailCode,
 } from './auth';
+import { signUpMetadata } from './signUpMetadata';
 
 const storageKey = () => sessionStorageKey(backendConfig.url);
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -53,7 +58,10 @@ describe('sign-up', () => {
     const sent = captureBody('/auth/v1/signup');
     const submittedAt = new Date('2026-11-03T10:15:30.250+05:30');
     await expect(
-      signUp({ name: '  Asha ', email: `  ${email}\t`, password: ' pass word ' }, submittedAt),
+      signUp(
+        { email: `  ${email}\t`, password: ' pass word ' },
+        signUpMetadata('  Asha ', submittedAt),
+      ),
     ).resolves.toBe('codeSent');
     expect(sent.body).toMatchObject({ email, password: ' pass word ' });
     expect(Object.entries(sent.body?.data as object)).toEqual([
@@ -72,9 +80,28 @@ describe('sign-up', () => {
 
   test('an address with a confirmed account is told apart', async () => {
     const { email } = await createConfirmedUser();
-    await expect(signUp({ name: 'Asha', email, password: 'whatever-123' })).resolves.toBe(
+    const metadata = signUpMetadata('Asha', new Date());
+    await expect(signUp({ email, password: 'whatever-123' }, metadata)).resolves.toBe(
       'addressTaken',
     );
+  });
+});
+
+describe('claiming an account', () => {
+  test('with the password it has already: writes the record and ends every other session', async () => {
+    const user = await createConfirmedUser({ fullName: 'Someone Else' });
+    const other = anotherDevice();
+    await whileAppRuns(() => other.signIn(user));
+    await signInApp(user);
+    const record = signUpMetadata('Asha', new Date('2026-11-03T04:45:30.250Z'));
+
+    await claimAccount(user.password, record);
+    expect(await whileAppRuns(() => other.sessionRenews())).toBe(false);
+    expect(await storedMetadata(user.email)).toMatchObject({ ...record });
+    // This device's session stays.
+    const { error } = await backend().auth.getUser();
+    expect(error).toBeNull();
+    expect(currentUser()?.user_metadata).toMatchObject({ full_name: 'Asha' });
   });
 });
 

@@ -2,7 +2,7 @@ import { isAuthApiError } from '@supabase/auth-js';
 import { currentSession } from '../main/authSession';
 import { backend } from '../main/backend';
 import { fromAuthClientError } from './authFailure';
-import { signUpMetadata } from './signUpMetadata';
+import type { SignUpMetadata } from './signUpMetadata';
 
 /**
  * The account operations, all through the auth side of the one backend client. Addresses are
@@ -24,14 +24,14 @@ function unwrap<R extends AuthResult>(result: R): Extract<R, { error: null }>['d
 export type SignUpOutcome = 'signedIn' | 'codeSent' | 'addressTaken';
 
 export async function signUp(
-  fields: { name: string; email: string; password: string },
-  submittedAt: Date = new Date(),
+  account: { email: string; password: string },
+  metadata: SignUpMetadata,
 ): Promise<SignUpOutcome> {
   const { session, user } = unwrap(
     await backend().auth.signUp({
-      email: fields.email.trim(),
-      password: fields.password,
-      options: { data: signUpMetadata(fields.name, submittedAt) },
+      email: account.email.trim(),
+      password: account.password,
+      options: { data: metadata },
     }),
   );
   if (session) return 'signedIn';
@@ -58,15 +58,24 @@ export async function verifyEmailCode(
 }
 
 /**
- * Makes the password of the account that a verified sign-up code just signed in the one typed
- * on this device. The code proves the address only: a repeated sign-up of an unconfirmed
- * address keeps the first sign-up's password, which may have been chosen by someone else. The
- * password it has already (the service's `same_password`) is no failure.
+ * Makes the account that this device just signed in with a sign-up code (or, after a lost
+ * answer, with the typed password) the customer's alone. The code proves the address only: a
+ * repeated sign-up of an unconfirmed address keeps the first sign-up's password and data, which
+ * may be someone else's, who may also have signed in with that password since the address was
+ * confirmed. So the account takes the password typed on this device (the one it has already,
+ * the service's `same_password`, is no failure) and, after a sign-up on this device, that
+ * sign-up's name and terms record; then every other session of the account ends.
  */
-export async function keepTypedPassword(password: string): Promise<void> {
-  const { error } = await backend().auth.updateUser({ password });
-  if (!error || (isAuthApiError(error) && error.code === 'same_password')) return;
-  throw fromAuthClientError(error);
+export async function claimAccount(password: string, record?: SignUpMetadata): Promise<void> {
+  const auth = backend().auth;
+  const { error } = await auth.updateUser({ password, data: record });
+  if (error) {
+    if (!(isAuthApiError(error) && error.code === 'same_password'))
+      throw fromAuthClientError(error);
+    if (record) unwrap(await auth.updateUser({ data: record }));
+  }
+  const { error: signOutError } = await auth.signOut({ scope: 'others' });
+  if (signOutError) throw fromAuthClientError(signOutError);
 }
 
 export async function resendSignupCode(email: string): Promise<void> {

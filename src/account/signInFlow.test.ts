@@ -21,10 +21,15 @@ function manualOps() {
     signUp: op('signUp'),
     signInWithPassword: op('signInWithPassword'),
     verifyEmailCode: op('verifyEmailCode'),
-    keepTypedPassword: op('keepTypedPassword'),
+    claimAccount: op('claimAccount'),
     resendSignupCode: op('resendSignupCode'),
     sendRecoveryCode: op('sendRecoveryCode'),
     setNewPassword: op('setNewPassword'),
+    // Signing out on the device needs no answer.
+    signOut: (...args: unknown[]) => {
+      calls.push({ op: 'signOut', args, answer: { resolve: () => {}, reject: () => {} } });
+      return Promise.resolve();
+    },
   } as SignInOps;
   const last = () => calls[calls.length - 1];
   return { ops, calls, last };
@@ -89,7 +94,7 @@ describe('the code field on the sign-up stage', () => {
     });
   });
 
-  test('an accepted code is followed by the password typed on this page; then the page closes', async () => {
+  test('an accepted code is followed by the claim with the password typed on this page; then the page closes', async () => {
     const { flow, host, calls, last } = setUp('verifySignup');
     flow.dispatch({ type: 'edit', field: 'password', text: ' my own door ' });
     flow.setCode('654321');
@@ -97,7 +102,7 @@ describe('the code field on the sign-up stage', () => {
     await settle();
     expect(calls.map((c) => [c.op, c.args])).toEqual([
       ['verifyEmailCode', [' asha@example.com ', '654321', 'signup']],
-      ['keepTypedPassword', [' my own door ']],
+      ['claimAccount', [' my own door ', undefined]],
     ]);
     expect(host.finished).toBe(0);
     last().answer.resolve(undefined);
@@ -105,40 +110,89 @@ describe('the code field on the sign-up stage', () => {
     expect(host.finished).toBe(1);
   });
 
-  test.each([
-    [
-      'refused',
+  /** The sign-up code stage with a typed password, its code accepted and the claim under way. */
+  async function claiming() {
+    const setup = setUp('verifySignup');
+    setup.flow.dispatch({ type: 'edit', field: 'password', text: 'my-own-door' });
+    setup.flow.setCode('654321');
+    setup.last().answer.resolve(true);
+    await settle();
+    return setup;
+  }
+
+  test('a claim that is unanswered is worded, and the next Confirm repeats only the claim', async () => {
+    const { flow, host, calls, last, state } = await claiming();
+    last().answer.reject(new TypeError('fetch failed'));
+    await settle();
+    expect(state()).toMatchObject({
+      stage: 'verifySignup',
+      busy: false,
+      errorText: 'Could not check the code. Check your connection and try again.',
+    });
+    void flow.confirm();
+    await settle();
+    expect(calls.map((c) => c.op)).toEqual(['verifyEmailCode', 'claimAccount', 'claimAccount']);
+    last().answer.resolve(undefined);
+    await settle();
+    expect(host.finished).toBe(1);
+  });
+
+  test('a refused claim signs out on the device and leads to the password reset', async () => {
+    const { host, calls, last, state } = await claiming();
+    last().answer.reject(
       new AuthFailure('Session from session_id claim in JWT does not exist', '403'),
-      'Your code has expired. Go back and ask for a new one.',
-    ],
-    [
-      'unanswered',
-      new TypeError('fetch failed'),
-      'Could not check the code. Check your connection and try again.',
-    ],
-  ])(
-    'a password step that is %s is worded, and the next Confirm repeats only that step',
-    async (_label, failure, errorText) => {
-      const { flow, host, calls, last, state } = setUp('verifySignup');
-      flow.dispatch({ type: 'edit', field: 'password', text: 'my-own-door' });
-      flow.setCode('654321');
-      last().answer.resolve(true);
-      await settle();
-      last().answer.reject(failure);
-      await settle();
-      expect(state()).toMatchObject({ stage: 'verifySignup', busy: false, errorText });
-      void flow.confirm();
-      await settle();
-      expect(calls.map((c) => c.op)).toEqual([
-        'verifyEmailCode',
-        'keepTypedPassword',
-        'keepTypedPassword',
-      ]);
-      last().answer.resolve(undefined);
-      await settle();
-      expect(host.finished).toBe(1);
-    },
-  );
+    );
+    await settle();
+    expect(calls.map((c) => c.op)).toEqual(['verifyEmailCode', 'claimAccount', 'signOut']);
+    expect(host.finished).toBe(0);
+    expect(state()).toMatchObject({
+      stage: 'forgotEmail',
+      busy: false,
+      email: ' asha@example.com ',
+      errorText:
+        'Your account is confirmed, but your password was not saved. Reset your password to set it.',
+    });
+  });
+
+  test.each([
+    ['going back to the form', (flow: SignInFlow) => flow.goToStage('form')],
+    ['using a different email', (flow: SignInFlow) => flow.useDifferentEmail()],
+    ['closing the page', (flow: SignInFlow) => flow.dispose()],
+  ])('a session left unclaimed after a lost answer ends on %s', async (_label, leave) => {
+    const { flow, calls, last } = await claiming();
+    last().answer.reject(new TypeError('fetch failed'));
+    await settle();
+    leave(flow);
+    expect(calls.map((c) => c.op)).toEqual(['verifyEmailCode', 'claimAccount', 'signOut']);
+  });
+
+  test('after a check whose answer was lost, Confirm first tries the typed password', async () => {
+    const { flow, calls, last, state } = setUp('verifySignup');
+    flow.dispatch({ type: 'edit', field: 'password', text: 'my-own-door' });
+    flow.setCode('654321');
+    last().answer.reject(new TypeError('fetch failed'));
+    await settle();
+    void flow.confirm();
+    expect(last().op).toBe('signInWithPassword');
+    expect(last().args).toEqual([' asha@example.com ', 'my-own-door']);
+    // Not confirmed yet: the code is checked as before, and a refusal is worded as a code's.
+    last().answer.reject(new AuthFailure('Email not confirmed', '400'));
+    await settle();
+    expect(last().op).toBe('verifyEmailCode');
+    last().answer.reject(new AuthFailure('Token has expired or is invalid', '403'));
+    await settle();
+    expect(state().errorText).toBe(
+      'That code is wrong or has expired. Check it, or ask for a new one.',
+    );
+    // That check was answered: the next Confirm checks the code alone.
+    void flow.confirm();
+    expect(calls.map((c) => c.op)).toEqual([
+      'verifyEmailCode',
+      'signInWithPassword',
+      'verifyEmailCode',
+      'verifyEmailCode',
+    ]);
+  });
 
   test('the password step runs even when the page closes while the code is checked', async () => {
     const { flow, host, calls, last } = setUp('verifySignup');
@@ -147,7 +201,7 @@ describe('the code field on the sign-up stage', () => {
     host.open = false;
     last().answer.resolve(true);
     await settle();
-    expect(calls.map((c) => c.op)).toEqual(['verifyEmailCode', 'keepTypedPassword']);
+    expect(calls.map((c) => c.op)).toEqual(['verifyEmailCode', 'claimAccount']);
   });
 
   test('six digits on the reset stage submit nothing', () => {
@@ -166,7 +220,12 @@ describe('submit', () => {
     flow.dispatch({ type: 'setAgreed', agreed: true });
     void flow.submit();
     expect(last().args).toEqual([
-      { name: ' Asha ', email: ' asha@example.com ', password: ' pass word ' },
+      { email: ' asha@example.com ', password: ' pass word ' },
+      {
+        full_name: 'Asha',
+        accepted_terms_version: '2026-10-27',
+        accepted_terms_at: expect.stringMatching(/Z$/),
+      },
     ]);
     last().answer.resolve('signedIn');
     await settle();
@@ -200,6 +259,71 @@ describe('submit', () => {
       countdown: 60,
       infoText: `${NOT_CONFIRMED_LEAD_IN}We sent a new code to asha@example.com.`,
     });
+  });
+});
+
+describe('"Send a new code" on the sign-up code stage', () => {
+  /** The code stage after a sign-up from the form, once its countdown has run out. */
+  async function afterSignUp() {
+    const setup = setUp();
+    const { flow, last } = setup;
+    flow.dispatch({ type: 'toggleCreating' });
+    flow.dispatch({ type: 'edit', field: 'name', text: 'Asha' });
+    flow.dispatch({ type: 'edit', field: 'password', text: 'my-own-door' });
+    flow.dispatch({ type: 'setAgreed', agreed: true });
+    void flow.submit();
+    last().answer.resolve('codeSent');
+    await settle();
+    jest.advanceTimersByTime(60_000);
+    return setup;
+  }
+
+  test.each([
+    [
+      'codeSent',
+      { stage: 'verifySignup', countdown: 60, infoText: 'We sent a new code to asha@example.com.' },
+    ],
+    [
+      'addressTaken',
+      {
+        stage: 'form',
+        creating: false,
+        password: 'my-own-door',
+        infoText: 'Your email is already confirmed. You can sign in with your password.',
+      },
+    ],
+  ])('repeats the sign-up with its record; answered %s', async (outcome, expected) => {
+    jest.useFakeTimers();
+    const { flow, host, calls, last, state } = await afterSignUp();
+    void flow.resend();
+    expect(calls.map((c) => c.op)).toEqual(['signUp', 'signUp']);
+    expect(calls[1].args).toEqual(calls[0].args);
+    last().answer.resolve(outcome);
+    await settle();
+    expect(state()).toMatchObject({ busy: false, errorText: undefined, ...expected });
+    expect(host.finished).toBe(0);
+  });
+
+  test.each([
+    ['signs in: the address is confirmed', () => undefined, ['claimAccount'], 1],
+    [
+      'is refused as not confirmed',
+      () => Promise.reject(new AuthFailure('Email not confirmed', '400')),
+      ['resendSignupCode'],
+      0,
+    ],
+  ])('after a sign-in it repeats the sign-in, which %s', async (_label, answer, next, finished) => {
+    jest.useFakeTimers();
+    const { flow, host, calls, last } = setUp('verifySignup');
+    flow.dispatch({ type: 'edit', field: 'password', text: 'my-own-door' });
+    void flow.resend();
+    expect(last().args).toEqual([' asha@example.com ', 'my-own-door']);
+    last().answer.resolve(answer());
+    await settle();
+    expect(calls.map((c) => c.op)).toEqual(['signInWithPassword', ...next]);
+    last().answer.resolve(undefined);
+    await settle();
+    expect(host.finished).toBe(finished);
   });
 });
 
@@ -268,6 +392,31 @@ describe('save', () => {
     });
     void flow.save();
     expect(calls.map((c) => c.op)).toEqual(['verifyEmailCode', 'setNewPassword', 'setNewPassword']);
+    last().answer.resolve(undefined);
+    await settle();
+    expect(host.finished).toBe(1);
+  });
+
+  test('after a try whose answer was lost, Save first tries the new password', async () => {
+    const { flow, host, calls, last } = setUp('resetCode');
+    fillReset(flow);
+    void flow.save();
+    last().answer.resolve(true);
+    await settle();
+    last().answer.reject(new TypeError('fetch failed'));
+    await settle();
+    void flow.save();
+    expect(last().op).toBe('signInWithPassword');
+    expect(last().args).toEqual([' asha@example.com ', 'brand new pw']);
+    // Not saved yet: the password is set as before, with the code accepted already.
+    last().answer.reject(new AuthFailure('Invalid login credentials', '400'));
+    await settle();
+    expect(calls.map((c) => c.op)).toEqual([
+      'verifyEmailCode',
+      'setNewPassword',
+      'signInWithPassword',
+      'setNewPassword',
+    ]);
     last().answer.resolve(undefined);
     await settle();
     expect(host.finished).toBe(1);

@@ -11,6 +11,7 @@ import {
   stageTexts,
   submitProblem,
 } from './signInState';
+import { signUpMetadata } from './signUpMetadata';
 
 const state = (changes: Partial<SignInState>): SignInState => ({
   ...initialSignInState,
@@ -161,19 +162,23 @@ describe('stage changes', () => {
   });
 
   test('goToStage starts the code, new password, flags and messages afresh and keeps the rest', () => {
+    const signUpRecord = signUpMetadata('Asha', new Date());
     const before = {
       ...filled,
       stage: 'resetCode' as const,
       busy: true,
       codeVerified: true,
+      answerLost: true,
       code: '123456',
       newPassword: 'newsecret',
       errorText: 'Nope.',
       infoText: 'Sent.',
+      signUpRecord,
     };
     expect(run(before, { type: 'goToStage', stage: 'form' })).toEqual({
       ...filled,
       stage: 'form',
+      signUpRecord,
     });
   });
 

@@ -4,6 +4,8 @@
  * on the state. No timers and no requests here; the page's flow runs those.
  */
 
+import type { SignUpMetadata } from './signUpMetadata';
+
 export type Stage = 'form' | 'verifySignup' | 'forgotEmail' | 'resetCode';
 
 export const CODE_LENGTH = 6;
@@ -20,8 +22,18 @@ export interface SignInState {
   agreed: boolean;
   /** Whole seconds before another code may be requested. */
   countdown: number;
-  /** The e-mailed code was accepted; only the password remains to be saved. */
+  /**
+   * The e-mailed code was accepted (on the sign-up stage, or the typed password signed in): only
+   * what follows the code remains, saving the password or claiming the account.
+   */
   codeVerified: boolean;
+  /**
+   * The last try of the stage's code (or of the password after it) got no answer: the service
+   * may have acted on it, and used up the code.
+   */
+  answerLost: boolean;
+  /** The name and terms record of the sign-up sent from this page; none after a sign-in. */
+  signUpRecord?: SignUpMetadata;
   errorText?: string;
   infoText?: string;
   name: string;
@@ -43,9 +55,19 @@ export type SignInAction =
   | { type: 'useDifferentEmail' }
   | { type: 'invalid'; errorText: string }
   | { type: 'requestStarted' }
-  | { type: 'requestFailed'; errorText: string }
+  /** The form's button: a sign-up (with its record) or a sign-in (without) is under way. */
+  | { type: 'formSent'; signUpRecord?: SignUpMetadata }
+  /** `answerLost` is given by the tries of a code, whose answer may be lost after the service acted. */
+  | { type: 'requestFailed'; errorText: string; answerLost?: boolean }
   | { type: 'requestDone'; infoText?: string }
   | { type: 'codeAccepted' }
+  /** The address turned out to be confirmed already: on to the sign-in form, which says so. */
+  | { type: 'alreadyConfirmed' }
+  /**
+   * The code confirmed the account, but its password could not be made the one typed here (the
+   * device has signed out): on to asking for a recovery code, with the sentence that says so.
+   */
+  | { type: 'passwordNotSaved' }
   | { type: 'cooldownStarted' }
   | { type: 'cooldownTick' };
 
@@ -57,6 +79,7 @@ export const initialSignInState: SignInState = {
   agreed: false,
   countdown: 0,
   codeVerified: false,
+  answerLost: false,
   name: '',
   email: '',
   password: '',
@@ -71,8 +94,8 @@ export function keepCodeDigits(text: string): string {
 
 /**
  * Shows another stage. Busy, both messages, the code, the new password and the accepted-code
- * flag start afresh; the name, e-mail and password, the flags, the consent box and a running
- * countdown stay as they are.
+ * and lost-answer flags start afresh; the name, e-mail and password, the flags, the consent box,
+ * the sign-up record and a running countdown stay as they are.
  */
 export function goToStage(state: SignInState, stage: Stage): SignInState {
   return {
@@ -84,8 +107,13 @@ export function goToStage(state: SignInState, stage: Stage): SignInState {
     code: '',
     newPassword: '',
     codeVerified: false,
+    answerLost: false,
   };
 }
+
+const ALREADY_CONFIRMED = 'Your email is already confirmed. You can sign in with your password.';
+const PASSWORD_NOT_SAVED =
+  'Your account is confirmed, but your password was not saved. Reset your password to set it.';
 
 export function signInReducer(state: SignInState, action: SignInAction): SignInState {
   switch (action.type) {
@@ -110,12 +138,26 @@ export function signInReducer(state: SignInState, action: SignInAction): SignInS
       return { ...state, errorText: action.errorText };
     case 'requestStarted':
       return { ...state, busy: true, errorText: undefined, infoText: undefined };
+    case 'formSent':
+      return {
+        ...signInReducer(state, { type: 'requestStarted' }),
+        signUpRecord: action.signUpRecord,
+      };
     case 'requestFailed':
-      return { ...state, busy: false, errorText: action.errorText };
+      return {
+        ...state,
+        busy: false,
+        errorText: action.errorText,
+        answerLost: action.answerLost ?? state.answerLost,
+      };
     case 'requestDone':
       return { ...state, busy: false, infoText: action.infoText };
     case 'codeAccepted':
-      return { ...state, codeVerified: true };
+      return { ...state, codeVerified: true, answerLost: false };
+    case 'alreadyConfirmed':
+      return { ...goToStage(state, 'form'), creating: false, infoText: ALREADY_CONFIRMED };
+    case 'passwordNotSaved':
+      return { ...goToStage(state, 'forgotEmail'), errorText: PASSWORD_NOT_SAVED };
     case 'cooldownStarted':
       return { ...state, countdown: RESEND_COOLDOWN_SECONDS };
     case 'cooldownTick':
@@ -146,6 +188,14 @@ export function submitProblem(state: SignInState): string | undefined {
   if (characterCount(state.password) < MIN_PASSWORD_LENGTH) return PASSWORD_TOO_SHORT;
   if (!state.agreed) return 'Please tick the box to agree to the Terms of Use and Privacy Policy.';
   return undefined;
+}
+
+/**
+ * Whether the sign-up code stage holds a session that its code (or the typed password) began and
+ * that is not yet the customer's alone: the account may still have someone else's password.
+ */
+export function awaitsClaim(state: SignInState): boolean {
+  return state.stage === 'verifySignup' && state.codeVerified;
 }
 
 /** Why the sign-up code may not be checked yet (once it was accepted, nothing). */

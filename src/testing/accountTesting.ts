@@ -84,6 +84,22 @@ export function onRequestTo(
   });
 }
 
+/**
+ * Once the stand-in has answered the app's next request to `path`, runs `meanwhile` (someone
+ * acting on another device) before the app gets that answer. Undone by jest.restoreAllMocks().
+ */
+export function afterAnswerTo(path: string, meanwhile: () => Promise<void>): void {
+  let pending = true;
+  onRequestTo(path, async (passOn) => {
+    const answer = await passOn();
+    if (pending) {
+      pending = false;
+      await meanwhile();
+    }
+    return answer;
+  });
+}
+
 /** A 200 answer with this JSON text. */
 export function jsonAnswer(body: string): Promise<Response> {
   return Promise.resolve(

@@ -92,6 +92,43 @@ export function passwordWorks(email: string, password: string): Promise<boolean>
   });
 }
 
+/**
+ * Another device with a client and a session of its own: a second phone, or an attacker's
+ * script. Its calls open no act scope of their own, so that they may run while the app waits for
+ * an answer (`afterAnswerTo`); a test body wraps them in whileAppRuns.
+ */
+export function anotherDevice() {
+  const client = kitClient(testStandIn().publishableKey);
+  const fail = (error: unknown) => {
+    if (error) throw error;
+  };
+  return {
+    /** Signs in with the password; throws when the service refuses it. */
+    signIn: async (user: TestUser) => fail((await client.auth.signInWithPassword(user)).error),
+    /** Changes the password of the signed-in account. */
+    changePassword: async (password: string) =>
+      fail((await client.auth.updateUser({ password })).error),
+    /** Whether the session begun by `signIn` can still be renewed (the service has not ended it). */
+    sessionRenews: async (): Promise<boolean> => {
+      const { session } = (await client.auth.getSession()).data;
+      if (!session) throw new Error('This device never signed in');
+      const { error } = await client.auth.refreshSession(session);
+      if (error && error.status !== 400) throw error;
+      return !error;
+    },
+  };
+}
+
+/** The user metadata that the service holds for `email`'s account. */
+export async function storedMetadata(email: string): Promise<Record<string, unknown>> {
+  const [row] = await runAsOwner<{ metadata: Record<string, unknown> }>(
+    'select raw_user_meta_data as metadata from auth.users where email = $1',
+    [email],
+  );
+  if (!row) throw new Error(`No account for ${email}`);
+  return row.metadata;
+}
+
 /** Signs the app's own backend client in as `user`. */
 export function signInApp(user: TestUser): Promise<void> {
   return whileAppRuns(async () => {
