@@ -138,6 +138,10 @@ test('the active order on home follows the status staff set, and leads to My ord
     await line.click();
     await page.getByText('My orders', { exact: true }).waitFor();
     await ops('cancel', orderNumber, '--reason', 'CUSTOMER_ASKED');
+    // The card says why it was cancelled.
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('Cancelled at your request.', { exact: true }).waitFor();
+    await app.screenshot('my-orders-cancelled');
     // Back on home the list is read at once: a cancelled order is no longer shown.
     await page.getByLabel('Back', { exact: true }).click();
     await page.getByTestId('active-orders').waitFor({ state: 'detached' });
