@@ -75,7 +75,7 @@ async function main(): Promise<void> {
       `  Web app   http://localhost:${WEB_PORT}${lan ? `  (phones: scan the QR code in ${target === '--go' ? 'Expo Go' : 'the development build'})` : ''}`,
       `  Backend   ${backendUrl}`,
       `  Mailbox   ${standIn.mailboxUrl}   (e-mail codes; also printed in this log)`,
-      `  Staff     npm run ops -- help`,
+      `  Staff     npm run ops -- staff add <email> <name>   (a board account; npm run ops -- help)`,
       '  Ctrl-C stops both.',
       '',
     ].join('\n'),
