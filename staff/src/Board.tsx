@@ -176,7 +176,9 @@ export function Board({
             onOpen={open}
             onRemoved={onRemoved}
           />
-          {openOrder ? (
+          {openOrder === null ? (
+            <p className="placeholder muted">Open an order to see it here.</p>
+          ) : (
             <OrderDetail
               key={openOrder}
               orderNumber={openOrder}
@@ -186,7 +188,7 @@ export function Board({
               onChanged={() => store.poll.now()}
               onRemoved={onRemoved}
             />
-          ) : null}
+          )}
         </div>
       ) : (
         <RestaurantsView onRemoved={onRemoved} />

@@ -215,12 +215,19 @@ export function OrderDetail({
                 {history.map((entry) => {
                   const at = Date.parse(textAt(entry, 'changed_at') ?? '');
                   const reason = cancelReasonLabel(textAt(entry, 'reason'));
+                  const fee = numberAt(entry, 'delivery_fee');
+                  const what =
+                    textAt(entry, 'event') === 'DELIVERY_FEE'
+                      ? `Delivery charge ${fee === undefined ? '' : `${formatRupees(fee)} `}set`
+                      : orderStatusLabel(textAt(entry, 'order_status') ?? '');
                   const note = textAt(entry, 'note');
                   return (
-                    <li key={`${textAt(entry, 'changed_at')}-${textAt(entry, 'order_status')}`}>
+                    <li
+                      key={`${textAt(entry, 'changed_at')}-${textAt(entry, 'event')}-${textAt(entry, 'order_status')}`}
+                    >
                       <span className="when">{Number.isNaN(at) ? '' : clockTime(at)}</span>{' '}
                       <span>
-                        {orderStatusLabel(textAt(entry, 'order_status') ?? '')} by {actor(entry)}
+                        {what} by {actor(entry)}
                         {reason ? ` · ${reason}` : ''}
                         {note ? ` · “${note}”` : ''}
                       </span>

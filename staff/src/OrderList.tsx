@@ -33,8 +33,8 @@ function OrderRow({
         onClick={() => onOpen(order)}
       >
         <span className="order-number">{order.order_number}</span>
-        <span className="order-restaurant">{textAt(order, 'restaurant_name')}</span>
         <span className="order-age">{timeSince(textAt(order, 'created_at'), now)}</span>
+        <span className="order-restaurant">{textAt(order, 'restaurant_name')}</span>
         <span className="order-total">
           {total === undefined ? 'Charge to agree' : formatRupees(total)}
         </span>

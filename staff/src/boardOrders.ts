@@ -28,12 +28,15 @@ export function readBoard(answer: unknown, previous: BoardSnapshot | null): Boar
   if (!isJsonRecord(answer) || typeof answer.version !== 'string') {
     throw new Error('The board answer cannot be read.');
   }
-  if (answer.unchanged === true && previous && previous.version === answer.version) return previous;
+  const parsedNow = Date.parse(textAt(answer, 'now') ?? '');
+  const serverNow = Number.isNaN(parsedNow) ? Date.now() : parsedNow;
+  if (answer.unchanged === true && previous && previous.version === answer.version) {
+    return { ...previous, serverNow };
+  }
   const summary = isJsonRecord(answer.summary) ? answer.summary : {};
-  const serverNow = Date.parse(textAt(answer, 'now') ?? '');
   return {
     version: answer.version,
-    serverNow: Number.isNaN(serverNow) ? Date.now() : serverNow,
+    serverNow,
     orders: readOrders(answer.orders ?? []),
     doneToday: readOrders(answer.done_today ?? []),
     summary: {

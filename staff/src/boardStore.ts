@@ -75,8 +75,7 @@ export class BoardStore {
       snapshot,
       lastUpdate: now,
       connectionLost: false,
-      clockOffset:
-        snapshot === this.state.snapshot ? this.state.clockOffset : snapshot.serverNow - now,
+      clockOffset: snapshot.serverNow - now,
     });
   }
 }

@@ -33,11 +33,16 @@ const WORDINGS: Readonly<Record<string, Wording>> = {
     c.orderNumber ? `There is no order ${c.orderNumber}.` : 'There is no such order.',
   INVALID_DELIVERY_FEE: () =>
     'Enter the agreed delivery charge in rupees: more than ₹0, at most two decimals, and no more than the highest charge allowed.',
-  NOT_AWAITING_DELIVERY_FEE: () => 'The delivery charge of this order is already set.',
+  NOT_AWAITING_DELIVERY_FEE: ({ detail, hint }) =>
+    detail && detail !== 'ORDER_PLACED'
+      ? alreadyDone(detail, hint)
+      : `Delivery charge already set${by(hint)}.`,
   DELIVERY_FEE_NOT_SET: () => 'Set the agreed delivery charge before confirming.',
   RIDER_REQUIRED: () => "Enter the rider's name and mobile number to assign the rider.",
-  RIDER_INVALID: () =>
-    "Enter the rider's name (up to 60 characters) and a 10-digit Indian mobile number.",
+  RIDER_INVALID: ({ detail }) =>
+    detail === 'PHONE'
+      ? "Enter the rider's 10-digit Indian mobile number."
+      : "Enter the rider's name, up to 60 characters.",
   PIN_REQUIRED: () => "Enter the customer's 4-digit PIN to hand the order over.",
   PIN_FORMAT_INVALID: () => 'A delivery PIN is four digits.',
   PIN_LOCKED: () =>
