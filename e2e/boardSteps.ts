@@ -95,22 +95,38 @@ export async function openBoardAs(
 /** The alert as the page's own audio state tells it. */
 export async function alertState(
   page: Page,
-): Promise<{ audio: string; alert: string; chimes: number }> {
+): Promise<{ audio: string; alert: string; alertFor: string[]; chimes: number }> {
   return page.evaluate(() => {
     const data = document.documentElement.dataset;
     return {
       audio: data.audioState ?? '',
       alert: data.alert ?? '',
+      alertFor: (data.alertFor ?? '').split(' ').filter(Boolean),
       chimes: Number(data.alertChimes ?? 0),
     };
   });
 }
 
-/** Waits until the board's alert is `state` ("sounding" or "quiet"). */
-export async function waitForAlert(page: Page, state: 'sounding' | 'quiet', timeout = 10_000) {
-  await page.waitForFunction((want) => document.documentElement.dataset.alert === want, state, {
-    timeout,
-  });
+/**
+ * Waits until the board's alert sounds for `orderNumber` (`sounding` true), or no longer does.
+ * Other tests' orders may keep a shared stand-in's boards sounding: the alert is quiet once no
+ * order waits, which `alertState` tells.
+ */
+export async function waitForAlertFor(
+  page: Page,
+  orderNumber: string,
+  sounding: boolean,
+  timeout = 15_000,
+) {
+  await page.waitForFunction(
+    ([number, want]) => {
+      const data = document.documentElement.dataset;
+      const listed = (data.alertFor ?? '').split(' ').includes(number as string);
+      return listed === want && (!listed || data.alert === 'sounding');
+    },
+    [orderNumber, sounding] as const,
+    { timeout },
+  );
 }
 
 /** The list's row of an order. */
@@ -122,4 +138,31 @@ export async function openOrder(page: Page, orderNumber: string): Promise<void> 
   await orderRow(page, orderNumber).first().click();
   await page.getByRole('heading', { name: `Order ${orderNumber}` }).waitFor();
   await page.getByRole('heading', { name: 'Timeline' }).waitFor();
+}
+
+/** Calls a staff function with the secret key, as the staff tool does; answers its result. */
+export function withSecretKey(fn: string, params: Record<string, unknown>): Promise<unknown> {
+  return post(`/rest/v1/rpc/${fn}`, e2e.secretKey, params);
+}
+
+/**
+ * Holds the board's reads (the live list and the order opened) until `release` is called, as
+ * when its last read happened just before another board's step: the board still shows what it
+ * read then.
+ */
+export async function holdReads(board: AppPage): Promise<() => Promise<void>> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const reads = /\/rest\/v1\/rpc\/(staff_board|staff_get_order)$/;
+  const hold = async (route: import('playwright-core').Route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  };
+  await board.page.route((url) => reads.test(url.pathname), hold);
+  return async () => {
+    release();
+    await board.page.unroute((url) => reads.test(url.pathname), hold);
+  };
 }

@@ -1,15 +1,22 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
   addStaffMember,
   alertState,
+  holdReads,
+  newAccount,
+  openBoard,
   openBoardAs,
   openOrder,
   orderRow,
-  waitForAlert,
+  removeStaffMember,
+  signIn,
+  waitForAlertFor,
+  withSecretKey,
 } from './boardSteps.ts';
-import { withApp } from './harness.ts';
-import { placeOrderFromHome, TOWN_CENTRE } from './orderSteps.ts';
+import { dropNextResponse, latestCode, setOffline, withApp } from './harness.ts';
+import { placeOrderFromHome, sendRequestFromHome, TOWN_CENTRE, WEST_8_KM } from './orderSteps.ts';
 
 test('a new order shows and sounds on every open board until one of them confirms it', async () => {
   const [asha, ravi] = await Promise.all([addStaffMember('Asha'), addStaffMember('Ravi')]);
@@ -21,7 +28,7 @@ test('a new order shows and sounds on every open board until one of them confirm
       const placed = Date.now();
       for (const board of [ashaBoard, raviBoard]) {
         await orderRow(board.page, orderNumber).waitFor({ timeout: 15_000 });
-        await waitForAlert(board.page, 'sounding');
+        await waitForAlertFor(board.page, orderNumber, true);
         assert.equal((await alertState(board.page)).audio, 'running');
         assert.match(await board.page.title(), /^\(\d+\) New orders? · Thalimo staff$/);
       }
@@ -35,16 +42,27 @@ test('a new order shows and sounds on every open board until one of them confirm
       await ashaBoard.screenshot('board-new-order');
       await raviBoard.screenshot('board-new-order-phone');
 
-      // Ravi opens it too, but Asha confirms first.
+      // Both open it; Asha confirms it while Ravi's board has not read anything since.
       await openOrder(raviBoard.page, orderNumber);
       await openOrder(ashaBoard.page, orderNumber);
+      const releaseRavi = await holdReads(raviBoard);
       await ashaBoard.page.getByRole('button', { name: 'Confirm order' }).click();
       await ashaBoard.page.getByText('Done: confirmed.').waitFor();
-      for (const board of [ashaBoard, raviBoard]) await waitForAlert(board.page, 'quiet');
+      await raviBoard.page.getByRole('button', { name: 'Confirm order' }).click();
+      await raviBoard.page
+        .getByRole('alert')
+        .getByText('Already confirmed by Asha.', { exact: true })
+        .waitFor();
+      await releaseRavi();
+      for (const board of [ashaBoard, raviBoard]) {
+        await waitForAlertFor(board.page, orderNumber, false);
+        const { alert, alertFor } = await alertState(board.page);
+        assert.equal(alert, alertFor.length === 0 ? 'quiet' : 'sounding');
+      }
 
-      // Ravi's board read the change; a press of a button still on his screen is told who won.
+      // Ravi's board reads the change: the next step, and who did this one.
       await raviBoard.page.getByRole('button', { name: 'Mark preparing' }).waitFor();
-      await raviBoard.page.getByText('Confirmed by Asha').waitFor();
+      await raviBoard.page.getByText('Confirmed by Asha', { exact: true }).waitFor();
 
       await customer.page.getByRole('button', { name: 'Back to home' }).click();
       await customer.page.clock.runFor(31_000);
@@ -56,5 +74,349 @@ test('a new order shows and sounds on every open board until one of them confirm
   } finally {
     await ashaBoard.close();
     await raviBoard.close();
+  }
+});
+
+/** Fills a field of the step and presses the step's button; waits for `shows`. */
+async function step(page: Page, fields: Record<string, string>, button: string, shows: string) {
+  for (const [label, value] of Object.entries(fields)) {
+    await page.getByLabel(label, { exact: true }).fill(value);
+  }
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.getByText(shows, { exact: true }).waitFor();
+}
+
+/** The PIN My orders shows, as screen readers read the four digits in the box's circles. */
+async function customerPin(page: Page): Promise<string> {
+  const label = await page.getByText(/^Delivery PIN \d \d \d \d$/).textContent();
+  return (label ?? '').replace('Delivery PIN ', '').replaceAll(' ', '');
+}
+
+const FEE_REFUSED =
+  'Enter the agreed delivery charge in rupees: more than ₹0, at most two decimals, and no more than the highest charge allowed.';
+
+test('a phoned order goes the whole way on the board: the charge, the rider, the PIN', async () => {
+  const meena = await addStaffMember('Meena');
+  const board = await openBoardAs(meena, { startShift: false });
+  try {
+    await withApp({ position: WEST_8_KM, height: 900 }, async (customer) => {
+      const orderNumber = await sendRequestFromHome(customer.page);
+      const { page } = board;
+      await page
+        .getByRole('region', { name: /^Awaiting the delivery charge/ })
+        .locator(`[data-order-button="${orderNumber}"]`)
+        .waitFor({ timeout: 15_000 });
+      // Sound stays off until the shift starts, and the board says so.
+      await page.getByText(/^Sound is off: new orders will not be heard\./).waitFor();
+      assert.equal((await alertState(page)).audio, 'none');
+      await openOrder(page, orderNumber);
+      await page.getByText('To agree by phone', { exact: true }).waitFor();
+
+      // A charge of nothing, below nothing or past the highest allowed is refused in words.
+      for (const charge of ['0', '-20', '100000', '12.345']) {
+        await page.getByLabel('Agreed delivery charge (₹)').fill(charge);
+        await page.getByRole('button', { name: 'Set delivery charge' }).click();
+        await page.getByRole('alert').getByText(FEE_REFUSED, { exact: true }).waitFor();
+        await page.getByRole('button', { name: 'Set delivery charge', disabled: false }).waitFor();
+      }
+      await step(
+        page,
+        { 'Agreed delivery charge (₹)': '40' },
+        'Set delivery charge',
+        'Done: delivery charge set.',
+      );
+      await page.getByText('Delivery charge ₹40 set by Meena').waitFor();
+
+      // The customer sees the charge and the total.
+      await customer.page.getByText('View my orders', { exact: true }).click();
+      const card = customer.page.getByRole('button', {
+        name: new RegExp(`^Momo Corner .*${orderNumber}`),
+      });
+      await card.click();
+      await customer.page.getByText('₹40', { exact: true }).first().waitFor();
+      const total = await page
+        .locator('.bill-line', { hasText: 'Total' })
+        .locator('dd')
+        .textContent();
+      assert.match(total ?? '', /^₹\d+(\.\d\d)?$/);
+      await card.getByText(total ?? '', { exact: true }).waitFor();
+
+      await step(page, {}, 'Confirm order', 'Done: confirmed.');
+      await step(page, {}, 'Mark preparing', 'Done: marked preparing.');
+      await step(page, {}, 'Mark food ready', 'Done: marked food ready.');
+      // The rider needs a name and a mobile number.
+      await step(
+        page,
+        { "Rider's name": 'Bikash', "Rider's mobile": '12345' },
+        'Assign rider',
+        "Enter the rider's 10-digit Indian mobile number.",
+      );
+      await step(
+        page,
+        { "Rider's mobile": '+91 98640 00199' },
+        'Assign rider',
+        'Done: given a rider.',
+      );
+      await page.getByRole('link', { name: '9864000199' }).waitFor();
+      await step(page, {}, 'Mark picked up', 'Done: marked picked up.');
+      await step(page, {}, 'Mark out for delivery', 'Done: marked out for delivery.');
+      await board.screenshot('board-order-out-for-delivery');
+
+      await customer.page.getByRole('button', { name: 'Refresh' }).click();
+      await customer.page.getByText(/^Delivery PIN \d \d \d \d$/).waitFor();
+      const pin = await customerPin(customer.page);
+      await page.getByText('5 tries left.', { exact: true }).waitFor();
+      await step(page, { "Customer's 4-digit PIN": pin }, 'Mark delivered', 'Done: delivered.');
+      await page
+        .getByRole('region', { name: 'Timeline' })
+        .getByText('Delivered by Meena')
+        .waitFor();
+
+      await customer.page.getByRole('button', { name: 'Refresh' }).click();
+      await card.getByText('Delivered', { exact: true }).waitFor();
+    });
+  } finally {
+    await board.close();
+  }
+});
+
+test('wrong PINs count down to a locked hand-over', async () => {
+  const tariq = await addStaffMember('Tariq');
+  const board = await openBoardAs(tariq, { startShift: false });
+  try {
+    await withApp({ position: TOWN_CENTRE }, async (customer) => {
+      const orderNumber = await placeOrderFromHome(customer.page);
+      await withSecretKey('staff_confirm_order', { p_order_number: orderNumber });
+      for (const status of ['PREPARING', 'FOOD_READY']) {
+        await withSecretKey('staff_advance_order', {
+          p_order_number: orderNumber,
+          p_status: status,
+        });
+      }
+      await withSecretKey('staff_assign_rider', {
+        p_order_number: orderNumber,
+        p_rider_name: 'Bikash',
+        p_rider_phone: '9864000199',
+      });
+      for (const status of ['PICKED_UP', 'OUT_FOR_DELIVERY']) {
+        await withSecretKey('staff_advance_order', {
+          p_order_number: orderNumber,
+          p_status: status,
+        });
+      }
+      const { page } = board;
+      await openOrder(page, orderNumber);
+      await page.getByText('5 tries left.', { exact: true }).waitFor();
+      await step(
+        page,
+        { "Customer's 4-digit PIN": '12' },
+        'Mark delivered',
+        'A delivery PIN is four digits.',
+      );
+      // The customer's own PIN, turned into a wrong one.
+      await customer.page.getByText('View my orders', { exact: true }).click();
+      await customer.page.getByText(/^Delivery PIN \d \d \d \d$/).waitFor();
+      const pin = await customerPin(customer.page);
+      const wrong = String((Number(pin) + 1) % 10_000).padStart(4, '0');
+      for (const left of [4, 3, 2, 1]) {
+        await step(
+          page,
+          { "Customer's 4-digit PIN": wrong },
+          'Mark delivered',
+          `Wrong PIN. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
+        );
+        await page
+          .getByText(`${left} ${left === 1 ? 'try' : 'tries'} left.`, { exact: true })
+          .waitFor();
+      }
+      await page.getByLabel("Customer's 4-digit PIN").fill(wrong);
+      await page.getByRole('button', { name: 'Mark delivered' }).click();
+      await page
+        .getByText(
+          'Wrong PIN. The hand-over is locked after too many wrong PINs. Call the customer, or cancel the order.',
+          { exact: true },
+        )
+        .waitFor();
+      // Locked: no PIN field any more, even for the right PIN.
+      await page.getByLabel("Customer's 4-digit PIN").waitFor({ state: 'detached' });
+      await board.screenshot('board-hand-over-locked');
+    });
+  } finally {
+    await board.close();
+  }
+});
+
+test('a cancel needs a reason from the list, refuses a note past its limit, and tells the customer why', async () => {
+  const asha = await addStaffMember('Asha');
+  const board = await openBoardAs(asha, { width: 360, height: 800, startShift: false });
+  try {
+    await withApp({ position: TOWN_CENTRE }, async (customer) => {
+      const orderNumber = await placeOrderFromHome(customer.page);
+      const { page } = board;
+      await orderRow(page, orderNumber).waitFor({ timeout: 15_000 });
+      await openOrder(page, orderNumber);
+      const cancel = page.getByRole('button', { name: 'Cancel order' });
+      await cancel.click();
+      const dialog = page.getByRole('dialog', { name: `Cancel order ${orderNumber}?` });
+      await dialog.waitFor();
+      // Escape closes it and the focus goes back to the button that opened it.
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Cancel order');
+      await page.keyboard.press('Enter');
+      await dialog.waitFor();
+
+      const confirm = dialog.getByRole('button', { name: 'Cancel order' });
+      await confirm.click();
+      await dialog.getByText('Choose the reason for cancelling.', { exact: true }).waitFor();
+      await dialog.getByLabel('Restaurant closed').check();
+      await dialog.getByLabel(/^Note for the timeline/).fill('x'.repeat(201));
+      await confirm.click();
+      await dialog
+        .getByRole('alert')
+        .getByText('Keep the note to 200 characters or fewer.', { exact: true })
+        .waitFor();
+      await board.screenshot('board-cancel-dialog');
+      await dialog.getByLabel(/^Note for the timeline/).fill('Kitchen gas ran out');
+      await confirm.click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByText('Done: cancelled.', { exact: true }).waitFor();
+      await page
+        .getByText('Cancelled by Asha · Restaurant closed · “Kitchen gas ran out”', { exact: true })
+        .waitFor();
+
+      await customer.page.getByText('View my orders', { exact: true }).click();
+      await customer.page
+        .getByText('Cancelled: the restaurant is closed today.', { exact: true })
+        .waitFor();
+      assert.equal(await customer.page.getByText('Kitchen gas ran out').count(), 0);
+    });
+  } finally {
+    await board.close();
+  }
+});
+
+test('a restaurant closed and a dish made unavailable on the board show so in the app', async () => {
+  const ravi = await addStaffMember('Ravi');
+  const board = await openBoardAs(ravi, { startShift: false });
+  const { page } = board;
+  const restaurantOpen = page.getByRole('switch', { name: 'Golden Dragon open' });
+  const dishAvailable = page.getByRole('switch', { name: 'Veg Manchurian available' });
+  try {
+    await page.getByRole('button', { name: 'Restaurants' }).click();
+    await restaurantOpen.waitFor();
+    assert.equal(await restaurantOpen.getAttribute('aria-checked'), 'true');
+    await page.getByRole('button', { name: 'Dishes of Golden Dragon' }).click();
+    await dishAvailable.click();
+    await page
+      .locator('[role="switch"][aria-label="Veg Manchurian available"][aria-checked="false"]')
+      .waitFor();
+    await restaurantOpen.click();
+    await page
+      .locator('[role="switch"][aria-label="Golden Dragon open"][aria-checked="false"]')
+      .waitFor();
+    await board.screenshot('board-restaurants');
+
+    await withApp({}, async (customer) => {
+      const card = customer.page.getByRole('button', { name: /^Golden Dragon/ });
+      await card.getByText('Closed', { exact: true }).waitFor();
+      await card.click();
+      await customer.page.getByText('Veg Chowmein', { exact: true }).waitFor();
+      assert.equal(await customer.page.getByText('Veg Manchurian', { exact: true }).count(), 0);
+    });
+  } finally {
+    // Back as the demo town has them, for whatever runs next.
+    if ((await restaurantOpen.getAttribute('aria-checked')) === 'false')
+      await restaurantOpen.click();
+    if ((await dishAvailable.getAttribute('aria-checked')) === 'false') await dishAvailable.click();
+    for (const name of ['Golden Dragon open', 'Veg Manchurian available']) {
+      await page.locator(`[role="switch"][aria-label="${name}"][aria-checked="true"]`).waitFor();
+    }
+    await board.close();
+  }
+});
+
+test('a confirm whose answer is lost is taken once, and the board says what happened', async () => {
+  const asha = await addStaffMember('Asha');
+  const board = await openBoardAs(asha, { startShift: false });
+  try {
+    await withApp({ position: TOWN_CENTRE }, async (customer) => {
+      const orderNumber = await placeOrderFromHome(customer.page);
+      const { page } = board;
+      await orderRow(page, orderNumber).waitFor({ timeout: 15_000 });
+      await openOrder(page, orderNumber);
+
+      // Without a network nothing is sent, and the board cannot tell more than that.
+      await setOffline(board, true);
+      await page.getByRole('button', { name: 'Confirm order' }).click();
+      await page.getByText(/^No answer from the server, so this board cannot tell/).waitFor();
+      await page.getByText(/^Connection lost\. Last update at \d{1,2}:\d\d [ap]m\./i).waitFor();
+      await board.screenshot('board-offline');
+      await setOffline(board, false);
+      await page.getByText(/^Connection lost\./).waitFor({ state: 'detached' });
+
+      // The server confirms it, but the answer never arrives: the order, read again, shows it.
+      await dropNextResponse('/rest/v1/rpc/staff_confirm_order', asha.email);
+      await page.getByRole('button', { name: 'Confirm order' }).click();
+      await page
+        .getByText(
+          'The connection dropped before the answer arrived, but the step went through: confirmed by you.',
+          { exact: true },
+        )
+        .waitFor();
+      await page.getByRole('button', { name: 'Mark preparing' }).waitFor();
+      const timeline = page.getByRole('region', { name: 'Timeline' });
+      assert.equal(await timeline.getByText('Confirmed by Asha', { exact: true }).count(), 1);
+    });
+  } finally {
+    await board.close();
+  }
+});
+
+test('only active staff get the board: a customer is signed out, and so is a removed staff member', async () => {
+  const customer = await newAccount('customer');
+  const board = await openBoard({ width: 360, height: 780 });
+  try {
+    const { page } = board;
+    await signIn(page, customer);
+    await page.getByText(/^This is not a staff account, so it has been signed out\./).waitFor();
+    await page.getByRole('heading', { name: 'Sign in to the order desk' }).waitFor();
+
+    const gone = await addStaffMember('Gone Soon');
+    await signIn(page, gone);
+    await page.getByText('Gone Soon', { exact: true }).waitFor();
+    await removeStaffMember(gone);
+    // The next read of the list is refused.
+    await page
+      .getByText(/^This account is no longer on the staff list, so it has been signed out\./)
+      .waitFor({ timeout: 15_000 });
+    assert.deepEqual(
+      await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('staff'))),
+      [],
+    );
+  } finally {
+    await board.close();
+  }
+});
+
+test('"Forgot password?" mails a code that sets a new password and signs in', async () => {
+  const leela = await addStaffMember('Leela');
+  const board = await openBoard();
+  try {
+    const { page } = board;
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await page.getByLabel('Email', { exact: true }).fill(leela.email);
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByText(`We sent a 6-digit code to ${leela.email}.`).waitFor();
+    await page.getByLabel('6-digit code').fill(await latestCode(leela.email, 'recovery'));
+    const password = `${leela.password}-new`;
+    await page.getByLabel('New password').fill(password);
+    await page.getByRole('button', { name: 'Save password and sign in' }).click();
+    await page.getByText('Leela', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await signIn(page, { email: leela.email, password });
+    await page.getByText('Leela', { exact: true }).waitFor();
+  } finally {
+    await board.close();
   }
 });

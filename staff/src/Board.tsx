@@ -86,9 +86,12 @@ export function Board({
 
   // The alert sounds while an order waits for someone to confirm it, on every board.
   useEffect(() => {
-    if (unconfirmed.length > 0 && soundOn) sound.start();
-    else sound.stop();
-  }, [unconfirmed.length, soundOn, sound]);
+    if (unconfirmed.length > 0 && soundOn) {
+      sound.start(unconfirmed.map((order) => order.order_number));
+    } else {
+      sound.stop();
+    }
+  }, [unconfirmed, soundOn, sound]);
 
   useEffect(() => {
     document.title = boardTitle(unconfirmed.length);

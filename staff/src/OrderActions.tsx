@@ -1,4 +1,4 @@
-import { type FormEvent, type ReactNode, useRef, useState } from 'react';
+import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { isJsonRecord, type JsonRecord, numberAt, textAt } from '../../src/main/jsonRecord';
 import { CancelDialog } from './CancelDialog';
 import { refusalSentence, wrongPinSentence } from './refusalWording';
@@ -77,6 +77,16 @@ export function OrderActions({
   const [pin, setPin] = useState('');
   const [cancelling, setCancelling] = useState(false);
   const cancelButton = useRef<HTMLButtonElement>(null);
+  const dialogWasOpen = useRef(false);
+
+  // Once the cancel dialog has gone, the focus goes back to the button that opened it (or, when
+  // the order is now cancelled, to the order's heading).
+  useEffect(() => {
+    if (dialogWasOpen.current && !cancelling) {
+      (cancelButton.current ?? document.getElementById('order-heading'))?.focus();
+    }
+    dialogWasOpen.current = cancelling;
+  }, [cancelling]);
 
   async function take(step: Step): Promise<boolean> {
     if (busy) return false;
@@ -279,7 +289,6 @@ export function OrderActions({
           onClose={() => {
             setCancelling(false);
             setMessage(null);
-            cancelButton.current?.focus();
           }}
           onCancel={async (reason, note) => {
             const taken = await take({

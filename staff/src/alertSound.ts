@@ -6,8 +6,9 @@
  * The alert's state is written on the page's root element for anyone who wants to see it
  * (the browser tests among them): `data-audio-state` is the audio context's own state
  * ("none" before the shift starts, then "running", "suspended" or "closed"),
- * `data-alert` is "sounding" while the chime repeats and "quiet" otherwise, and
- * `data-alert-chimes` counts the chimes played.
+ * `data-alert` is "sounding" while the chime repeats and "quiet" otherwise,
+ * `data-alert-for` names the orders it sounds for (space-separated), and `data-alert-chimes`
+ * counts the chimes played.
  */
 
 export const CHIME_EVERY_MS = 2_500;
@@ -18,6 +19,7 @@ export class AlertSound {
   private context: AudioContext | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private chimes = 0;
+  private orders: readonly string[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly root: HTMLElement = document.documentElement) {
@@ -55,15 +57,20 @@ export class AlertSound {
     return this.enabled;
   }
 
-  /** Sounds the chime now and every few seconds until `stop`. */
-  start(): void {
-    if (this.timer !== null) return;
+  /** Sounds the chime now and every few seconds until `stop`, for the orders named. */
+  start(forOrders: readonly string[]): void {
+    this.orders = forOrders;
+    if (this.timer !== null) {
+      this.mark();
+      return;
+    }
     this.chime();
     this.timer = setInterval(() => this.chime(), CHIME_EVERY_MS);
     this.changed();
   }
 
   stop(): void {
+    this.orders = [];
     if (this.timer === null) return;
     clearInterval(this.timer);
     this.timer = null;
@@ -106,6 +113,7 @@ export class AlertSound {
   private mark(): void {
     this.root.dataset.audioState = this.context?.state ?? 'none';
     this.root.dataset.alert = this.timer !== null ? 'sounding' : 'quiet';
+    this.root.dataset.alertFor = this.timer !== null ? this.orders.join(' ') : '';
     this.root.dataset.alertChimes = String(this.chimes);
   }
 }
