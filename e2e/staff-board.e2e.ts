@@ -420,3 +420,58 @@ test('"Forgot password?" mails a code that sets a new password and signs in', as
     await board.close();
   }
 });
+
+/** Presses Tab until the focus is on the control named `name`; fails after 60 presses. */
+async function tabTo(page: Page, name: RegExp): Promise<void> {
+  for (let presses = 0; presses < 60; presses++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      const label = element?.closest('label')?.textContent ?? '';
+      return `${element?.getAttribute('aria-label') ?? ''} ${label} ${element?.textContent ?? ''}`;
+    });
+    if (name.test(focused)) return;
+  }
+  throw new Error(`No control named ${name} was reached with Tab`);
+}
+
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
+
+test('the board works with the keyboard alone, from sign-in to a step and back to the list', async () => {
+  const kiran = await addStaffMember('Kiran');
+  const board = await openBoard({ width: 1280, height: 900 });
+  try {
+    await withApp({ position: TOWN_CENTRE }, async (customer) => {
+      const orderNumber = await placeOrderFromHome(customer.page);
+      const { page } = board;
+      await tabTo(page, /Email/);
+      await page.keyboard.type(kiran.email);
+      await page.keyboard.press('Tab');
+      await page.keyboard.type(kiran.password);
+      await page.keyboard.press('Enter');
+      await page.getByText('Kiran', { exact: true }).waitFor();
+      await tabTo(page, /Start shift/);
+      await page.keyboard.press('Enter');
+      await page.getByText('Sound is on for new orders.').waitFor();
+      await orderRow(page, orderNumber).waitFor({ timeout: 15_000 });
+
+      await tabTo(page, new RegExp(orderNumber));
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: 'Timeline' }).waitFor();
+      assert.equal(await focusedText(page), `Order ${orderNumber}`);
+      await tabTo(page, /^\s*Confirm order$/);
+      await page.keyboard.press('Enter');
+      await page.getByText('Done: confirmed.', { exact: true }).waitFor();
+      await page.keyboard.down('Shift');
+      await tabTo(page, /Back to the list/);
+      await page.keyboard.up('Shift');
+      await page.keyboard.press('Enter');
+      await page
+        .getByRole('heading', { name: `Order ${orderNumber}` })
+        .waitFor({ state: 'detached' });
+      assert.match(await focusedText(page), new RegExp(`^${orderNumber}`));
+    });
+  } finally {
+    await board.close();
+  }
+});

@@ -58,6 +58,7 @@ export function Board({
   const [openOrder, setOpenOrder] = useState<string | null>(null);
   const [announcement, setAnnouncement] = useState('');
   const seen = useRef<Set<string> | null>(null);
+  const closedOrder = useRef<string | null>(null);
   const now = useNow(20_000) + board.clockOffset;
 
   useEffect(() => {
@@ -78,6 +79,15 @@ export function Board({
   }, [store]);
 
   useEffect(() => () => sound.stop(), [sound]);
+
+  // An order closed gives the focus back to its row in the list.
+  useEffect(() => {
+    if (openOrder !== null || closedOrder.current === null) return;
+    document
+      .querySelector<HTMLElement>(`[data-order-button="${CSS.escape(closedOrder.current)}"]`)
+      ?.focus();
+    closedOrder.current = null;
+  }, [openOrder]);
 
   const unconfirmed = useMemo(
     () => unconfirmedOrders(board.snapshot?.orders ?? []),
@@ -187,7 +197,10 @@ export function Board({
               orderNumber={openOrder}
               version={board.snapshot?.version ?? null}
               staffName={staffName}
-              onClose={() => setOpenOrder(null)}
+              onClose={() => {
+                closedOrder.current = openOrder;
+                setOpenOrder(null);
+              }}
               onChanged={() => store.poll.now()}
               onRemoved={onRemoved}
             />
