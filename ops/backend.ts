@@ -72,7 +72,10 @@ export async function callStaff<T>(
     if (status === 401 || status === 403 || error.code === '42501') {
       throw new Refusal('NOT_STAFF', error.message);
     }
-    if (error.code === 'P0001') throw new Refusal(error.message, error.details || null);
+    if (error.code === 'P0001') {
+      // The hint names who took the order where it is, when a step is no longer possible.
+      throw new Refusal(error.message, error.details || null, { by: error.hint || null });
+    }
     throw new Refusal('BACKEND_ERROR', error.message);
   }
   return data as T;

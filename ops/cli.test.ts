@@ -83,13 +83,15 @@ describe('an order from placement to hand-over', () => {
       out: `${number} is now RESTAURANT_CONFIRMED; next step: PREPARING.`,
       err: '',
     });
-    for (const status of [
-      'PREPARING',
-      'food_ready',
-      'RIDER_ASSIGNED',
-      'PICKED_UP',
-      'OUT_FOR_DELIVERY',
-    ]) {
+    for (const status of ['PREPARING', 'food_ready']) {
+      assert.equal((await ops('status', number, status)).code, 0, status);
+    }
+    assert.deepEqual(await ops('rider', number, 'Ravi', 'Kumar', '+91', '91234', '56780'), {
+      code: 0,
+      out: `${number} is now RIDER_ASSIGNED with Ravi Kumar (9123456780); next step: PICKED_UP.`,
+      err: '',
+    });
+    for (const status of ['PICKED_UP', 'OUT_FOR_DELIVERY']) {
       assert.equal((await ops('status', number, status)).code, 0, status);
     }
 
@@ -104,6 +106,23 @@ describe('an order from placement to hand-over', () => {
       out: `${number} is delivered; ₹277 collected (COD).`,
       err: '',
     });
+
+    // The timeline says who did each step.
+    const history = (await ops('show', number)).out.split('History:\n')[1].split('\n');
+    assert.deepEqual(
+      history.map((row) => row.replace(/^ {2}\d{1,2} \w{3} \d\d:\d\d {2}/, '').replace(/ +/g, ' ')),
+      [
+        'ORDER_PLACED by the customer',
+        'RESTAURANT_CONFIRMED by Staff tool',
+        'PREPARING by Staff tool',
+        'FOOD_READY by Staff tool',
+        'RIDER_ASSIGNED by Staff tool',
+        'PICKED_UP by Staff tool',
+        'OUT_FOR_DELIVERY by Staff tool',
+        'DELIVERED by Staff tool',
+      ],
+    );
+    assert.match((await ops('show', number)).out, /^Rider: {4}Ravi Kumar, 9123456780$/m);
   });
 
   test('a request gets its phoned charge, then can be confirmed', async () => {
@@ -118,6 +137,52 @@ describe('an order from placement to hand-over', () => {
       err: '',
     });
     assert.equal((await ops('confirm', number)).code, 0);
+    assert.match((await ops('show', number)).out, /charge ₹40 +by Staff tool$/m);
+  });
+
+  test('a cancel takes a reason and a note, which the timeline shows', async () => {
+    const { order_number: number } = await placeOrder();
+    const missing = await ops('cancel', number);
+    assert.equal(missing.code, 2);
+    assert.match(missing.err, /^Give the reason: --reason RESTAURANT_CLOSED \| ITEM_UNAVAILABLE/);
+    assert.deepEqual(await ops('cancel', number, '--reason', 'late'), {
+      code: 1,
+      out: '',
+      err: 'LATE is not a cancel reason; give RESTAURANT_CLOSED, ITEM_UNAVAILABLE, NO_RIDER, OUTSIDE_AREA, CUSTOMER_UNREACHABLE or CUSTOMER_ASKED.',
+    });
+    assert.deepEqual(
+      await ops(
+        'cancel',
+        number,
+        '--reason',
+        'restaurant-closed',
+        '--note',
+        'Gas cut, owner phoned',
+      ),
+      { code: 0, out: `${number} is cancelled (RESTAURANT_CLOSED).`, err: '' },
+    );
+    const shown = (await ops('show', number)).out;
+    assert.match(shown, /^Reason: {3}RESTAURANT_CLOSED — Gas cut, owner phoned$/m);
+    assert.match(shown, /CANCELLED +by Staff tool: RESTAURANT_CLOSED — Gas cut, owner phoned$/m);
+    assert.deepEqual(await ops('cancel', number, '--reason', 'NO_RIDER'), {
+      code: 1,
+      out: '',
+      err: `${number} has already been cancelled (by Staff tool).`,
+    });
+  });
+
+  test('orders are found by number or by mobile number', async () => {
+    const { order_number: number } = await placeOrder();
+    const byNumber = await ops('find', String(Number(number.slice(3))));
+    assert.equal(byNumber.code, 0);
+    assert.match(byNumber.out, new RegExp(`^${number} .* ORDER_PLACED +Momo Corner`, 'm'));
+    const byPhone = await ops('find', '+91', '98765', '43210');
+    assert.ok(byPhone.out.includes(number));
+    assert.deepEqual(await ops('find', 'momo'), {
+      code: 1,
+      out: '',
+      err: 'Give an order number (TM-001001 or 1001) or a 10-digit mobile number.',
+    });
   });
 });
 
@@ -142,17 +207,33 @@ describe('refusals and wrong command lines', () => {
         ['deliver', number, '--pin', '1234'],
         `${number} is ORDER_PLACED and cannot move to DELIVERED; orders move one step at a time (see "show ${number}").`,
       ],
+      [
+        ['status', number, 'RIDER_ASSIGNED'],
+        `${number} is ORDER_PLACED and cannot move to RIDER_ASSIGNED; orders move one step at a time (see "show ${number}").`,
+      ],
+      [
+        ['rider', number, 'Ravi', '12345'],
+        "The rider's mobile number must be 10 digits, starting with 6, 7, 8 or 9.",
+      ],
+      [
+        ['status', number, 'CANCELLED'],
+        `An order is cancelled with a reason: run "cancel ${number} --reason <REASON>" (RESTAURANT_CLOSED, ITEM_UNAVAILABLE, NO_RIDER, OUTSIDE_AREA, CUSTOMER_UNREACHABLE or CUSTOMER_ASKED).`,
+      ],
+      [
+        ['set-fee', number, '0'],
+        'The delivery charge must be a rupee amount above 0 (at most two decimals), up to the allowed maximum.',
+      ],
       [['show', 'TM-999999'], 'There is no order TM-999999.'],
       [['suspend', 'nobody@example.com'], 'No account has the e-mail address nobody@example.com.'],
     ];
     for (const [argv, sentence] of cases) {
       assert.deepEqual(await ops(...argv), { code: 1, out: '', err: sentence }, argv.join(' '));
     }
-    assert.equal((await ops('cancel', number)).out, `${number} is cancelled.`);
-    assert.deepEqual(await ops('cancel', number), {
+    await ops('confirm', number);
+    assert.deepEqual(await ops('confirm', number), {
       code: 1,
       out: '',
-      err: `${number} has already been cancelled.`,
+      err: `${number} is RESTAURANT_CONFIRMED (by Staff tool) and cannot move to RESTAURANT_CONFIRMED; orders move one step at a time (see "show ${number}").`,
     });
   });
 
@@ -164,6 +245,12 @@ describe('refusals and wrong command lines', () => {
       ['deliver', 'TM-001001'],
       ['list', '--limit', '0'],
       ['deliver', 'TM-001001', '--pin'],
+      ['rider', 'TM-001001', 'Ravi'],
+      ['rider', 'TM-001001', '9123456780'],
+      ['staff', 'add', 'someone@example.com'],
+      ['staff', 'remove'],
+      ['open'],
+      ['unavailable'],
     ]) {
       const answer = await ops(...argv);
       assert.equal(answer.code, 2, argv.join(' '));
@@ -172,6 +259,11 @@ describe('refusals and wrong command lines', () => {
     const unknown = await ops('refund', 'TM-001001');
     assert.equal(unknown.code, 2);
     assert.match(unknown.err, /There is no command "refund"/);
+    assert.deepEqual(await ops('staff', 'hire'), {
+      code: 2,
+      out: '',
+      err: '"staff" takes add, remove, list; run "npm run ops -- help" for the list.',
+    });
   });
 
   test('a wrong key or an unreachable backend is told plainly', async () => {
@@ -190,6 +282,108 @@ describe('refusals and wrong command lines', () => {
   });
 });
 
+describe('restaurants and dishes', () => {
+  test('a restaurant is closed and opened by its name, a dish taken off the menu by its id', async () => {
+    const listed = await ops('restaurants');
+    assert.equal(listed.code, 0);
+    const momo = suite.seed.restaurant('Momo Corner').id;
+    assert.match(listed.out, new RegExp(`^Momo Corner +open +yes +Sonapur Bazaar .*${momo}$`, 'm'));
+    assert.match(listed.out, /^Spice Lab Test Kitchen +\w+ +no /m);
+
+    assert.deepEqual(await ops('close', 'momo', 'CORNER'), {
+      code: 0,
+      out: 'Momo Corner is closed: customers see it closed and cannot order from it.',
+      err: '',
+    });
+    const shown = await suite.anon.from('restaurants_public').select('is_open').eq('id', momo);
+    assert.deepEqual(shown.data, [{ is_open: false }]);
+    assert.deepEqual(await ops('open', momo), {
+      code: 0,
+      out: 'Momo Corner is open and takes orders.',
+      err: '',
+    });
+
+    const dish = suite.seed.item('Steamed Chicken Momo').id;
+    const menu = await ops('menu', 'Momo Corner');
+    assert.match(menu.out, new RegExp(`^Steamed Chicken Momo +.* ₹120 +yes +${dish}$`, 'm'));
+    assert.deepEqual(await ops('unavailable', dish), {
+      code: 0,
+      out: 'Steamed Chicken Momo is off the menu until it is made available again.',
+      err: '',
+    });
+    assert.match((await ops('menu', 'Momo Corner')).out, new RegExp(` no +${dish}$`, 'm'));
+    assert.equal((await ops('available', dish)).out, 'Steamed Chicken Momo is on the menu again.');
+  });
+
+  test('an unknown restaurant or dish is told plainly', async () => {
+    assert.deepEqual(await ops('close', 'Nowhere', 'Cafe'), {
+      code: 1,
+      out: '',
+      err: 'There is no restaurant Nowhere Cafe; run "restaurants" for the list.',
+    });
+    for (const id of ['not-an-id', crypto.randomUUID()]) {
+      assert.deepEqual(await ops('unavailable', id), {
+        code: 1,
+        out: '',
+        err: `There is no dish with the id ${id}; run "menu <restaurant>" for the ids.`,
+      });
+    }
+  });
+});
+
+describe('staff accounts', () => {
+  test('adding makes the account when there is none; the staff member then sets a password', async () => {
+    const email = `desk-${crypto.randomUUID().slice(0, 8)}@example.com`;
+    const added = await ops('staff', 'add', email, 'Asha', 'Das');
+    assert.deepEqual(added, {
+      code: 0,
+      out: `Made an account for ${email} and added Asha Das to the staff. To sign in to the board they choose "Forgot password?" there: a reset code is e-mailed to them, and they set their password.`,
+      err: '',
+    });
+    const [account] = await suite.backend.sql<{ confirmed: boolean; password: string | null }>(
+      'select email_confirmed_at is not null as confirmed, encrypted_password as password from auth.users where email = $1',
+      [email],
+    );
+    assert.deepEqual(account, { confirmed: true, password: null });
+    assert.deepEqual(await ops('staff', 'add', email, 'Asha'), {
+      code: 0,
+      out: `${email} is on the staff as Asha.`,
+      err: '',
+    });
+    const listed = await ops('staff', 'list');
+    assert.match(listed.out, /^NAME +E-MAIL +ACTIVE +SINCE$/m);
+    assert.match(listed.out, new RegExp(`^Asha +${email} +yes `, 'm'));
+
+    assert.equal((await ops('staff', 'remove', email)).code, 0);
+    assert.match((await ops('staff', 'list')).out, new RegExp(`^Asha +${email} +no `, 'm'));
+    assert.deepEqual(await ops('staff', 'remove', 'nobody@example.com'), {
+      code: 1,
+      out: '',
+      err: 'nobody@example.com is not on the staff.',
+    });
+  });
+
+  test("a customer's account becomes staff as it is; bad names and addresses are refused", async () => {
+    const { email } = await suite.backend.signUpConfirmed();
+    assert.deepEqual(await ops('staff', 'add', email, 'Ravi'), {
+      code: 0,
+      out: `Ravi (${email}) is on the staff and signs in to the board with that account.`,
+      err: '',
+    });
+    assert.deepEqual(await ops('staff', 'add', email, 'x'.repeat(61)), {
+      code: 1,
+      out: '',
+      err: "A staff member's name must be 1 to 60 characters.",
+    });
+    const bad = await ops('staff', 'add', 'not-an-address', 'Ravi');
+    assert.deepEqual(bad, {
+      code: 1,
+      out: '',
+      err: 'Could not make an account for not-an-address: Unable to validate email address: invalid format',
+    });
+  });
+});
+
 describe('other commands', () => {
   test('help lists every command', async () => {
     const help = await ops('help');
@@ -204,6 +398,17 @@ describe('other commands', () => {
       'deliver',
       'purge-search-logs',
       'suspend',
+      'rider',
+      'find',
+      'restaurants',
+      'open',
+      'close',
+      'menu',
+      'available',
+      'unavailable',
+      'staff add',
+      'staff remove',
+      'staff list',
     ]) {
       assert.match(help.out, new RegExp(`^  ${name}`, 'm'));
     }

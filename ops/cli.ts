@@ -5,7 +5,9 @@
  */
 import { pathToFileURL } from 'node:url';
 import { defaultUrl, Refusal, readSettings, staffClient, UsageError } from './backend.ts';
-import { commands, type ParsedArgs } from './commands.ts';
+import { cancelReasons } from './cancelReasons.ts';
+import type { ParsedArgs } from './command.ts';
+import { commands } from './commands.ts';
 import { type RefusalContext, refusalSentence } from './refusals.ts';
 
 export interface CliIo {
@@ -58,8 +60,9 @@ function helpText(): string[] {
     `  ${'help'.padEnd(width)}  this text`,
     '',
     'Statuses, one step at a time: ORDER_PLACED, RESTAURANT_CONFIRMED, PREPARING, FOOD_READY,',
-    'RIDER_ASSIGNED, PICKED_UP (the PIN is drawn), OUT_FOR_DELIVERY, DELIVERED (with the PIN);',
-    'CANCELLED from any status before DELIVERED.',
+    'RIDER_ASSIGNED (with "rider"), PICKED_UP (the PIN is drawn), OUT_FOR_DELIVERY, DELIVERED',
+    '(with the PIN); CANCELLED (with "cancel") from any status before DELIVERED.',
+    `Cancel reasons: ${cancelReasons.join(', ')}.`,
     '',
     `Backend: SUPABASE_URL (default ${defaultUrl}) and SUPABASE_SECRET_KEY, from the`,
     "environment only (without SUPABASE_URL, the local backend's key under .local/ is the default).",
@@ -68,14 +71,26 @@ function helpText(): string[] {
 
 /** Runs one command and answers the exit code: 0 done, 1 refused, 2 wrong command line. */
 export async function main(argv: string[], io: CliIo = defaultIo): Promise<number> {
-  const [name, ...rest] = argv;
-  if (name === undefined || name === 'help' || name === '--help' || name === '-h') {
+  const [first, ...others] = argv;
+  if (first === undefined || first === 'help' || first === '--help' || first === '-h') {
     for (const line of helpText()) io.out(line);
-    return name === undefined ? 2 : 0;
+    return first === undefined ? 2 : 0;
   }
-  const command = commands[name];
+  // A command is one word ("list") or two ("staff add").
+  const twoWords = `${first} ${others[0]}`;
+  const [name, rest] = Object.hasOwn(commands, twoWords)
+    ? [twoWords, others.slice(1)]
+    : [first, others];
+  const command = Object.hasOwn(commands, name) ? commands[name] : undefined;
   if (!command) {
-    io.err(`There is no command "${name}"; run "npm run ops -- help" for the list.`);
+    const subcommands = Object.keys(commands)
+      .filter((key) => key.startsWith(`${first} `))
+      .map((key) => key.slice(first.length + 1));
+    io.err(
+      subcommands.length > 0
+        ? `"${first}" takes ${subcommands.join(', ')}; run "npm run ops -- help" for the list.`
+        : `There is no command "${name}"; run "npm run ops -- help" for the list.`,
+    );
     return 2;
   }
   const about: RefusalContext = {};

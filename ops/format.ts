@@ -29,8 +29,51 @@ export interface StaffOrder {
   next_status: string | null;
   pin_issued: boolean;
   pin_tries_left: number;
+  pin_locked: boolean;
+  customer_name: string | null;
+  restaurant_phone: string | null;
+  rider_name: string | null;
+  rider_phone: string | null;
+  cancel_reason: string | null;
+  cancel_note: string | null;
   items: OrderLine[];
-  history: { order_status: string; changed_at: string }[];
+  history: HistoryEntry[];
+}
+
+/** One entry of an order's history: a status it entered, or the phoned charge set. */
+export interface HistoryEntry {
+  event: 'STATUS' | 'DELIVERY_FEE';
+  order_status: string;
+  changed_at: string;
+  by_kind: 'customer' | 'staff' | 'service';
+  by_name: string | null;
+  reason: string | null;
+  note: string | null;
+  delivery_fee: number | null;
+}
+
+export interface Restaurant {
+  restaurant_id: string;
+  name: string;
+  is_open: boolean;
+  is_listed: boolean;
+  area_name: string | null;
+  contact_phone: string | null;
+}
+
+export interface MenuItem {
+  item_id: string;
+  name: string;
+  category_name: string | null;
+  price: number;
+  is_available: boolean;
+}
+
+export interface StaffMember {
+  email: string;
+  display_name: string;
+  is_active: boolean;
+  created_at: string;
 }
 
 export interface ListedOrder {
@@ -61,6 +104,9 @@ function shortTime(iso: string): string {
 function statusText(status: string, awaiting: boolean): string {
   return awaiting && status === 'ORDER_PLACED' ? `${status} (awaiting delivery charge)` : status;
 }
+
+/** Rows without a heading: nothing at all when there are none. */
+const tableOrNothing = (rows: string[][]) => (rows.length === 0 ? [] : table(rows));
 
 function table(rows: string[][]): string[] {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
@@ -98,14 +144,19 @@ export function orderDetails(o: StaffOrder): string[] {
   ]);
   const handOver = !o.pin_issued
     ? 'no PIN yet'
-    : o.pin_tries_left > 0
-      ? `PIN issued, ${o.pin_tries_left} tries left`
-      : 'locked after too many wrong PINs';
+    : o.pin_locked
+      ? 'locked after too many wrong PINs'
+      : `PIN issued, ${o.pin_tries_left} tries left`;
   return [
     `${o.order_number} · ${o.restaurant_name} · placed ${shortTime(o.created_at)}`,
     `Status:   ${statusText(o.order_status, o.awaiting_delivery_fee)}${o.next_status ? ` (next: ${o.next_status})` : ''}`,
-    `Customer: ${o.customer_phone}`,
+    ...(o.cancel_reason
+      ? [`Reason:   ${[o.cancel_reason, o.cancel_note].filter(Boolean).join(' — ')}`]
+      : []),
+    `Customer: ${[o.customer_name, o.customer_phone].filter(Boolean).join(', ')}`,
     `Address:  ${o.delivery_address}`,
+    ...(o.restaurant_phone ? [`Kitchen:  ${o.restaurant_phone}`] : []),
+    ...(o.rider_name ? [`Rider:    ${o.rider_name}, ${o.rider_phone}`] : []),
     `Delivery: ${o.fee_mode}, ${(o.distance_m / 1000).toFixed(1)} km; ${handOver}`,
     `Payment:  ${o.payment_method}, ${o.payment_status}`,
     'Items:',
@@ -116,6 +167,60 @@ export function orderDetails(o: StaffOrder): string[] {
     'Bill:',
     ...bill,
     'History:',
-    ...o.history.map((h) => `  ${shortTime(h.changed_at)}  ${h.order_status}`),
+    ...tableOrNothing(
+      o.history.map((h) => [
+        `  ${shortTime(h.changed_at)}`,
+        h.event === 'DELIVERY_FEE' ? `charge ${rupees(h.delivery_fee)}` : h.order_status,
+        `by ${actor(h)}${h.reason ? `: ${[h.reason, h.note].filter(Boolean).join(' — ')}` : ''}`,
+      ]),
+    ),
   ];
+}
+
+/** Who made a change: the staff member's or tool's name, else the customer or the service. */
+function actor(h: HistoryEntry): string {
+  if (h.by_name) return h.by_name;
+  return h.by_kind === 'customer' ? 'the customer' : 'the service';
+}
+
+export function restaurantList(restaurants: Restaurant[]): string[] {
+  if (restaurants.length === 0) return ['No restaurants.'];
+  return table([
+    ['RESTAURANT', 'OPEN', 'LISTED', 'AREA', 'PHONE', 'ID'],
+    ...restaurants.map((r) => [
+      r.name,
+      r.is_open ? 'open' : 'closed',
+      r.is_listed ? 'yes' : 'no',
+      r.area_name ?? '',
+      r.contact_phone ?? '',
+      r.restaurant_id,
+    ]),
+  ]);
+}
+
+export function menuList(items: MenuItem[]): string[] {
+  if (items.length === 0) return ['No dishes.'];
+  return table([
+    ['DISH', 'CATEGORY', 'PRICE', 'AVAILABLE', 'ID'],
+    ...items.map((i) => [
+      i.name,
+      i.category_name ?? '',
+      rupees(i.price),
+      i.is_available ? 'yes' : 'no',
+      i.item_id,
+    ]),
+  ]);
+}
+
+export function staffList(staff: StaffMember[]): string[] {
+  if (staff.length === 0) return ['No staff yet: add someone with "staff add <email> <name>".'];
+  return table([
+    ['NAME', 'E-MAIL', 'ACTIVE', 'SINCE'],
+    ...staff.map((s) => [
+      s.display_name,
+      s.email,
+      s.is_active ? 'yes' : 'no',
+      shortTime(s.created_at),
+    ]),
+  ]);
 }

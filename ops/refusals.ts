@@ -1,4 +1,5 @@
 import type { Refusal } from './backend.ts';
+import { cancelReasonChoice } from './cancelReasons.ts';
 
 /** What the refused step was about, for the wording. */
 export interface RefusalContext {
@@ -6,11 +7,16 @@ export interface RefusalContext {
   status?: string;
   email?: string;
   url?: string;
+  reason?: string;
+  restaurant?: string;
+  item?: string;
 }
 
 type Wording = (refusal: Refusal, context: RefusalContext) => string;
 
 const order = (context: RefusalContext) => context.orderNumber ?? 'The order';
+/** " (by Asha)": who took the order where it is, when the backend named them. */
+const by = (refusal: Refusal) => (refusal.extra.by ? ` (by ${String(refusal.extra.by)})` : '');
 
 /** One plain sentence for staff per server code. */
 const wordings: Record<string, Wording> = {
@@ -19,16 +25,28 @@ const wordings: Record<string, Wording> = {
   UNKNOWN_STATUS: (_, c) =>
     `${c.status ?? 'That'} is not an order status; run "help" for the list of statuses.`,
   INVALID_TRANSITION: (r, c) =>
-    `${order(c)} is ${r.detail ?? 'in another status'} and cannot move to ${c.status ?? 'that status'}; orders move one step at a time (see "show ${order(c)}").`,
+    `${order(c)} is ${r.detail ?? 'in another status'}${by(r)} and cannot move to ${c.status ?? 'that status'}; orders move one step at a time (see "show ${order(c)}").`,
+  RIDER_REQUIRED: (_, c) =>
+    `An order goes to RIDER_ASSIGNED with its rider: run "rider ${order(c)} <name> <mobile>".`,
+  RIDER_INVALID: (r) =>
+    r.detail === 'PHONE'
+      ? "The rider's mobile number must be 10 digits, starting with 6, 7, 8 or 9."
+      : "The rider's name must be 1 to 60 characters.",
+  CANCEL_REASON_REQUIRED: (_, c) =>
+    `An order is cancelled with a reason: run "cancel ${order(c)} --reason <REASON>" (${cancelReasonChoice}).`,
+  INVALID_CANCEL_REASON: (_, c) =>
+    `${c.reason ?? 'That'} is not a cancel reason; give ${cancelReasonChoice}.`,
+  CANCEL_NOTE_TOO_LONG: () => 'The note is longer than the backend allows; shorten it.',
   PIN_REQUIRED: (_, c) =>
     `An order is marked delivered only with the customer's PIN: run "deliver ${order(c)} --pin <PIN>".`,
   DELIVERY_FEE_NOT_SET: (_, c) =>
     `${order(c)} is waiting for its delivery charge: agree it with the customer and run "set-fee" first.`,
-  NOT_AWAITING_DELIVERY_FEE: (_, c) => `${order(c)} is not waiting for a delivery charge.`,
+  NOT_AWAITING_DELIVERY_FEE: (r, c) =>
+    `${order(c)} is not waiting for a delivery charge${r.extra.by ? `; ${String(r.extra.by)} set it` : ''}.`,
   INVALID_DELIVERY_FEE: () =>
-    'The delivery charge must be a rupee amount (at most two decimals) from 0 up to the allowed maximum.',
-  ALREADY_DELIVERED: (_, c) => `${order(c)} has already been delivered.`,
-  ALREADY_CANCELLED: (_, c) => `${order(c)} has already been cancelled.`,
+    'The delivery charge must be a rupee amount above 0 (at most two decimals), up to the allowed maximum.',
+  ALREADY_DELIVERED: (r, c) => `${order(c)} has already been delivered${by(r)}.`,
+  ALREADY_CANCELLED: (r, c) => `${order(c)} has already been cancelled${by(r)}.`,
   WRONG_PIN: (r, c) => {
     const left = Number(r.extra.tries_left);
     return `That PIN is not the PIN of ${order(c)}; ${left} ${left === 1 ? 'try' : 'tries'} left.`;
@@ -37,6 +55,15 @@ const wordings: Record<string, Wording> = {
     `The hand-over of ${order(c)} is locked after too many wrong PINs; ask the customer to call Thalimo.`,
   PIN_FORMAT_INVALID: () => 'A delivery PIN is four digits.',
   CUSTOMER_NOT_FOUND: (_, c) => `No account has the e-mail address ${c.email ?? 'given'}.`,
+  STAFF_NAME_INVALID: () => "A staff member's name must be 1 to 60 characters.",
+  STAFF_NOT_FOUND: (_, c) => `${c.email ?? 'That address'} is not on the staff.`,
+  ACCOUNT_NOT_CREATED: (r, c) =>
+    `Could not make an account for ${c.email ?? 'that address'}: ${r.detail ?? 'refused'}`,
+  RESTAURANT_NOT_FOUND: (_, c) =>
+    `There is no restaurant ${c.restaurant ?? 'of that name'}; run "restaurants" for the list.`,
+  ITEM_NOT_FOUND: (_, c) =>
+    `There is no dish with the id ${c.item ?? 'given'}; run "menu <restaurant>" for the ids.`,
+  QUERY_INVALID: () => 'Give an order number (TM-001001 or 1001) or a 10-digit mobile number.',
   NO_SECRET_KEY: (r) =>
     r.detail
       ? `No secret key for ${r.detail}: set SUPABASE_SECRET_KEY to that project's secret key.`

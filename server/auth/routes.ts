@@ -2,17 +2,13 @@ import { type Context, Hono } from 'hono';
 import { type AppEnv, errorText, type StandInContext } from '../context.ts';
 import type { Sql } from '../db/database.ts';
 import { bearerToken, requireApiKey } from '../http/gateway.ts';
-import {
-  holdsNulCharacter,
-  isJsonObject,
-  type JsonObject,
-  parseJsonObject,
-  requestText,
-} from '../http/jsonBody.ts';
+import type { JsonObject } from '../http/jsonBody.ts';
 import { keyRole } from '../keys.ts';
 import type { CodeType } from '../mailbox/store.ts';
+import { adminRoutes } from './admin.ts';
 import { consumeCode, dropCodes, issueCode } from './codes.ts';
 import { AuthRefusal, refusalResponse, refuse } from './errors.ts';
+import { lockAddress, readBody, readEmail, readMetadata } from './input.ts';
 import { secondsUntilNextMail, sendCodeMail } from './mailer.ts';
 import { hashPassword, passwordMatches, passwordRefusal } from './passwords.ts';
 import { RateLimiter } from './rateLimit.ts';
@@ -35,27 +31,6 @@ import {
   userJson,
 } from './users.ts';
 
-async function readBody(c: Context<AppEnv>): Promise<JsonObject> {
-  const body = parseJsonObject(requestText(c));
-  if ('value' in body) return body.value;
-  throw new AuthRefusal(400, 'bad_json', `Could not parse request body as JSON: ${body.reason}`);
-}
-
-// The usual shape of an address: no spaces, quotes or angle brackets, a dotted domain.
-const emailPattern =
-  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
-
-function readEmail(body: JsonObject): string {
-  const raw = body.email;
-  if (typeof raw !== 'string' || raw.trim() === '')
-    throw refuse.validation('An email address is required');
-  const email = raw.trim().toLowerCase();
-  if (email.length > 255 || !emailPattern.test(email)) {
-    throw refuse.validation('Unable to validate email address: invalid format');
-  }
-  return email;
-}
-
 const isUuid = (value: string) =>
   /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(value);
 
@@ -69,19 +44,6 @@ function checkPkce(body: JsonObject): void {
   if (hasMethod && !['s256', 'plain'].includes(String(body.code_challenge_method).toLowerCase())) {
     throw refuse.validation('Code challenge method must be s256 or plain');
   }
-}
-
-function readMetadata(value: unknown): JsonObject {
-  if (value === undefined || value === null) return {};
-  if (!isJsonObject(value)) throw refuse.validation('data must be an object');
-  if (holdsNulCharacter(value))
-    throw refuse.validation('data must not contain the character U+0000');
-  return value;
-}
-
-/** Serialises code e-mails and changes to one address across connections. */
-async function lockAddress(sql: Sql, email: string): Promise<void> {
-  await sql.query('select pg_advisory_xact_lock(hashtext($1))', [`auth:${email}`]);
 }
 
 /** Each kind of code e-mail keeps its own time of sending, on the user. */
@@ -388,6 +350,8 @@ export function authRoutes(ctx: StandInContext): Hono<AppEnv> {
       description: 'Thalimo local stand-in for Supabase Auth',
     }),
   );
+
+  auth.route('/admin', adminRoutes(ctx));
 
   auth.all('*', () => {
     throw new AuthRefusal(

@@ -42,7 +42,13 @@ export const userById = (sql: Sql, id: string) => lockedUser(sql, 'id = $1', id)
 
 export async function createUser(
   sql: Sql,
-  user: { email: string; passwordHash: string; metadata: Record<string, unknown>; now: Date },
+  user: {
+    email: string;
+    /** Null: an account without a password, which signs in only after a reset. */
+    passwordHash: string | null;
+    metadata: Record<string, unknown>;
+    now: Date;
+  },
 ): Promise<UserRow> {
   const [row] = await sql.query<UserRow & Record<string, unknown>>(
     `insert into auth.users (id, aud, role, email, encrypted_password, raw_app_meta_data,

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { assertOk, assertRefused, line, orderArgs, suiteBackend } from './fixtures.ts';
+import { assertOk, assertRefused, cancelOrder, line, orderArgs, suiteBackend } from './fixtures.ts';
 
 const suite = suiteBackend();
 
@@ -31,7 +31,7 @@ test('an active order refuses the request until it is delivered or cancelled', a
   const customer = (await suite.backend.signUpConfirmed()).client;
   const order = assertOk<{ order_number: string }>(await customer.rpc('place_order', momoOrder()));
   assert.deepEqual(await request(customer), { ok: false, code: 'ACTIVE_ORDER' });
-  assertOk(await suite.service.rpc('staff_cancel_order', { p_order_number: order.order_number }));
+  await cancelOrder(suite.service, order.order_number);
   assert.equal((await request(customer)).ok, true);
 });
 
@@ -40,7 +40,7 @@ test('an account with a filed request places no more orders but still sees its o
   const order = assertOk<{ id: string; order_number: string }>(
     await customer.rpc('place_order', momoOrder()),
   );
-  assertOk(await suite.service.rpc('staff_cancel_order', { p_order_number: order.order_number }));
+  await cancelOrder(suite.service, order.order_number);
   await request(customer);
   assertRefused(await customer.rpc('place_order', momoOrder()), 'ACCOUNT_SUSPENDED');
   const orders = assertOk<{ id: string }[]>(await customer.rpc('get_my_orders'));

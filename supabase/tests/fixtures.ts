@@ -135,28 +135,48 @@ export const statusSteps = [
   'OUT_FOR_DELIVERY',
 ];
 
-/** Moves an order step by step with the staff functions up to `status`. */
+/** The rider the fixtures send. */
+export const testRider = { p_rider_name: 'Ravi Kumar', p_rider_phone: '9123456780' };
+
+/**
+ * Moves an order step by step with the staff functions up to `status`, as `staff` (the
+ * secret key's client, or a signed-in staff member's); RIDER_ASSIGNED sends `testRider`.
+ */
 export async function advanceTo(
-  service: SupabaseClient,
+  staff: SupabaseClient,
   orderNumber: string,
   status: (typeof statusSteps)[number],
 ): Promise<void> {
   const current = assertOk<{ order_status: string }>(
-    await service.rpc('staff_get_order', { p_order_number: orderNumber }),
+    await staff.rpc('staff_get_order', { p_order_number: orderNumber }),
   ).order_status;
   for (const step of statusSteps.slice(
     statusSteps.indexOf(current) + 1,
     statusSteps.indexOf(status) + 1,
   )) {
     assertOk(
-      await service.rpc('staff_advance_order', { p_order_number: orderNumber, p_status: step }),
+      step === 'RIDER_ASSIGNED'
+        ? await staff.rpc('staff_assign_rider', { p_order_number: orderNumber, ...testRider })
+        : await staff.rpc('staff_advance_order', { p_order_number: orderNumber, p_status: step }),
     );
   }
+}
+
+/** Cancels an order with the staff function, for `reason`. */
+export async function cancelOrder(
+  staff: SupabaseClient,
+  orderNumber: string,
+  reason = 'CUSTOMER_ASKED',
+): Promise<void> {
+  assertOk(
+    await staff.rpc('staff_cancel_order', { p_order_number: orderNumber, p_reason: reason }),
+  );
 }
 
 /** The keys of an order as get_my_orders answers it. */
 export const summaryKeys = [
   'awaiting_delivery_fee',
+  'cancel_reason',
   'created_at',
   'customer_phone',
   'delivery_address',
@@ -175,6 +195,13 @@ export const summaryKeys = [
   'subtotal',
   'total',
 ];
+
+/** A new account made active staff with the secret key, signed in; its client and name. */
+export async function newStaffMember(suite: Suite, name = 'Asha') {
+  const account = await suite.backend.signUpConfirmed();
+  assertOk(await suite.service.rpc('staff_add', { p_email: account.email, p_display_name: name }));
+  return { ...account, name };
+}
 
 export interface Suite {
   backend: TestBackend;

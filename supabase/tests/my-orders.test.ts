@@ -7,6 +7,7 @@ import {
   advanceTo,
   assertOk,
   assertRefused,
+  cancelOrder,
   line,
   orderArgs,
   statusSteps,
@@ -160,7 +161,7 @@ describe('get_my_delivery_pin', () => {
     const owner = (await suite.backend.signUpConfirmed()).client;
     const order = await placeAt(owner, 'Momo Corner', 'Pork Sha Phaley', 1);
     await advanceTo(suite.service, order.order_number, 'PICKED_UP');
-    assertOk(await suite.service.rpc('staff_cancel_order', { p_order_number: order.order_number }));
+    await cancelOrder(suite.service, order.order_number);
     assertRefused(
       await owner.rpc('get_my_delivery_pin', { p_order_id: order.id }),
       'PIN_NOT_AVAILABLE',
@@ -185,9 +186,7 @@ describe('get_my_delivery_pin', () => {
         assertOk<{ pin: string }>(await owner.rpc('get_my_delivery_pin', { p_order_id: order.id }))
           .pin,
       );
-      assertOk(
-        await suite.service.rpc('staff_cancel_order', { p_order_number: order.order_number }),
-      );
+      await cancelOrder(suite.service, order.order_number);
     }
     // Three equal PINs in a row happen once in a hundred million draws.
     assert.ok(pins.size > 1);

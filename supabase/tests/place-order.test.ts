@@ -6,6 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import {
   assertOk,
   assertRefused,
+  cancelOrder,
   line,
   orderArgs,
   points,
@@ -71,6 +72,7 @@ describe('storing an order', () => {
         delivery_address: 'House 12, Bazaar Road, near the temple',
         awaiting_delivery_fee: false,
         customer_phone: '9876543210',
+        cancel_reason: null,
       },
     );
     const staffView = assertOk<{ history: { order_status: string }[] }>(
@@ -147,9 +149,7 @@ describe('limits', () => {
     const placed = [];
     for (let n = 0; n < 3; n++) placed.push(await place(customer, momoOrder()));
     assertRefused(await customer.rpc('place_order', momoOrder()), 'TOO_MANY_ACTIVE_ORDERS');
-    assertOk(
-      await suite.service.rpc('staff_cancel_order', { p_order_number: placed[0].order_number }),
-    );
+    await cancelOrder(suite.service, placed[0].order_number);
     await place(customer, momoOrder());
   });
 
@@ -186,9 +186,7 @@ describe('limits', () => {
       }),
     );
     assertRefused(await customer.rpc('place_order', momoOrder(manual)), 'TOO_MANY_ACTIVE_ORDERS');
-    assertOk(
-      await suite.service.rpc('staff_cancel_order', { p_order_number: requests[1].order_number }),
-    );
+    await cancelOrder(suite.service, requests[1].order_number);
     assert.equal((await place(customer, momoOrder(manual))).awaiting_delivery_fee, true);
   });
 
