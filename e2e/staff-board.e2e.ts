@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
@@ -15,7 +16,7 @@ import {
   waitForAlertFor,
   withSecretKey,
 } from './boardSteps.ts';
-import { dropNextResponse, latestCode, setOffline, withApp } from './harness.ts';
+import { dropNextResponse, latestCode, newEmail, ops, setOffline, withApp } from './harness.ts';
 import { placeOrderFromHome, sendRequestFromHome, TOWN_CENTRE, WEST_8_KM } from './orderSteps.ts';
 
 test('a new order shows and sounds on every open board until one of them confirms it', async () => {
@@ -174,6 +175,23 @@ test('a phoned order goes the whole way on the board: the charge, the rider, the
 
       await customer.page.getByRole('button', { name: 'Refresh' }).click();
       await card.getByText('Delivered', { exact: true }).waitFor();
+
+      // Found again by its number, in any of its forms, and refused for anything else.
+      const search = page.getByLabel("Find an order by its number or the customer's mobile");
+      await search.fill('momo');
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page
+        .getByText('Search by an order number (such as TM-001001) or a 10-digit mobile number.', {
+          exact: true,
+        })
+        .waitFor();
+      await search.fill(orderNumber.toLowerCase());
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page
+        .getByRole('region', { name: 'Search results' })
+        .locator(`[data-order-button="${orderNumber}"]`)
+        .waitFor();
+      await page.getByText(`1 order found for ${orderNumber.toLowerCase()}.`).waitFor();
     });
   } finally {
     await board.close();
@@ -399,8 +417,10 @@ test('only active staff get the board: a customer is signed out, and so is a rem
   }
 });
 
-test('"Forgot password?" mails a code that sets a new password and signs in', async () => {
-  const leela = await addStaffMember('Leela');
+test('a staff member added with ops sets a first password with "Forgot password?" and signs in', async () => {
+  const leela = { email: newEmail('staff'), password: randomBytes(12).toString('base64url') };
+  const { stdout } = await ops('staff', 'add', leela.email, 'Leela');
+  assert.match(stdout, /"Forgot password\?"/);
   const board = await openBoard();
   try {
     const { page } = board;
@@ -409,12 +429,11 @@ test('"Forgot password?" mails a code that sets a new password and signs in', as
     await page.getByRole('button', { name: 'Send code' }).click();
     await page.getByText(`We sent a 6-digit code to ${leela.email}.`).waitFor();
     await page.getByLabel('6-digit code').fill(await latestCode(leela.email, 'recovery'));
-    const password = `${leela.password}-new`;
-    await page.getByLabel('New password').fill(password);
+    await page.getByLabel('New password').fill(leela.password);
     await page.getByRole('button', { name: 'Save password and sign in' }).click();
     await page.getByText('Leela', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Sign out' }).click();
-    await signIn(page, { email: leela.email, password });
+    await signIn(page, leela);
     await page.getByText('Leela', { exact: true }).waitFor();
   } finally {
     await board.close();
