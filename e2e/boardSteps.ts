@@ -54,8 +54,37 @@ export async function removeStaffMember(member: StaffMember): Promise<void> {
   await post('/rest/v1/rpc/staff_remove', e2e.secretKey, { p_email: member.email });
 }
 
-/** Opens the board in a new browser context (its own storage) at `width` × `height`. */
-export async function openBoard(opts: { width?: number; height?: number } = {}): Promise<AppPage> {
+/**
+ * A page whose visibility the test sets (`window.__setHidden(true)`, as when staff switch to
+ * another tab) and whose notifications are recorded in `window.__notifications` instead of
+ * being shown: the system's notification service is the one device service faked here. A plain
+ * browser script, as text: code compiled for Node cannot be handed to a page.
+ */
+const FAKE_TAB_AND_NOTIFICATIONS = `(() => {
+  let hidden = false;
+  Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
+  Object.defineProperty(document, 'hidden', { get: () => hidden });
+  window.__setHidden = (value) => {
+    hidden = value;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  window.__notifications = [];
+  function RecordedNotification(title, options) {
+    window.__notifications.push({ title, body: (options && options.body) || '' });
+  }
+  RecordedNotification.permission = 'granted';
+  RecordedNotification.requestPermission = () => Promise.resolve('granted');
+  Object.defineProperty(window, 'Notification', { value: RecordedNotification });
+})();`;
+
+/**
+ * Opens the board in a new browser context (its own storage) at `width` × `height`. With
+ * `fakeClock`, the page's timers and clock are Playwright's (`page.clock`); with `fakeTab`, the
+ * test sets the tab's visibility and reads its notifications (see `FAKE_TAB_AND_NOTIFICATIONS`).
+ */
+export async function openBoard(
+  opts: { width?: number; height?: number; fakeClock?: boolean; fakeTab?: boolean } = {},
+): Promise<AppPage> {
   const context = await (await connectBrowser()).newContext({
     viewport: { width: opts.width ?? 1280, height: opts.height ?? 900 },
     locale: 'en-US',
@@ -64,9 +93,11 @@ export async function openBoard(opts: { width?: number; height?: number } = {}):
   const requests: string[] = [];
   context.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
   const page = await context.newPage();
+  if (opts.fakeClock) await page.clock.install();
+  if (opts.fakeTab) await page.addInitScript({ content: FAKE_TAB_AND_NOTIFICATIONS });
   await page.goto(e2e.staffUrl);
   await page.getByRole('heading', { name: 'Sign in to the order desk' }).waitFor();
-  return auditedPage({ page, context, requests, audits }, false);
+  return auditedPage({ page, context, requests, audits }, opts.fakeClock ?? false);
 }
 
 /** Signs in on the board's sign-in page. */
@@ -79,7 +110,7 @@ export async function signIn(page: Page, account: { email: string; password: str
 /** A board signed in as `member`, its list read, and (unless told otherwise) its shift started. */
 export async function openBoardAs(
   member: StaffMember,
-  opts: { width?: number; height?: number; startShift?: boolean } = {},
+  opts: Parameters<typeof openBoard>[0] & { startShift?: boolean } = {},
 ): Promise<AppPage> {
   const board = await openBoard(opts);
   await signIn(board.page, member);

@@ -16,7 +16,15 @@ import {
   waitForAlertFor,
   withSecretKey,
 } from './boardSteps.ts';
-import { dropNextResponse, latestCode, newEmail, ops, setOffline, withApp } from './harness.ts';
+import {
+  dropNextResponse,
+  holdClock,
+  latestCode,
+  newEmail,
+  ops,
+  setOffline,
+  withApp,
+} from './harness.ts';
 import { placeOrderFromHome, sendRequestFromHome, TOWN_CENTRE, WEST_8_KM } from './orderSteps.ts';
 
 test('a new order shows and sounds on every open board until one of them confirms it', async () => {
@@ -489,6 +497,57 @@ test('the board works with the keyboard alone, from sign-in to a step and back t
         .getByRole('heading', { name: `Order ${orderNumber}` })
         .waitFor({ state: 'detached' });
       assert.match(await focusedText(page), new RegExp(`^${orderNumber}`));
+    });
+  } finally {
+    await board.close();
+  }
+});
+
+test('a hidden board reads every 30 s and notifies of a new order, and reads at once when shown again', async () => {
+  const nisha = await addStaffMember('Nisha');
+  const board = await openBoardAs(nisha, { fakeClock: true, fakeTab: true });
+  const { page } = board;
+  const reads = () => board.requests.filter((line) => line.endsWith('/rpc/staff_board')).length;
+  try {
+    await holdClock(page);
+    await page.evaluate(() =>
+      (window as unknown as { __setHidden(v: boolean): void }).__setHidden(true),
+    );
+    await withApp({ position: TOWN_CENTRE }, async (customer) => {
+      const orderNumber = await placeOrderFromHome(customer.page);
+      // Hidden, the board does not read at the in-view pace…
+      const before = reads();
+      await page.clock.runFor(6_000);
+      assert.equal(reads(), before);
+      // …but within half a minute, and it notifies of the new order.
+      await page.clock.runFor(25_000);
+      await orderRow(page, orderNumber).waitFor();
+      const notifications = await page.evaluate(
+        () =>
+          (window as unknown as { __notifications: { title: string; body: string }[] })
+            .__notifications,
+      );
+      assert.ok(
+        notifications.some(({ body }) =>
+          body.includes(`New order ${orderNumber} from Momo Corner`),
+        ),
+        JSON.stringify(notifications),
+      );
+      assert.match(await page.title(), /^\(\d+\) New orders? · Thalimo staff$/);
+
+      // Shown again, it reads at once, with its clock standing still.
+      const hiddenReads = reads();
+      await page.evaluate(() =>
+        (window as unknown as { __setHidden(v: boolean): void }).__setHidden(false),
+      );
+      for (let tries = 0; tries < 50 && reads() === hiddenReads; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      assert.equal(reads(), hiddenReads + 1);
+      await withSecretKey('staff_cancel_order', {
+        p_order_number: orderNumber,
+        p_reason: 'CUSTOMER_ASKED',
+      });
     });
   } finally {
     await board.close();
