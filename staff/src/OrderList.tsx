@@ -23,6 +23,7 @@ function OrderRow({
   const status = textAt(order, 'order_status');
   const reason =
     status === 'CANCELLED' ? cancelReasonLabel(textAt(order, 'cancel_reason')) : undefined;
+  const rider = textAt(order, 'rider_name');
   return (
     <li>
       <button
@@ -41,6 +42,7 @@ function OrderRow({
         <span className="order-status">
           {orderStatusText(order)}
           {reason ? ` · ${reason}` : ''}
+          {rider && status !== 'DELIVERED' && status !== 'CANCELLED' ? ` · ${rider}` : ''}
         </span>
       </button>
     </li>
