@@ -60,18 +60,21 @@ function fakePage() {
   };
 }
 
-test('the board reads every 5 s in view and every 30 s hidden, timed from the start of each read', async () => {
+test('the board reads every few seconds in view and every 30 s hidden, timed from the start of each read', async () => {
   const page = fakePage();
   const poll = new BoardPoll(page.read, page.env);
   poll.start();
   await page.answer(1_200); // a slow answer does not push the next read back
   await page.advanceTo(3 * IN_VIEW_INTERVAL_MS);
-  assert.deepEqual(page.reads, [0, 5_000, 10_000, 15_000]);
+  const inView = [0, 1, 2, 3].map((n) => n * IN_VIEW_INTERVAL_MS);
+  assert.deepEqual(page.reads, inView);
+  assert.ok(IN_VIEW_INTERVAL_MS <= 5_000);
 
   page.hide(true);
   poll.visibilityChanged();
-  await page.advanceTo(15_000 + 2 * HIDDEN_INTERVAL_MS);
-  assert.deepEqual(page.reads.slice(4), [45_000, 75_000]);
+  const last = inView[3];
+  await page.advanceTo(last + 2 * HIDDEN_INTERVAL_MS);
+  assert.deepEqual(page.reads.slice(4), [last + HIDDEN_INTERVAL_MS, last + 2 * HIDDEN_INTERVAL_MS]);
   poll.stop();
 });
 
@@ -93,7 +96,7 @@ test('coming back into view or online reads at once, and never two reads at a ti
   assert.deepEqual(page.reads, [0, 12_000, 12_300]);
   await page.answer();
   await page.advanceTo(12_300 + IN_VIEW_INTERVAL_MS);
-  assert.deepEqual(page.reads.slice(3), [17_300]);
+  assert.deepEqual(page.reads.slice(3), [12_300 + IN_VIEW_INTERVAL_MS]);
   poll.stop();
   await page.answer();
   await page.advanceTo(60_000);

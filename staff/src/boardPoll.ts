@@ -1,10 +1,14 @@
 /**
- * When the board reads the staff board: every 5 s while the page is in view, every 30 s while
+ * When the board reads the staff board: every 4 s while the page is in view, every 30 s while
  * it is hidden, and at once when it comes back into view or back online. One read at a time;
  * the next one is timed from the start of the last, so a slow answer does not stretch the pace.
+ *
+ * A new order must be drawn on every open board within 5 s of being placed, and that time holds
+ * the wait for the next read, its round trip and the drawing: reads 4 s apart leave a second
+ * for the rest.
  */
 
-export const IN_VIEW_INTERVAL_MS = 5_000;
+export const IN_VIEW_INTERVAL_MS = 4_000;
 export const HIDDEN_INTERVAL_MS = 30_000;
 
 /** What the poller needs of the page and of time; the board hands it the browser's. */
