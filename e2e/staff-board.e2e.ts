@@ -40,6 +40,11 @@ test('a new order shows and sounds on every open board until one of them confirm
         await waitForAlertFor(board.page, orderNumber, true);
         assert.equal((await alertState(board.page)).audio, 'running');
         assert.match(await board.page.title(), /^\(\d+\) New orders? · Thalimo staff$/);
+        // Screen readers hear it from a live region.
+        await board.page
+          .locator('[aria-live="polite"]')
+          .getByText(new RegExp(`New order ${orderNumber} from Momo Corner, ₹\\d+`))
+          .waitFor();
       }
       console.log(`  the order showed on both boards ${Date.now() - placed} ms after placing`);
       // The chime repeats while the order waits.
