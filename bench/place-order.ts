@@ -133,7 +133,10 @@ async function measure(databaseUrl: string | undefined): Promise<PlaceOrderFigur
       });
       // Frees the customers' active-order slots for the next level.
       await pool(
-        placed.map((p) => () => staff('staff_cancel_order', { p_order_number: p.number })),
+        placed.map(
+          (p) => () =>
+            staff('staff_cancel_order', { p_order_number: p.number, p_reason: 'CUSTOMER_ASKED' }),
+        ),
         8,
       );
     }

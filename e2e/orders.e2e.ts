@@ -10,8 +10,6 @@ import {
   WEST_8_KM,
 } from './orderSteps.ts';
 
-const STEPS_TO_PICK_UP = ['PREPARING', 'FOOD_READY', 'RIDER_ASSIGNED', 'PICKED_UP'];
-
 /** The PIN the list shows, as screen readers read the four digits in the box's circles. */
 async function shownPin(page: Page): Promise<string> {
   const label = await page.getByText(/^Delivery PIN \d \d \d \d$/).textContent();
@@ -35,7 +33,9 @@ test('My orders shows the PIN once the food is picked up, the hand-over, and Ord
     assert.equal(await page.getByRole('button', { name: 'Order again' }).count(), 0);
 
     await ops('confirm', orderNumber);
-    for (const status of STEPS_TO_PICK_UP) await ops('status', orderNumber, status);
+    for (const status of ['PREPARING', 'FOOD_READY']) await ops('status', orderNumber, status);
+    await ops('rider', orderNumber, 'Ravi', '9123456780');
+    await ops('status', orderNumber, 'PICKED_UP');
 
     // Rather than waiting up to 30 seconds for the automatic reload, the app bar's refresh
     // button reloads at once.
@@ -137,7 +137,11 @@ test('the active order on home follows the status staff set, and leads to My ord
 
     await line.click();
     await page.getByText('My orders', { exact: true }).waitFor();
-    await ops('cancel', orderNumber);
+    await ops('cancel', orderNumber, '--reason', 'CUSTOMER_ASKED');
+    // The card says why it was cancelled.
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('Cancelled at your request.', { exact: true }).waitFor();
+    await app.screenshot('my-orders-cancelled');
     // Back on home the list is read at once: a cancelled order is no longer shown.
     await page.getByLabel('Back', { exact: true }).click();
     await page.getByTestId('active-orders').waitFor({ state: 'detached' });

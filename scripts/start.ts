@@ -90,7 +90,7 @@ async function main(): Promise<void> {
       `  Backend   ${backendUrl}`,
       `  Mailbox   ${standIn.mailboxUrl}   (e-mail codes; also printed in this log)`,
       `  Staff     ${staffUrl}   (the order board; staff sign in with their own accounts)`,
-      `  Ops       npm run ops -- help`,
+      `  Ops       npm run ops -- staff add <email> <name>   (a board account; npm run ops -- help)`,
       '  Ctrl-C stops all of them.',
       '',
     ].join('\n'),

@@ -270,6 +270,17 @@ describe('the list', () => {
   });
 });
 
+describe('a cancelled order', () => {
+  test('says in one line why staff cancelled it', async () => {
+    const order = await placeTestOrder(momo);
+    await cancelOrder(order.order_number, 'RESTAURANT_CLOSED');
+    await openOrders();
+    expect(screen.getByText('Cancelled')).toBeOnTheScreen();
+    expect(screen.getByText('Cancelled: the restaurant is closed today.')).toBeOnTheScreen();
+    expect(screen.queryByText(PIN_HINT)).toBeNull();
+  });
+});
+
 describe('what TalkBack reads', () => {
   test('a card says whether it is open; its status and its PIN are announced as they change', async () => {
     const order = await placeTestOrder(momo);

@@ -13,6 +13,7 @@ import { formatOrderTime } from './formatOrderTime';
 import { OrderAgainButton } from './OrderAgainButton';
 import { OrderStatusChip } from './OrderStatusChip';
 import {
+  cancelledLine,
   isActiveOrder,
   isAwaitingDeliveryCharge,
   isPinAnnouncedStatus,
@@ -32,13 +33,17 @@ export interface OrderCardProps {
   onToggle: () => void;
 }
 
-/** One order of the list: header, the PIN box or its hint, and, when open, address and bill. */
+/**
+ * One order of the list: header, the PIN box or its hint (or why it was cancelled), and, when
+ * open, address and bill.
+ */
 export function OrderCard({ order, open, onToggle }: OrderCardProps) {
   const status = orderStatus(order);
   const awaiting = isAwaitingDeliveryCharge(order);
   const total = numberAt(order, 'total');
   const address = textAt(order, 'delivery_address');
   const orderNumber = order.order_number == null ? '' : String(order.order_number);
+  const cancelled = cancelledLine(order);
   return (
     <WhiteCard style={styles.card}>
       <TouchableRipple onPress={onToggle} role="button" aria-expanded={open} style={styles.header}>
@@ -73,7 +78,9 @@ export function OrderCard({ order, open, onToggle }: OrderCardProps) {
           <DeliveryPinBox key={pinBoxKey(order)} orderId={order.id} />
         </View>
       ) : !awaiting && isPinAnnouncedStatus(status) ? (
-        <Text style={styles.pinHint}>{PIN_HINT}</Text>
+        <Text style={styles.note}>{PIN_HINT}</Text>
+      ) : cancelled ? (
+        <Text style={styles.note}>{cancelled}</Text>
       ) : null}
       {isActiveOrder(order) ? (
         <CallSupportButton style={styles.call} />
@@ -111,7 +118,8 @@ const styles = StyleSheet.create({
   total: { ...appFont(800), fontSize: 15, color: AppPalette.ink, marginRight: 10 },
   subLine: { ...appFont(400), flex: 1, fontSize: 12, color: AppPalette.muted },
   pin: { paddingHorizontal: 14, paddingBottom: 14 },
-  pinHint: {
+  // The PIN hint, or why an order was cancelled.
+  note: {
     ...appFont(400),
     fontSize: 12,
     color: AppPalette.muted,

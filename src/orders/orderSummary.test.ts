@@ -1,5 +1,6 @@
 import { AppPalette } from '../ui/palette';
 import {
+  cancelledLine,
   isActiveOrder,
   isAwaitingDeliveryCharge,
   isPinAnnouncedStatus,
@@ -105,6 +106,26 @@ test.each([
   ['not a list', ''],
 ])('itemsSummary of %p is %p', (items, summary) => {
   expect(itemsSummary({ items })).toBe(summary);
+});
+
+test.each([
+  ['RESTAURANT_CLOSED', 'Cancelled: the restaurant is closed today.'],
+  ['ITEM_UNAVAILABLE', 'Cancelled: an item you ordered is not available.'],
+  ['NO_RIDER', 'Cancelled: no rider was free to deliver it.'],
+  ['OUTSIDE_AREA', 'Cancelled: the address is outside our delivery area.'],
+  ['CUSTOMER_UNREACHABLE', 'Cancelled: we could not reach you by phone.'],
+  ['CUSTOMER_ASKED', 'Cancelled at your request.'],
+  // Cancelled without a reason (before reasons were kept), or for one this app does not know.
+  [null, undefined],
+  [undefined, undefined],
+  ['FLOODED_ROADS', undefined],
+  ['constructor', undefined],
+])('a cancelled order with the reason %p says %p', (reason, line) => {
+  expect(cancelledLine({ order_status: 'CANCELLED', cancel_reason: reason })).toBe(line);
+});
+
+test('only a cancelled order says why', () => {
+  expect(cancelledLine({ order_status: 'DELIVERED', cancel_reason: 'NO_RIDER' })).toBeUndefined();
 });
 
 describe('readOrderList', () => {

@@ -105,6 +105,24 @@ export function orderCardSubLine(order: JsonRecord): string {
   return paymentLabel(textAt(order, 'payment_method') ?? '', textAt(order, 'payment_status') ?? '');
 }
 
+/** What a cancelled order's card tells its customer, by the reason staff gave. */
+const CANCELLED_LINES: ReadonlyMap<string, string> = new Map(
+  Object.entries({
+    RESTAURANT_CLOSED: 'Cancelled: the restaurant is closed today.',
+    ITEM_UNAVAILABLE: 'Cancelled: an item you ordered is not available.',
+    NO_RIDER: 'Cancelled: no rider was free to deliver it.',
+    OUTSIDE_AREA: 'Cancelled: the address is outside our delivery area.',
+    CUSTOMER_UNREACHABLE: 'Cancelled: we could not reach you by phone.',
+    CUSTOMER_ASKED: 'Cancelled at your request.',
+  }),
+);
+
+/** The line of a cancelled order for the reason staff gave; none without a known reason. */
+export function cancelledLine(order: JsonRecord): string | undefined {
+  if (orderStatus(order) !== 'CANCELLED') return undefined;
+  return CANCELLED_LINES.get(textAt(order, 'cancel_reason') ?? '');
+}
+
 /** The PIN box's identity: a status change gives a new box, which fetches again. */
 export function pinBoxKey(order: OrderSummary): string {
   return `pin-${order.id}-${orderStatus(order)}`;

@@ -84,15 +84,27 @@ async function staffCall(fn: string, params: Record<string, unknown>) {
   return data;
 }
 
-/** Moves an order forward one step at a time, as staff would, from `from` up to `to`. */
+/**
+ * Moves an order forward one step at a time, as staff would, from `from` up to `to`; a rider
+ * is sent for RIDER_ASSIGNED.
+ */
 export async function advanceOrder(orderNumber: string, from: string, to: string): Promise<void> {
   for (const status of STEPS.slice(STEPS.indexOf(from) + 1, STEPS.indexOf(to) + 1)) {
-    await staffCall('staff_advance_order', { p_order_number: orderNumber, p_status: status });
+    if (status === 'RIDER_ASSIGNED') {
+      await staffCall('staff_assign_rider', {
+        p_order_number: orderNumber,
+        p_rider_name: 'Ravi',
+        p_rider_phone: '9123456780',
+      });
+    } else {
+      await staffCall('staff_advance_order', { p_order_number: orderNumber, p_status: status });
+    }
   }
 }
 
-export async function cancelOrder(orderNumber: string): Promise<void> {
-  await staffCall('staff_cancel_order', { p_order_number: orderNumber });
+/** Cancels an order as staff would, for `reason`. */
+export async function cancelOrder(orderNumber: string, reason = 'CUSTOMER_ASKED'): Promise<void> {
+  await staffCall('staff_cancel_order', { p_order_number: orderNumber, p_reason: reason });
 }
 
 /** Takes an order of the signed-in customer all the way to DELIVERED, with its PIN. */
