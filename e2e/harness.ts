@@ -45,11 +45,14 @@ export const e2e = {
   get mailboxUrl() {
     return required('E2E_MAILBOX_URL');
   },
+  get staffUrl() {
+    return required('E2E_STAFF_URL');
+  },
 };
 
 let browser: Promise<Browser> | undefined;
 
-function connectBrowser(): Promise<Browser> {
+export function connectBrowser(): Promise<Browser> {
   browser ??= chromium.connect(required('E2E_BROWSER_WS'));
   return browser;
 }
@@ -129,17 +132,26 @@ export async function openApp(
   await appText(page, opts.shows ?? HOME_HEADLINE).waitFor();
   // The static first frame is hidden when the app draws and removed after that paint.
   await page.locator('#first-frame').waitFor({ state: 'detached' });
+  return auditedPage({ page, context, requests, audits }, opts.fakeClock ?? false);
+}
+
+/**
+ * The handle of a page opened in its own context with audits installed: closing it closes the
+ * context and fails on a serious or critical finding.
+ */
+export function auditedPage(
+  opened: Pick<AppPage, 'page' | 'context' | 'requests' | 'audits'>,
+  fakeClock: boolean,
+): AppPage {
+  const { page, context, audits } = opened;
   return {
-    page,
-    context,
-    requests,
+    ...opened,
     screenshot: (name, element) => screenshot(element ?? page, name),
     audit: (label) => audits.now(page, label),
-    audits,
     close: async () => {
       try {
         // The auditor waits on the page's timers: a clock the test held still runs on again.
-        if (opts.fakeClock && !page.isClosed()) await page.clock.resume();
+        if (fakeClock && !page.isClosed()) await page.clock.resume();
         await audits.settle(page);
       } finally {
         await context.close();
