@@ -1,6 +1,7 @@
 import { readRestaurantRow } from '../discovery/feedReads';
 import { minimumOrderAmount } from '../discovery/records';
 import { publicData } from '../main/backend';
+import { readFailure } from '../main/readFailure';
 import { descendingNullsLast } from '../main/readOrder';
 
 /** A `menu_categories` row as it arrived: the columns the menu reads, as a JSON object. */
@@ -66,13 +67,13 @@ const menuColumns: Record<'menu_categories' | 'menu_items', string> = {
 };
 
 async function readMenuRows(table: keyof typeof menuColumns, restaurantId: string) {
-  const { data, error } = await publicData()
+  const { data, error, status } = await publicData()
     .from(table)
     .select<string, JsonRow>(menuColumns[table])
     .eq('restaurant_id', restaurantId)
     .order('display_order', descendingNullsLast)
     .retry(false);
-  if (error) throw new Error(error.message);
+  if (error) throw readFailure({ error, status });
   return data ?? [];
 }
 
@@ -101,7 +102,7 @@ async function readListing(restaurantId: string): Promise<Listing> {
 /**
  * Reads one restaurant's categories, its items and its open flag, minimum order and name, all
  * three at once: on a slow link the menu waits for one round trip, not three. Fails with the
- * first failure of the category or the item read; the listing's failure is silent.
+ * first failure of the category or the item read (a `ReadFailure`); the listing's is silent.
  */
 export async function loadMenu(restaurantId: string): Promise<MenuData> {
   const [categories, items, listing] = await Promise.all([
