@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, type ReactNode, Suspense, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
@@ -63,11 +63,6 @@ export function AppProviders({
   );
 }
 
-/** A page whose code is still on its way (web: screens.web.tsx) draws nothing meanwhile. */
-const pageLayout = ({ children }: { children: ReactNode }) => (
-  <Suspense fallback={null}>{children}</Suspense>
-);
-
 /** The stack's pages: the home screen first, then every registered screen. */
 function registeredScreens() {
   return (Object.entries(screenComponents) as [keyof ScreenParamList, ComponentType][]).map(
@@ -98,11 +93,7 @@ export function AppRoot({ location, initialUrl }: AppRootProps) {
         documentTitle={titleOptions}
         onStateChange={settleRemovedPages}
       >
-        <Stack.Navigator
-          initialRouteName="Home"
-          screenOptions={pageOptions}
-          screenLayout={pageLayout}
-        >
+        <Stack.Navigator initialRouteName="Home" screenOptions={pageOptions}>
           <Stack.Screen name="Home" component={HomeShell} />
           {registeredScreens()}
         </Stack.Navigator>

@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { type AppPage, appText, HOME_HEADLINE, setOffline, withApp } from './harness.ts';
+
+// The pages above home are one script of their own (src/shell/screens.web.tsx), fetched quietly
+// once home has drawn and the browser is idle, or by the first page opened before then.
+
+const PAGE_NOT_LOADED = 'Could not open this page. Check your connection and try again.';
+const PAGES_SCRIPT = /\/_expo\/static\/js\/web\/pages-[0-9a-f]+\.js$/;
+
+/**
+ * Holds the page's fetches of the pages script until `release()`, so that the quiet fetch after
+ * home has drawn is still on its way when the test goes offline; then it fails with the rest.
+ */
+function holdPagesScript() {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    release,
+    install: async (context: BrowserContext) => {
+      await context.route(PAGES_SCRIPT, async (route) => {
+        await released;
+        await route.continue().catch(() => undefined);
+      });
+    },
+  };
+}
+
+/** How a page is opened from home, and what shows once it has opened. */
+const openings: [string, (page: Page) => Promise<void>, string][] = [
+  [
+    'a restaurant card',
+    (page) => appText(page, 'Momo Corner').first().click(),
+    'Steamed Chicken Momo',
+  ],
+  ['Cart', (page) => page.getByRole('button', { name: 'Cart', exact: true }).click(), 'Your cart'],
+  [
+    'Orders',
+    (page) => page.getByRole('button', { name: 'Orders', exact: true }).click(),
+    'Sign in to see your orders',
+  ],
+  [
+    'Account',
+    (page) => page.getByRole('button', { name: 'Account', exact: true }).click(),
+    'Sign in or create account',
+  ],
+];
+
+/** Opens home with the pages script held, goes offline and lets the held fetch fail. */
+async function offlineBeforeThePages(run: (app: AppPage) => Promise<void>): Promise<void> {
+  const held = holdPagesScript();
+  await withApp({ beforeOpen: held.install }, async (app) => {
+    await appText(app.page, 'Momo Corner').first().waitFor();
+    await setOffline(app, true);
+    held.release();
+    await run(app);
+  });
+}
+
+const pageScriptFetches = (app: AppPage) =>
+  app.requests.filter((request) => PAGES_SCRIPT.test(request.replace(/^GET /, '')));
+
+for (const [control, open, shows] of openings) {
+  test(`offline, ${control} says that the page could not be opened; back online, "Try again" opens it`, async () => {
+    await offlineBeforeThePages(async (app) => {
+      const { page } = app;
+      await open(page);
+      await appText(page, PAGE_NOT_LOADED).waitFor();
+      assert.equal(await page.getByText('Something went wrong', { exact: true }).count(), 0);
+      const fetchesBefore = pageScriptFetches(app).length;
+      await app.screenshot(`page-not-loaded-${control.replace(/ /g, '-')}`);
+
+      await setOffline(app, false);
+      await page.getByRole('button', { name: 'Try again', exact: true }).click();
+      await appText(page, shows).first().waitFor();
+      assert.equal(await appText(page, PAGE_NOT_LOADED).count(), 0);
+      // "Try again" fetched the script again, rather than repeating the failure it had.
+      assert.equal(pageScriptFetches(app).length, fetchesBefore + 1);
+    });
+  });
+}
+
+test('browser Back from the failed page returns to home, and the next tap online opens the page', async () => {
+  await offlineBeforeThePages(async (app) => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Cart', exact: true }).click();
+    await appText(page, PAGE_NOT_LOADED).waitFor();
+    await page.goBack();
+    await appText(page, HOME_HEADLINE).waitFor();
+    await appText(page, PAGE_NOT_LOADED).waitFor({ state: 'detached' });
+
+    await setOffline(app, false);
+    await page.getByRole('button', { name: 'Cart', exact: true }).click();
+    await appText(page, 'Your cart').first().waitFor();
+  });
+});
+
+test('once home has drawn the pages script comes by itself, and a page opens offline', async () => {
+  await withApp({}, async (app) => {
+    const { page } = app;
+    await page.waitForResponse((response) => PAGES_SCRIPT.test(new URL(response.url()).pathname));
+    await setOffline(app, true);
+    await appText(page, 'Momo Corner').first().click();
+    // The menu's page is drawn from the script already fetched; its read fails offline.
+    await appText(page, 'Could not load the menu. Check your connection and try again.').waitFor();
+    assert.equal(pageScriptFetches(app).length, 1);
+  });
+});
