@@ -14,6 +14,7 @@ import { BehindDialogs, DialogLayer } from '../ui/dialogs';
 import { navigationRef, settleRemovedPages } from '../ui/navigation';
 import { PaperIcon } from '../ui/PaperIcon';
 import type { ScreenParamList } from '../ui/screenParams';
+import { SnackBarLayer } from '../ui/snackBar';
 import { appTheme, navigationTheme } from '../ui/theme';
 import { WidthFrame } from '../ui/WidthFrame';
 import { HomeShell } from './HomeShell';
@@ -38,7 +39,10 @@ const pageOptions = {
   contentStyle: { backgroundColor: appTheme.colors.background },
 };
 
-/** Theme, width frame and portal host: what every page, dialog and snack bar is drawn inside. */
+/**
+ * Theme, width frame and portal host: what every page, dialog and snack bar is drawn inside. The
+ * snack bar lies over the pages' foot, and dialogs cover it like the pages.
+ */
 export function AppProviders({
   location = expoLocationService,
   children,
@@ -53,7 +57,10 @@ export function AppProviders({
         <LocationServiceContext.Provider value={location}>
           <WidthFrame>
             <Portal.Host>
-              <BehindDialogs>{children}</BehindDialogs>
+              <BehindDialogs>
+                {children}
+                <SnackBarLayer />
+              </BehindDialogs>
               <DialogLayer />
             </Portal.Host>
           </WidthFrame>
