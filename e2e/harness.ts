@@ -100,7 +100,7 @@ export const appText = (page: Page, value: string) =>
  * browser reports that position. With `fakeClock`, the page's timers and clock are Playwright's,
  * running at the usual pace until the test moves them (`page.clock`). With `beforeLoad`, that
  * script runs in the page before the app's own. With `beforeOpen`, that step runs on the new
- * context before the page is loaded (routes that hold or change requests from the first).
+ * context before the page is loaded (routes that change requests from the first).
  */
 export async function openApp(
   opts: {

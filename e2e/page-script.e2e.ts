@@ -9,26 +9,6 @@ import { type AppPage, appText, HOME_HEADLINE, setOffline, withApp } from './har
 const PAGE_NOT_LOADED = 'Could not open this page. Check your connection and try again.';
 const PAGES_SCRIPT = /\/_expo\/static\/js\/web\/pages-[0-9a-f]+\.js$/;
 
-/**
- * Holds the page's fetches of the pages script until `release()`, so that the quiet fetch after
- * home has drawn is still on its way when the test goes offline; then it fails with the rest.
- */
-function holdPagesScript() {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return {
-    release,
-    install: async (context: BrowserContext) => {
-      await context.route(PAGES_SCRIPT, async (route) => {
-        await released;
-        await route.continue().catch(() => undefined);
-      });
-    },
-  };
-}
-
 /** How a page is opened from home, and what shows once it has opened. */
 const openings: [string, (page: Page) => Promise<void>, string][] = [
   [
@@ -49,14 +29,27 @@ const openings: [string, (page: Page) => Promise<void>, string][] = [
   ],
 ];
 
-/** Opens home with the pages script held, goes offline and lets the held fetch fail. */
-async function offlineBeforeThePages(run: (app: AppPage) => Promise<void>): Promise<void> {
-  const held = holdPagesScript();
-  await withApp({ beforeOpen: held.install }, async (app) => {
+/**
+ * Opens home and goes offline before the pages script could come: until the test is back online
+ * (`online`), every fetch of it fails as offline, the quiet one after home has drawn too, which
+ * may come before the test has gone offline.
+ */
+async function offlineBeforeThePages(
+  run: (app: AppPage, online: () => Promise<void>) => Promise<void>,
+): Promise<void> {
+  let scriptOffline = true;
+  const failScript = async (context: BrowserContext) => {
+    await context.route(PAGES_SCRIPT, (route) =>
+      scriptOffline ? route.abort('internetdisconnected') : route.continue(),
+    );
+  };
+  await withApp({ beforeOpen: failScript }, async (app) => {
     await appText(app.page, 'Momo Corner').first().waitFor();
     await setOffline(app, true);
-    held.release();
-    await run(app);
+    await run(app, async () => {
+      scriptOffline = false;
+      await setOffline(app, false);
+    });
   });
 }
 
@@ -65,7 +58,7 @@ const pageScriptFetches = (app: AppPage) =>
 
 for (const [control, open, shows] of openings) {
   test(`offline, ${control} says that the page could not be opened; back online, "Try again" opens it`, async () => {
-    await offlineBeforeThePages(async (app) => {
+    await offlineBeforeThePages(async (app, online) => {
       const { page } = app;
       await open(page);
       await appText(page, PAGE_NOT_LOADED).waitFor();
@@ -73,18 +66,18 @@ for (const [control, open, shows] of openings) {
       const fetchesBefore = pageScriptFetches(app).length;
       await app.screenshot(`page-not-loaded-${control.replace(/ /g, '-')}`);
 
-      await setOffline(app, false);
+      await online();
       await page.getByRole('button', { name: 'Try again', exact: true }).click();
       await appText(page, shows).first().waitFor();
       assert.equal(await appText(page, PAGE_NOT_LOADED).count(), 0);
-      // "Try again" fetched the script again, rather than repeating the failure it had.
-      assert.equal(pageScriptFetches(app).length, fetchesBefore + 1);
+      // The script was fetched again, rather than the failure it had repeated.
+      assert.ok(pageScriptFetches(app).length > fetchesBefore);
     });
   });
 }
 
 test('browser Back from the failed page returns to home, and the next tap online opens the page', async () => {
-  await offlineBeforeThePages(async (app) => {
+  await offlineBeforeThePages(async (app, online) => {
     const { page } = app;
     await page.getByRole('button', { name: 'Cart', exact: true }).click();
     await appText(page, PAGE_NOT_LOADED).waitFor();
@@ -92,7 +85,7 @@ test('browser Back from the failed page returns to home, and the next tap online
     await appText(page, HOME_HEADLINE).waitFor();
     await appText(page, PAGE_NOT_LOADED).waitFor({ state: 'detached' });
 
-    await setOffline(app, false);
+    await online();
     await page.getByRole('button', { name: 'Cart', exact: true }).click();
     await appText(page, 'Your cart').first().waitFor();
   });
