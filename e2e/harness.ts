@@ -102,7 +102,8 @@ export const appText = (page: Page, value: string) =>
  * left the page, and returns the page. With `position`, location access is granted and the
  * browser reports that position. With `fakeClock`, the page's timers and clock are Playwright's,
  * running at the usual pace until the test moves them (`page.clock`). With `beforeLoad`, that
- * script runs in the page before the app's own.
+ * script runs in the page before the app's own. With `beforeOpen`, that step runs on the new
+ * context before the page is loaded (routes that change requests from the first).
  */
 export async function openApp(
   opts: {
@@ -114,6 +115,7 @@ export async function openApp(
     shows?: string;
     fakeClock?: boolean;
     beforeLoad?: Parameters<BrowserContext['addInitScript']>[0];
+    beforeOpen?: (context: BrowserContext) => Promise<void>;
   } = {},
 ): Promise<AppPage> {
   const context = await (await connectBrowser()).newContext({
@@ -122,6 +124,7 @@ export async function openApp(
     locale: 'en-US',
   });
   if (opts.position) await setPosition(context, opts.position);
+  await opts.beforeOpen?.(context);
   const audits = await installAudits(context);
   const requests: string[] = [];
   context.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
