@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image } from 'react-native';
 import { CART_LIMITS, cartStore } from '../cart/CartStore';
 import { publicPhotoUrl } from '../discovery/records';
-import { dropNextResponse, resetNetwork, watchRequests } from '../testing/backendKit';
+import {
+  dropNextResponse,
+  lostAnswerText,
+  resetNetwork,
+  watchRequests,
+} from '../testing/backendKit';
 import { fillCart } from '../testing/orderFixtures';
 import { renderApp } from '../testing/renderApp';
 import {
@@ -251,7 +256,7 @@ describe('MenuScreen', () => {
   test('a failed load says so with its reason, and "Try again" loads the menu', async () => {
     await openMenu(await seedRestaurant('Sweet Home Mishti'), '/rest/v1/menu_items');
     expect(
-      await screen.findByText('Could not load the menu.\nTypeError: fetch failed'),
+      await screen.findByText(`Could not load the menu.\n${lostAnswerText()}`),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Mishti Doi')).toBeOnTheScreen();

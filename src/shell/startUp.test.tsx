@@ -15,6 +15,7 @@ import { onRequestTo } from '../testing/accountTesting';
 import type * as BackendKit from '../testing/backendKit';
 import { expectConsole } from '../testing/console';
 import type * as Device from '../testing/device';
+import { fetchAnswer } from '../testing/fetchAnswers';
 import { eventually } from '../testing/intervalTimers';
 import { network, testStandIn } from '../testing/standIn';
 import type * as StartUp from './startUp';
@@ -309,10 +310,11 @@ describe('a network that fails at start-up', () => {
     expect(app.auth.currentSession()?.refresh_token).toBe(stored.refresh_token);
     // A refusal ends the client's renewal (and its retries) before the next test.
     answerRenewal(
-      Response.json(
-        { code: 'refresh_token_not_found', message: 'Invalid Refresh Token' },
-        { status: 400 },
-      ),
+      fetchAnswer({
+        status: 400,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ code: 'refresh_token_not_found', message: 'Invalid Refresh Token' }),
+      }),
     );
     await eventually(() => expect(app.auth.currentSession()).toBeNull());
   });
