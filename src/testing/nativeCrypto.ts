@@ -31,10 +31,10 @@ export interface CryptoCore {
 type Binary = string | ArrayBuffer | ArrayBufferView;
 type Encoding = 'base64' | 'hex' | 'bytes' | undefined;
 
-const toBase64 = (bytes: Uint8Array) =>
+export const toBase64 = (bytes: Uint8Array) =>
   btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-const toHex = (bytes: Uint8Array) =>
+export const toHex = (bytes: Uint8Array) =>
   Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 const fromHex = (text: string) =>
   Uint8Array.from(text.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
@@ -48,7 +48,8 @@ function bytesOf(data: ArrayBuffer | ArrayBufferView): Uint8Array {
 /** Bytes as the native side receives them: base64 text, or bytes. */
 const binary = (input: Binary) => (typeof input === 'string' ? fromBase64(input) : bytesOf(input));
 
-function concat(...parts: Uint8Array[]): Uint8Array {
+/** The bytes of `parts` one after the other. */
+export function concat(...parts: Uint8Array[]): Uint8Array {
   const whole = new Uint8Array(parts.reduce((length, part) => length + part.byteLength, 0));
   let offset = 0;
   for (const part of parts) {
