@@ -228,17 +228,19 @@ describe('the cart across restarts', () => {
     const first = newProcess();
     await first.startUp.startUp({ followForeground: false });
     const cart = first.cart.cartStore();
-    cart.add('item-1', 'Steamed Chicken Momo', 'rest-momo', 'Momo Corner', 120);
-    cart.add('item-1', 'Steamed Chicken Momo', 'rest-momo', 'Momo Corner', 120);
-    cart.add('item-2', 'Lemon Tea', 'rest-momo', 'Momo Corner', 45.5);
+    // Names as the kitchen writes them: Devanagari, a curly apostrophe, an emoji.
+    const kitchen = 'Nani’s Rasoi (नानी की रसोई)';
+    cart.add('item-1', 'Aloo Paratha (आलू पराठा)', 'rest-nani', kitchen, 90);
+    cart.add('item-1', 'Aloo Paratha (आलू पराठा)', 'rest-nani', kitchen, 90);
+    cart.add('item-2', 'Adrak Chai ☕', 'rest-nani', kitchen, 25.5);
     await first.savedCart.cartSaved();
 
     const second = newProcess();
     await second.startUp.startUp({ followForeground: false });
-    expect(second.cart.cartStore().restaurantName).toBe('Momo Corner');
+    expect(second.cart.cartStore().restaurantName).toBe(kitchen);
     expect(linesOf(second)).toEqual([
-      ['Steamed Chicken Momo', 120, 2],
-      ['Lemon Tea', 45.5, 1],
+      ['Aloo Paratha (आलू पराठा)', 90, 2],
+      ['Adrak Chai ☕', 25.5, 1],
     ]);
     // Kept changes go on being written in the new run.
     second.cart.cartStore().clear();
