@@ -1,15 +1,19 @@
 /**
  * Jest runs the app's unit and screen tests twice, as an Android phone and as an iPhone (the
  * jest-expo presets of each: `Platform.OS` and platform files follow the project), against one
- * stand-in that the global setup starts for both.
+ * stand-in that the global setup starts for both. The Android project also gives the app the
+ * web API objects a phone has (jest/setupPhone.js): Expo's fetch and React Native's fetch
+ * classes, no WebCrypto; the iPhone project keeps Node's, so that both kinds are tested.
  */
 const project = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
+  testEnvironment: '<rootDir>/jest/environment.js',
   roots: ['<rootDir>/src'],
   setupFiles: [
     '<rootDir>/jest/setupBuildSettings.js',
     '<rootDir>/jest/setupNetwork.js',
+    ...(platform === 'android' ? ['<rootDir>/jest/setupPhone.js'] : []),
     '<rootDir>/jest/setupDevice.js',
     '<rootDir>/jest/setupBackend.js',
   ],

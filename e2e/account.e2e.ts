@@ -27,7 +27,7 @@ test('create an account from the account page, sign out, and sign in again', asy
 
     await text(page, 'New here? Create an account').click();
     await text(page, 'Create your account').waitFor();
-    await page.getByLabel('Your name', { exact: true }).fill('  Priya Sharma ');
+    await page.getByLabel('Your name', { exact: true }).fill('  प्रिया शर्मा ');
     await page.getByLabel('Email', { exact: true }).fill(email);
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
     await page.getByTestId('consent-box').click();
@@ -42,9 +42,9 @@ test('create an account from the account page, sign out, and sign in again', asy
     const code = await latestCode(email, 'signup');
     await page.getByTestId('code-field').fill(code.split('').join(' '));
 
-    await text(page, 'Priya Sharma').waitFor();
+    await text(page, 'प्रिया शर्मा').waitFor();
     await text(page, email).waitFor();
-    await text(page, 'P').waitFor();
+    await text(page, 'प').waitFor();
     // The deletion outcomes send customers to this card to contact the service.
     await page.getByRole('heading', { name: 'Policies and help' }).waitFor();
     await app.screenshot('account-signed-in');
@@ -60,7 +60,7 @@ test('create an account from the account page, sign out, and sign in again', asy
     await page.getByLabel('Email', { exact: true }).fill(email);
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
     await page.getByLabel('Password', { exact: true }).press('Enter');
-    await text(page, 'Priya Sharma').waitFor();
+    await text(page, 'प्रिया शर्मा').waitFor();
   } finally {
     await app.close();
   }

@@ -108,6 +108,11 @@ describe('discovery', () => {
       await finds('rosogolla please', ['Sweet Home Mishti']);
       await finds('মোমো', ['Momo Corner']);
       await cardOf('Momo Corner').getByText('Steamed Chicken Momo', { exact: false }).waitFor();
+      // A kitchen that writes its menu in Devanagari, found in that script.
+      await finds('राजमा', ['Nani’s Rasoi (नानी की रसोई)']);
+      await cardOf('Nani’s Rasoi')
+        .getByText('Rajma Chawal — राजमा चावल', { exact: true })
+        .waitFor();
 
       await search.fill('');
       await search.pressSequentially('puri');

@@ -15,6 +15,9 @@ export const WEST_8_KM: Position = DELIVERY_POINTS.MANUAL;
 /** 16 km west: beyond every range of Momo Corner. */
 export const WEST_16_KM: Position = DELIVERY_POINTS.TOO_FAR;
 
+/** The address typed at checkout (trimmed): curly quotes, a dash and Bengali, as customers write. */
+export const DELIVERY_ADDRESS = 'Shop 4, “Bazaar Road” — বাজার রোড';
+
 /** Opens Momo Corner from the home feed and puts one Steamed Chicken Momo into the cart. */
 export async function addMomoToCart(page: Page): Promise<void> {
   await page.getByText('Momo Corner', { exact: true }).first().click();
@@ -29,7 +32,7 @@ export async function addMomoToCart(page: Page): Promise<void> {
 export async function createAccountOnSignInPage(page: Page): Promise<string> {
   const email = newEmail('road');
   await page.getByText('New here? Create an account', { exact: true }).click();
-  await page.getByLabel('Your name', { exact: true }).fill('Road Tester');
+  await page.getByLabel('Your name', { exact: true }).fill('Road Tester — রাস্তা');
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill('correct-horse-42');
   await page.getByTestId('consent-box').click();
@@ -45,7 +48,7 @@ export async function fillCheckout(page: Page): Promise<string> {
   await page.getByText('Use my current location', { exact: true }).click();
   await page.getByText('Location captured (accurate to about 13 m)', { exact: true }).waitFor();
   await page.getByText('Total to pay', { exact: true }).waitFor();
-  await page.getByTestId('checkout-address').fill('  Shop 4, Bazaar Road  ');
+  await page.getByTestId('checkout-address').fill(`  ${DELIVERY_ADDRESS}  `);
   await page.getByTestId('checkout-mobile').fill('+91 98765 43210');
   assert.equal(await page.getByTestId('checkout-mobile').inputValue(), '9876543210');
   const button = page.getByRole('button', { name: /^Place order · ₹\d+(\.\d\d)?$/ });

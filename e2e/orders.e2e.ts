@@ -5,6 +5,7 @@ import { HOME_HEADLINE, ops, withApp } from './harness.ts';
 import {
   addMomoToCart,
   createAccountOnSignInPage,
+  DELIVERY_ADDRESS,
   placeOrderFromHome,
   TOWN_CENTRE,
   WEST_8_KM,
@@ -46,6 +47,7 @@ test('My orders shows the PIN once the food is picked up, the hand-over, and Ord
     assert.match(pin, /^\d{4}$/);
     await card.click();
     await page.getByText('Deliver to', { exact: true }).waitFor();
+    await page.getByText(DELIVERY_ADDRESS, { exact: true }).waitFor();
     await app.screenshot('my-orders');
 
     await ops('status', orderNumber, 'OUT_FOR_DELIVERY');
@@ -71,9 +73,10 @@ test('My orders shows the PIN once the food is picked up, the hand-over, and Ord
     await page.getByRole('button', { name: 'Checkout' }).click();
     await page.getByText('Use my current location', { exact: true }).waitFor();
     await page.waitForFunction(
-      () =>
+      (address) =>
         (document.querySelector('[data-testid="checkout-address"]') as HTMLTextAreaElement | null)
-          ?.value === 'Shop 4, Bazaar Road',
+          ?.value === address,
+      DELIVERY_ADDRESS,
     );
     assert.equal(await page.getByTestId('checkout-mobile').inputValue(), '9876543210');
     await page.getByText('Use my current location', { exact: true }).click();

@@ -1,29 +1,14 @@
 // Device services that have no native side under Jest: the secure store and AsyncStorage keep
 // their contents in memory for the whole test file (surviving jest.resetModules, so that a test
-// can restart the app on the same "device"), and secure random bytes and AES come from Node's
-// crypto.
+// can restart the app on the same "device"), and expo-crypto's native modules (random values,
+// digests, AES) are stand-ins over Node's crypto (jest/nativeCrypto.js).
 const device = {
   secure: new Map(),
   storage: new Map(),
   // The app's foreground state: active unless a test sends the app to the background.
   appState: { current: 'active', listeners: new Set() },
-  /** WebCrypto calls under way (see below). */
-  cryptoInFlight: 0,
 };
 globalThis.__thalimoDevice = device;
-
-// WebCrypto answers from Node's thread pool, later than the other stand-ins here answer: the count
-// of its calls under way lets the kit wait for them as it waits for requests (appSettled).
-const subtle = globalThis.crypto.subtle;
-for (const name of ['generateKey', 'importKey', 'exportKey', 'encrypt', 'decrypt']) {
-  const call = subtle[name].bind(subtle);
-  subtle[name] = (...args) => {
-    device.cryptoInFlight += 1;
-    return call(...args).finally(() => {
-      device.cryptoInFlight -= 1;
-    });
-  };
-}
 
 jest.mock('expo-secure-store', () => {
   const { secure } = globalThis.__thalimoDevice;
@@ -55,19 +40,23 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return { __esModule: true, default: store, ...store };
 });
 
-// expo-crypto's AES-GCM is native on phones; under Jest its own web implementation stands in,
-// over Node's WebCrypto.
-jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => {
-  const modules = globalThis.expo?.modules;
-  if (modules) delete modules.ExpoCryptoAES;
-  return jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web');
-});
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({
+  __esModule: true,
+  default: require('./nativeCrypto').ExpoCrypto,
+}));
 
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => ({
+  __esModule: true,
+  default: require('./nativeCrypto').ExpoCryptoAES,
+}));
+
+// In development builds expo-crypto's getRandomBytes takes Math.random unless it sees the
+// native runtime's synchronous calls, which Jest lacks: it reads the native module here too.
 jest.mock('expo-crypto', () => {
-  const { randomBytes } = require('node:crypto');
+  const { ExpoCrypto } = require('./nativeCrypto');
   return {
     ...jest.requireActual('expo-crypto'),
-    getRandomBytes: (count) => new Uint8Array(randomBytes(count)),
+    getRandomBytes: (count) => ExpoCrypto.getRandomValues(new Uint8Array(count)),
   };
 });
 

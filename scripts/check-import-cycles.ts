@@ -1,13 +1,13 @@
 /**
- * Fails when the app, the stand-in, the staff tool or their tests and tools hold an import
- * circle, or when an app folder imports from a layer above its own: imports run one way (see
- * the architecture section of the README).
+ * Fails when the app, the stand-in, the staff tool or their tests and tools (the Hermes stage
+ * among them) hold an import circle, or when an app folder imports from a layer above its own:
+ * imports run one way (see the architecture section of the README).
  */
 import path from 'node:path';
 import { findImportCycles, findLayerBreaks } from './importCycles.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const ROOTS = ['src', 'server', 'ops', 'e2e', 'bench', 'scripts', 'supabase/tests', 'staff'];
+const ROOTS = ['src', 'server', 'ops', 'e2e', 'bench', 'scripts', 'supabase/tests', 'staff', 'hermes'];
 
 const cycles = findImportCycles(ROOT, ROOTS);
 const breaks = findLayerBreaks(path.join(ROOT, 'src'));

@@ -1,8 +1,8 @@
 /**
  * A seed of 100 times the demo town for the benchmarks: the demo seed (supabase/seed.sql, left
  * as it is), then 99 copies of each restaurant with its categories and dishes, under new ids,
- * numbered names and positions spread over the town. The demo town's 13 listed restaurants and
- * 55 dishes become 1,300 and 5,500.
+ * numbered names and positions spread over the town. The demo town's 14 listed restaurants and
+ * 59 dishes become 1,400 and 5,900.
  *
  *   npx tsx scripts/make-big-town-seed.ts [out.sql] [times]
  */

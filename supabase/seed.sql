@@ -1,4 +1,4 @@
--- Demo data: the town of Sonapur with three service areas and fourteen restaurants and home
+-- Demo data: the town of Sonapur with three service areas and fifteen restaurants and home
 -- kitchens. Ids are fixed so that rows stay the same on every reset.
 --
 -- Positions (town centre 26.12000, 91.97000): the in-town kitchens lie within 4 km of the
@@ -229,3 +229,32 @@ insert into public.menu_items (
    'Mishti Doi', 'Sweet set curd in a clay pot.', 50, true, true, 'dishes/mishti-doi.png', 20),
   ('d1000000-0000-4000-8000-000000001403', 'b1000000-0000-4000-8000-000000000014', 'c1000000-0000-4000-8000-000000001401',
    'Sandesh', null, 60, true, true, null, 10);
+
+-- Nani's Rasoi, a home kitchen in College Para whose name, menu and address are written as the
+-- town writes them: Devanagari and Bengali beside English, curly quotes, dashes, "₹" and an
+-- emoji. Its name sorts between Night Owl Cafe and Momo Corner, and from every sample point
+-- other kitchens stay nearer.
+insert into private.restaurants (
+  id, name, area_id, city, is_listed, is_open, cuisine_types, rating, rating_count,
+  delivery_time_min, delivery_time_max, minimum_order_amount, latitude, longitude, logo_path,
+  street_address, contact_phone
+) values
+  ('b1000000-0000-4000-8000-000000000015', 'Nani’s Rasoi (नानी की रसोई)', 'a1000000-0000-4000-8000-000000000002',
+   'Sonapur', true, true, '{"North Indian","Home Style"}', 4.5, 23, 25, 35, 0, 26.13600, 91.97700,
+   null, 'Gali No. 2, College Para — behind the “Shiv Mandir”', '9864000115');
+
+insert into public.menu_categories (id, restaurant_id, name, display_order) values
+  ('c1000000-0000-4000-8000-000000001501', 'b1000000-0000-4000-8000-000000000015', 'Nani’s Specials — ख़ास', 10);
+
+insert into public.menu_items (
+  id, restaurant_id, category_id, name, description, price, is_vegetarian, is_available,
+  photo_path, display_order
+) values
+  ('d1000000-0000-4000-8000-000000001501', 'b1000000-0000-4000-8000-000000000015', 'c1000000-0000-4000-8000-000000001501',
+   'Aloo Paratha (आलू पराठा)', 'Two parathas stuffed with spiced potato, with curd and “Nani’s own” mango pickle. An extra paratha is ₹30.', 90, true, true, null, 30),
+  ('d1000000-0000-4000-8000-000000001502', 'b1000000-0000-4000-8000-000000000015', 'c1000000-0000-4000-8000-000000001501',
+   'Rajma Chawal — राजमा चावल', 'Kidney beans in an onion–tomato gravy, over steamed rice.', 140, true, true, null, 20),
+  ('d1000000-0000-4000-8000-000000001503', 'b1000000-0000-4000-8000-000000000015', 'c1000000-0000-4000-8000-000000001501',
+   'Shorshe Ilish (সর্ষে ইলিশ)', 'Hilsa in mustard gravy, the Bengali way.', 320, false, true, null, 10),
+  ('d1000000-0000-4000-8000-000000001504', 'b1000000-0000-4000-8000-000000000015', null,
+   'Adrak Chai ☕', null, 25.50, true, true, null, 10);

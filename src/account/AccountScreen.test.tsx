@@ -68,6 +68,13 @@ describe('the account page', () => {
     expect(screen.getByText('Ask us to delete your personal data')).toBeTruthy();
   });
 
+  test('a name written in Bengali heads the page as the customer wrote it, its first letter in the circle', async () => {
+    const user = await openSignedIn('  প্রিয়া দাস 🌸 ');
+    expect(await screen.findByText('প্রিয়া দাস 🌸')).toBeTruthy();
+    expect(screen.getByText('প')).toBeTruthy();
+    expect(screen.getByText(user.email)).toBeTruthy();
+  });
+
   test('"My orders" opens the orders page', async () => {
     await openSignedIn();
     press('My orders');

@@ -19,11 +19,13 @@ import {
 } from '../testing/backendKit';
 import { readStored, writeStored } from '../testing/device';
 import { eventually } from '../testing/intervalTimers';
+import { nodeDigest } from '../testing/nodeDigest';
 import { testStandIn } from '../testing/standIn';
 import {
   AuthFailure,
   claimAccount,
   isSignedIn,
+  sendRecoveryCode,
   signInWithPassword,
   signOut,
   signUp,
@@ -102,6 +104,39 @@ describe('claiming an account', () => {
     const { error } = await backend().auth.getUser();
     expect(error).toBeNull();
     expect(currentUser()?.user_metadata).toMatchObject({ full_name: 'Asha' });
+  });
+});
+
+/** The S256 challenge of a PKCE verifier: its SHA-256, in base64url without padding. */
+const s256 = (verifier: string) => nodeDigest('sha256', verifier, 'base64url');
+
+describe('the PKCE challenge of sign-up and password reset', () => {
+  test.each<[string, string, (email: string) => Promise<unknown>]>([
+    [
+      'sign-up',
+      '/auth/v1/signup',
+      (email) =>
+        signUp({ email, password: 'correct-horse-42' }, signUpMetadata('Asha', new Date())),
+    ],
+    ['a recovery code', '/auth/v1/recover', (email) => sendRecoveryCode(email)],
+  ])('%s sends an S256 challenge of a fresh random verifier', async (_case, path, send) => {
+    const verifiers: string[] = [];
+    for (const email of [newEmail('pkce'), newEmail('pkce')]) {
+      const sent = captureBody(path);
+      await send(email);
+      // Stored as JSON; a recovery's verifier with a mark of its own after it.
+      const stored = JSON.parse((await readStored(`${storageKey()}-code-verifier`)) ?? 'null');
+      const [verifier] = String(stored).split('/');
+      expect(sent.body).toMatchObject({
+        code_challenge_method: 's256',
+        code_challenge: s256(verifier),
+      });
+      verifiers.push(verifier);
+      jest.restoreAllMocks();
+    }
+    // 56 random 32-bit numbers in hex, different each time.
+    for (const verifier of verifiers) expect(verifier).toMatch(/^[0-9a-f]{112}$/);
+    expect(verifiers[0]).not.toBe(verifiers[1]);
   });
 });
 

@@ -439,21 +439,24 @@ describe('details remembered', () => {
       address: 'Flat 2, Old Market',
       phone: '7012345678',
     });
+    // Sent and read back in UTF-8: curly quotes, a dash and Bengali.
     await placeTestOrderOf([{ item: momo, quantity: 1 }], {
-      address: 'House 9, Temple Road',
+      address: 'House 9, “Mandir Path” — মন্দির রোড',
       phone: '8123456789',
     });
     await openCheckout();
-    await waitFor(() => expect(field('checkout-address')).toBe('House 9, Temple Road'));
+    await waitFor(() =>
+      expect(field('checkout-address')).toBe('House 9, “Mandir Path” — মন্দির রোড'),
+    );
     expect(field('checkout-mobile')).toBe('8123456789');
 
     await captureAndQuote();
     expect(placeButton()).toBeEnabled();
-    fireEvent.changeText(screen.getByTestId('checkout-address'), 'Shop 4, Bazaar Road');
+    fireEvent.changeText(screen.getByTestId('checkout-address'), 'Shop 4, बाज़ार रोड');
     fireEvent.press(placeButton());
     await screen.findByText('Order placed!');
     expect(traffic.paramsOf('place_order').at(-1)).toMatchObject({
-      p_delivery_address: 'Shop 4, Bazaar Road',
+      p_delivery_address: 'Shop 4, बाज़ार रोड',
       p_customer_phone: '8123456789',
     });
   });

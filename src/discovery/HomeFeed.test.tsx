@@ -8,12 +8,15 @@ import { renderApp, renderAppNow } from '../testing/renderApp';
 import { beginRestaurantRead, restaurantRowsIn } from './firstRestaurantRead';
 import { searchHint } from './SearchField';
 
-// The demo town: three areas and thirteen listed restaurants (one more is unlisted).
+// The demo town: three areas and fourteen listed restaurants (one more is unlisted). One is
+// named in Devanagari beside English, with a curly apostrophe.
+const NANIS_RASOI = 'Nani’s Rasoi (नानी की रसोई)';
 const demoRestaurants = [
   'Sweet Home Mishti',
   'Royal Feast Caterers',
   'Punjabi Tadka Dhaba',
   'Night Owl Cafe',
+  NANIS_RASOI,
   'Momo Corner',
   "Maa's Home Kitchen",
   'Lakeview Bakery',
@@ -112,6 +115,7 @@ describe('ordering', () => {
       'Royal Feast Caterers',
       'Chips & Co',
       'Punjabi Tadka Dhaba',
+      NANIS_RASOI,
       'Night Owl Cafe',
       'Lakeview Bakery',
       'Highway Dhaba 37',
@@ -295,6 +299,9 @@ describe('search and chips', () => {
     ],
     ['veg thali', ['Annapurna Thali Ghar ~ Vegetable Thali']],
     ['chinese', ['Punjabi Tadka Dhaba', 'Momo Corner', 'Golden Dragon']],
+    ['राजमा', [`${NANIS_RASOI} ~ Rajma Chawal — राजमा चावल`]],
+    ['ইলিশ', [`${NANIS_RASOI} ~ Shorshe Ilish (সর্ষে ইলিশ)`]],
+    ['नानी', [NANIS_RASOI]],
     ['pizza', []],
   ])('%s finds %j', async (text, expected) => {
     await homeLoaded();

@@ -3,6 +3,7 @@ import type { PostgrestClient } from '@supabase/postgrest-js';
 import { AppState, type AppStateStatus, Linking, Platform } from 'react-native';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/keyValueStoreTypes';
+import { installWebCrypto } from '../platform/webCrypto';
 import { followSession } from './authSession';
 import { type BackendClient, createClient, createPublicDataClient } from './backendClient';
 import { type BackendConfig, backendConfig, sessionStorageKey } from './config';
@@ -96,6 +97,8 @@ function sharingFirstRead(key: string, firstRead: Promise<string | null>): KeyVa
  * go through `signedInFetch`, so that none is sent as nobody's for a signed-in customer.
  */
 function createBackend(config: BackendConfig): Backend {
+  // The client's PKCE verifier and S256 challenge need WebCrypto, which phones lack.
+  installWebCrypto();
   const storageKey = sessionStorageKey(config.url);
   const storedSession = readStoredSession(storageKey).then((stored) => {
     followSession(asSession(stored));

@@ -1,16 +1,8 @@
+import { fetchAnswer, STALLS } from '../testing/fetchAnswers';
 import { RequestTimeout, timeLimitedFetch } from './timedFetch';
 
 const LIMIT = 1000;
 const timed = timeLimitedFetch(LIMIT);
-
-/** A body that sends its first bytes and then nothing more. */
-function stalledBody(): ReadableStream<Uint8Array> {
-  return new ReadableStream({
-    start(controller) {
-      controller.enqueue(new TextEncoder().encode('{"partial":'));
-    },
-  });
-}
 
 const never = () => new Promise<Response>(() => {});
 
@@ -22,7 +14,7 @@ afterEach(() => {
 describe('a request past its time limit fails with RequestTimeout', () => {
   test.each<[string, () => Promise<Response>]>([
     ['no answer at all', never],
-    ['an answer whose body stalls', async () => new Response(stalledBody(), { status: 200 })],
+    ['an answer whose body stalls', async () => fetchAnswer({ status: 200, body: STALLS })],
   ])('%s', async (_case, answer) => {
     jest.useFakeTimers();
     jest.spyOn(globalThis, 'fetch').mockImplementation(answer);
@@ -37,7 +29,7 @@ test('an answer within the limit arrives whole: status, headers and body', async
   jest
     .spyOn(globalThis, 'fetch')
     .mockResolvedValue(
-      new Response('{"code":"P0001"}', { status: 400, headers: { 'x-sb-error-code': 'x' } }),
+      fetchAnswer({ status: 400, headers: { 'x-sb-error-code': 'x' }, body: '{"code":"P0001"}' }),
     );
   const response = await timed('http://backend.test/auth/v1/token');
   expect(response.status).toBe(400);
@@ -45,8 +37,30 @@ test('an answer within the limit arrives whole: status, headers and body', async
   expect(await response.json()).toEqual({ code: 'P0001' });
 });
 
+// Text in every script the service meets, typographic marks and code points beyond the first
+// 65,536, which take two, three and four bytes in UTF-8.
+const TEXT = 'মিষ্টি দই, पनीर टिक्का — ₹99 ‘Maa’s’ 🍛 𝒜';
+
+describe('UTF-8 text in an answer arrives as it was sent', () => {
+  test.each<[string, (response: Response) => Promise<unknown>, unknown]>([
+    ['read as JSON', (response) => response.json(), { name: TEXT }],
+    ['read as text', (response) => response.text(), JSON.stringify({ name: TEXT })],
+  ])('%s', async (_case, read, expected) => {
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(
+      fetchAnswer({
+        status: 200,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: JSON.stringify({ name: TEXT }),
+      }),
+    );
+    expect(await read(await timed('http://backend.test/rest/v1/restaurants_public'))).toEqual(
+      expected,
+    );
+  });
+});
+
 test('an answer without a body stays one', async () => {
-  jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 204 }));
+  jest.spyOn(globalThis, 'fetch').mockResolvedValue(fetchAnswer({ status: 204, body: null }));
   const response = await timed('http://backend.test/auth/v1/logout');
   expect(response.status).toBe(204);
   expect(await response.text()).toBe('');

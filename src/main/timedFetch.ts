@@ -13,10 +13,15 @@ export class RequestTimeout extends Error {
 /** Null-body statuses: a Response built for them must have no body. */
 const noBody = new Set([101, 204, 205, 304]);
 
-/** The whole exchange: the answer with its body read, handed on as a complete Response. */
+/**
+ * The whole exchange: the answer with its body read, handed on as a complete Response. The body
+ * is read as text by the answer itself, which decodes UTF-8 on every platform, and handed on as
+ * that text: a Response made from the body's bytes would be read back byte by byte as Latin-1 on
+ * phones, where the global Response is whatwg-fetch's.
+ */
 async function exchange(input: RequestInfo | URL, init: RequestInit): Promise<Response> {
   const response = await fetch(input, init);
-  const body = noBody.has(response.status) ? null : await response.arrayBuffer();
+  const body = noBody.has(response.status) ? null : await response.text();
   // Copied one by one: on phones the answer's headers and the global Response come from
   // different implementations.
   const headers = new Headers();

@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image } from 'react-native';
 import { CART_LIMITS, cartStore } from '../cart/CartStore';
 import { publicPhotoUrl } from '../discovery/records';
-import { dropNextResponse, resetNetwork, watchRequests } from '../testing/backendKit';
+import {
+  dropNextResponse,
+  lostAnswerText,
+  resetNetwork,
+  watchRequests,
+} from '../testing/backendKit';
 import { fillCart } from '../testing/orderFixtures';
 import { renderApp } from '../testing/renderApp';
 import {
@@ -106,6 +111,34 @@ describe('MenuScreen', () => {
     fireEvent(failing, 'error');
     expect(dishPhotos()).toHaveLength(2);
     expect(screen.getByLabelText('No photo')).toBeOnTheScreen();
+  });
+
+  test('a menu written in Devanagari and Bengali, opened by its address, reads as the kitchen wrote it', async () => {
+    const nanis = await seedRestaurant('Nani’s Rasoi (नानी की रसोई)');
+    // Opened with the id alone, as from its address: the title is the name the server sends.
+    await renderApp({ start: { name: 'Menu', params: { restaurantId: nanis.id } } });
+    await screen.findByText('Aloo Paratha (आलू पराठा)');
+    expect(screen.getByText(nanis.name)).toBeOnTheScreen();
+    const headings = screen.getAllByRole('heading').map((node) => node.props.children);
+    expect(headings).toEqual(expect.arrayContaining(['Nani’s Specials — ख़ास', 'More']));
+    for (const text of [
+      'Two parathas stuffed with spiced potato, with curd and “Nani’s own” mango pickle. An extra paratha is ₹30.',
+      'Rajma Chawal — राजमा चावल',
+      'Kidney beans in an onion–tomato gravy, over steamed rice.',
+      'Shorshe Ilish (সর্ষে ইলিশ)',
+      'Adrak Chai ☕',
+      '₹25.50',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    fireEvent.press(addButton('Adrak Chai ☕'));
+    fireEvent.press(addButton('Aloo Paratha (आलू पराठा)'));
+    expectCartBar('2 items', '₹115.50');
+    expect(cart.restaurantName).toBe(nanis.name);
+    expect(cart.lines.map((line) => line.name)).toEqual([
+      'Adrak Chai ☕',
+      'Aloo Paratha (आलू पराठा)',
+    ]);
   });
 
   test('a closed restaurant shows the notice and disables ADD; steppers of dishes in the cart still work', async () => {

@@ -1,4 +1,9 @@
-import { dropNextResponse, resetNetwork, watchRequests } from '../testing/backendKit';
+import {
+  dropNextResponse,
+  lostAnswerText,
+  resetNetwork,
+  watchRequests,
+} from '../testing/backendKit';
 import { seedRestaurant, unlistedRestaurantId } from '../testing/seed';
 import { network } from '../testing/standIn';
 import { loadMenu } from './loadMenu';
@@ -115,7 +120,7 @@ describe('loadMenu', () => {
       const momo = await seedRestaurant('Momo Corner');
       dropNextResponse(path);
       const watch = watchRequests();
-      await expect(loadMenu(momo.id)).rejects.toThrow('TypeError: fetch failed');
+      await expect(loadMenu(momo.id)).rejects.toThrow(lostAnswerText());
       watch.stop();
       // Reported at once: the read is not repeated behind the customer's back.
       expect(watch.requests.filter((r) => new URL(r.url).pathname === path)).toHaveLength(1);

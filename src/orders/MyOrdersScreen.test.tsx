@@ -4,7 +4,12 @@ import { createConfirmedUser, setOffline, signInApp, signOutApp } from '../testi
 import { setAppState } from '../testing/device';
 import { eventually, fakeOnlyIntervals, settle } from '../testing/intervalTimers';
 import { liveUrgency } from '../testing/liveRegions';
-import { advanceOrder, cancelOrder, placeTestOrder } from '../testing/orderFixtures';
+import {
+  advanceOrder,
+  cancelOrder,
+  placeTestOrder,
+  placeTestOrderOf,
+} from '../testing/orderFixtures';
 import { ordersRefreshKit } from '../testing/ordersRefresh';
 import { renderApp } from '../testing/renderApp';
 import { DELIVERY_POINTS, type SeedItem, seedItem } from '../testing/seed';
@@ -233,6 +238,24 @@ describe('the list', () => {
 
     fireEvent.press(screen.getByText('Momo Corner'));
     expect(screen.queryByText('Deliver to')).toBeNull();
+  });
+
+  test('an order of dishes named in Devanagari, to an address in Bengali, reads as it was placed', async () => {
+    const kitchen = 'Nani’s Rasoi (नानी की रसोई)';
+    const paratha = await seedItem(kitchen, 'Aloo Paratha (आलू पराठा)');
+    const chai = await seedItem(kitchen, 'Adrak Chai ☕');
+    const address = 'Flat 2B, “Shanti Kunj”, কলেজ পাড়া — near the ঘাট';
+    await placeTestOrderOf(
+      [
+        { item: paratha, quantity: 2 },
+        { item: chai, quantity: 1 },
+      ],
+      { address },
+    );
+    await openOrders();
+    expect(screen.getByText('2 × Aloo Paratha (आलू पराठा), 1 × Adrak Chai ☕')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText(kitchen));
+    expect(screen.getByText(address)).toBeOnTheScreen();
   });
 
   test('a PIN that cannot be fetched offers "Try again", which fetches it', async () => {

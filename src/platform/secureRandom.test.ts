@@ -1,10 +1,13 @@
+import { provideBrowserCrypto } from '../testing/browserCrypto';
 import * as phone from './secureRandom';
 import * as web from './secureRandom.web';
 
 describe.each([
-  ['phones', phone.randomBytes],
-  ['the web', web.randomBytes],
-])('secure random bytes on %s', (_platform, randomBytes) => {
+  ['phones', phone.randomBytes, false],
+  ['the web', web.randomBytes, true],
+])('secure random bytes on %s', (_platform, randomBytes, inBrowser) => {
+  if (inBrowser) provideBrowserCrypto();
+
   test.each([0, 1, 16, 32])('gives %i bytes', (n) => {
     const bytes = randomBytes(n);
     expect(bytes).toBeInstanceOf(Uint8Array);

@@ -15,6 +15,7 @@ import { onRequestTo } from '../testing/accountTesting';
 import type * as BackendKit from '../testing/backendKit';
 import { expectConsole } from '../testing/console';
 import type * as Device from '../testing/device';
+import { fetchAnswer } from '../testing/fetchAnswers';
 import { eventually } from '../testing/intervalTimers';
 import { network, testStandIn } from '../testing/standIn';
 import type * as StartUp from './startUp';
@@ -227,22 +228,24 @@ describe('the cart across restarts', () => {
     const first = newProcess();
     await first.startUp.startUp({ followForeground: false });
     const cart = first.cart.cartStore();
-    const [momoCorner, momo, tea] = [
-      'b1000000-0000-4000-8000-000000000001',
-      'd1000000-0000-4000-8000-000000000101',
-      'd1000000-0000-4000-8000-000000000102',
+    // Names as the kitchen writes them: Devanagari, a curly apostrophe, an emoji.
+    const kitchen = 'Nani’s Rasoi (नानी की रसोई)';
+    const [nani, paratha, chai] = [
+      'b1000000-0000-4000-8000-000000000015',
+      'd1000000-0000-4000-8000-000000001501',
+      'd1000000-0000-4000-8000-000000001502',
     ];
-    cart.add(momo, 'Steamed Chicken Momo', momoCorner, 'Momo Corner', 120);
-    cart.add(momo, 'Steamed Chicken Momo', momoCorner, 'Momo Corner', 120);
-    cart.add(tea, 'Lemon Tea', momoCorner, 'Momo Corner', 45.5);
+    cart.add(paratha, 'Aloo Paratha (आलू पराठा)', nani, kitchen, 90);
+    cart.add(paratha, 'Aloo Paratha (आलू पराठा)', nani, kitchen, 90);
+    cart.add(chai, 'Adrak Chai ☕', nani, kitchen, 25.5);
     await first.savedCart.cartSaved();
 
     const second = newProcess();
     await second.startUp.startUp({ followForeground: false });
-    expect(second.cart.cartStore().restaurantName).toBe('Momo Corner');
+    expect(second.cart.cartStore().restaurantName).toBe(kitchen);
     expect(linesOf(second)).toEqual([
-      ['Steamed Chicken Momo', 120, 2],
-      ['Lemon Tea', 45.5, 1],
+      ['Aloo Paratha (आलू पराठा)', 90, 2],
+      ['Adrak Chai ☕', 25.5, 1],
     ]);
     // Kept changes go on being written in the new run.
     second.cart.cartStore().clear();
@@ -314,10 +317,11 @@ describe('a network that fails at start-up', () => {
     expect(app.auth.currentSession()?.refresh_token).toBe(stored.refresh_token);
     // A refusal ends the client's renewal (and its retries) before the next test.
     answerRenewal(
-      Response.json(
-        { code: 'refresh_token_not_found', message: 'Invalid Refresh Token' },
-        { status: 400 },
-      ),
+      fetchAnswer({
+        status: 400,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ code: 'refresh_token_not_found', message: 'Invalid Refresh Token' }),
+      }),
     );
     await eventually(() => expect(app.auth.currentSession()).toBeNull());
   });

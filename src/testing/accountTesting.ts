@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ORDER_SIGN_IN } from '../account/signInOpeners';
 import { navigationRef, pushForResult } from '../ui/navigation';
 import { appSettled, whileAppRuns } from './appActivity';
+import { fetchAnswer } from './fetchAnswers';
 import { renderApp } from './renderApp';
 
 /** Test helpers for the account screens (Jest only). */
@@ -100,9 +101,9 @@ export function afterAnswerTo(path: string, meanwhile: () => Promise<void>): voi
   });
 }
 
-/** A 200 answer with this JSON text. */
+/** A 200 answer with this JSON text, in the shape of the app's fetch. */
 export function jsonAnswer(body: string): Promise<Response> {
   return Promise.resolve(
-    new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }),
+    fetchAnswer({ status: 200, headers: { 'content-type': 'application/json' }, body }),
   );
 }

@@ -18,18 +18,16 @@ export function changeApp(change: () => void): void {
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * Waits inside act until the app has no request and no encryption of the stored session under way
- * (a request may wait for the session to be read), and the answers it got have been drawn: what a
- * screen starts when it opens (the home feed's reads, a menu, the orders) is done.
+ * Waits inside act until the app has no request under way (a request may wait for the session to
+ * be read), and the answers it got have been drawn: what a screen starts when it opens (the home
+ * feed's reads, a menu, the orders) is done.
  */
 export function appSettled(): Promise<void> {
   return whileAppRuns(async () => {
     let quietTurns = 0;
     while (quietTurns < 3) {
       await nextTurn();
-      // The device's in-memory stand-ins (jest/setupDevice.js, typed in device.ts).
-      const busy = network().inFlight > 0 || globalThis.__thalimoDevice.cryptoInFlight > 0;
-      quietTurns = busy ? 0 : quietTurns + 1;
+      quietTurns = network().inFlight > 0 ? 0 : quietTurns + 1;
     }
   });
 }

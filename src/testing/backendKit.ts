@@ -161,6 +161,14 @@ export function dropNextResponse(pathPrefix: string): void {
   network().dropPrefixes.push(pathPrefix);
 }
 
+/**
+ * The failure's text that the data API client reports for an answer lost that way, as the
+ * platform's fetch words it (Node's and a phone's differ).
+ */
+export function lostAnswerText(): string {
+  return network().lostAnswerText;
+}
+
 function control(path: string, body: unknown): Promise<unknown> {
   return whileAppRuns(() => sendControl(path, body));
 }

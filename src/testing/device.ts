@@ -5,8 +5,6 @@ interface Device {
   secure: Map<string, string>;
   storage: Map<string, string>;
   appState: { current: string; listeners: Set<(state: string) => void> };
-  /** WebCrypto calls (the stand-in of the phone's AES) under way. */
-  cryptoInFlight: number;
 }
 
 declare global {

@@ -51,6 +51,15 @@ interface Network {
   watchers: Set<(request: SentRequest) => void>;
   /** App requests sent and not yet answered (or failed). */
   inFlight: number;
+  /** How the backend client words an answer lost on the way, over this project's fetch. */
+  lostAnswerText: string;
+  /** An answer in the shape of the app's fetch; its body arrives when `body` settles. */
+  answer(init: {
+    status: number;
+    statusText?: string;
+    headers?: Record<string, string>;
+    body: Promise<Uint8Array> | null;
+  }): Response;
 }
 
 declare global {

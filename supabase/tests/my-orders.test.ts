@@ -100,14 +100,14 @@ describe('get_my_orders', () => {
     const momoCorner = suite.seed.restaurant('Momo Corner');
     const [special] = await suite.backend.sql<{ id: string }>(
       'insert into public.menu_items (restaurant_id, name, price) values ($1, $2, 150) returning id',
-      [momoCorner.id, 'Festival Momo'],
+      [momoCorner.id, 'Festival Momo — উৎসবের মোমো 🎉'],
     );
     const tea = suite.seed.item('Lemon Tea');
     assertOk(
       await erin.rpc(
         'place_order',
         orderArgs(momoCorner.id, [line(tea, 1), { menu_item_id: special.id, quantity: 2 }], {
-          p_delivery_address: '  Flat 3, College Road  ',
+          p_delivery_address: '  Flat 3, “Shanti Kunj”, कॉलेज रोड  ',
           p_customer_phone: '7012345678',
         }),
       ),
@@ -119,10 +119,10 @@ describe('get_my_orders', () => {
     assert.equal(order.restaurant_id, momoCorner.id);
     assert.deepEqual(order.items, [
       { menu_item_id: tea.id, name: 'Lemon Tea', quantity: 1 },
-      { menu_item_id: null, name: 'Festival Momo', quantity: 2 },
+      { menu_item_id: null, name: 'Festival Momo — উৎসবের মোমো 🎉', quantity: 2 },
     ]);
     assert.equal(order.customer_phone, '7012345678');
-    assert.equal(order.delivery_address, 'Flat 3, College Road');
+    assert.equal(order.delivery_address, 'Flat 3, “Shanti Kunj”, कॉलेज रोड');
   });
 });
 

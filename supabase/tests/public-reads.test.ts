@@ -15,7 +15,7 @@ describe('restaurants and areas', () => {
       .order('name', { ascending: false, nullsFirst: false });
     assert.equal(error, null);
     const rows = data as Record<string, unknown>[];
-    assert.equal(rows.length, 13);
+    assert.equal(rows.length, 14);
     const names = rows.map((row) => String(row.name));
     assert.deepEqual(names, [...names].sort().reverse());
     assert.ok(!names.includes('Spice Lab Test Kitchen'));
@@ -86,6 +86,55 @@ describe('restaurants and areas', () => {
       .maybeSingle();
     assert.equal(unlisted.error, null);
     assert.equal(unlisted.data, null);
+  });
+
+  test('names, menus and addresses in any script read back as the kitchen wrote them, and filter by them', async () => {
+    const name = 'Nani’s Rasoi (नानी की रसोई)';
+    const kitchen = await suite.anon
+      .from('restaurants_public')
+      .select('id, name, cuisine_types')
+      .eq('name', name)
+      .single();
+    assert.equal(kitchen.error, null);
+    assert.deepEqual(kitchen.data, {
+      id: 'b1000000-0000-4000-8000-000000000015',
+      name,
+      cuisine_types: ['North Indian', 'Home Style'],
+    });
+    const [category, items] = await Promise.all([
+      suite.anon.from('menu_categories').select('name').eq('restaurant_id', kitchen.data.id),
+      suite.anon
+        .from('menu_items')
+        .select('name, description, price')
+        .eq('restaurant_id', kitchen.data.id)
+        .order('display_order', { ascending: false, nullsFirst: false })
+        .order('name', { ascending: false, nullsFirst: false }),
+    ]);
+    assert.deepEqual(category.data, [{ name: 'Nani’s Specials — ख़ास' }]);
+    assert.deepEqual(items.data, [
+      {
+        name: 'Aloo Paratha (आलू पराठा)',
+        description:
+          'Two parathas stuffed with spiced potato, with curd and “Nani’s own” mango pickle. An extra paratha is ₹30.',
+        price: 90,
+      },
+      {
+        name: 'Rajma Chawal — राजमा चावल',
+        description: 'Kidney beans in an onion–tomato gravy, over steamed rice.',
+        price: 140,
+      },
+      {
+        name: 'Shorshe Ilish (সর্ষে ইলিশ)',
+        description: 'Hilsa in mustard gravy, the Bengali way.',
+        price: 320,
+      },
+      { name: 'Adrak Chai ☕', description: null, price: 25.5 },
+    ]);
+    const [address] = await suite.backend.sql<{ street_address: string }>(
+      'select street_address from private.restaurants where id = $1',
+      [kitchen.data.id],
+    );
+    assert.equal(address.street_address, 'Gali No. 2, College Para — behind the “Shiv Mandir”');
   });
 
   test('the view hides unlisted restaurants from the secret key as well', async () => {

@@ -1,0 +1,15 @@
+// The test environment of both projects: React Native's, plus Node's own network stack for the
+// switchboard between the app and the stand-in (jest/setupNetwork.js). undici is loaded here,
+// outside the test's module sandbox, so that it runs among Node's globals whatever the test's
+// globals are: the Android project gives the app a phone's (jest/setupPhone.js), among which
+// undici cannot work.
+const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env');
+const { ReadableStream } = require('node:stream/web');
+const undici = require('undici');
+
+module.exports = class ThalimoEnvironment extends ReactNativeEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    this.global.__thalimoNodeNetwork = { undici, AbortController, ReadableStream, URL };
+  }
+};
