@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map';
-import { compileModulesEagerly } from '../e2e/support/eagerModules.ts';
+import { compileModulesEagerly } from './eagerModules.ts';
 
 // A bundle as the web build writes it: a prelude, one module per line (the last over two lines),
 // the start call; with a source map that points each module's body at its own source.

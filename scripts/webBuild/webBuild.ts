@@ -1,11 +1,11 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { bin, runCommand } from '../../e2e/support/processes.ts';
 import { withTestContactDetails } from '../../src/testing/contactDetails.ts';
 import { compileModulesEagerly } from './eagerModules.ts';
 import { writeFirstFrame } from './firstFrame.ts';
 import { precompress } from './precompress.ts';
-import { bin, runCommand } from './processes.ts';
 
 /** The file beside a web build that names the backend address compiled into it. */
 const BACKEND_NOTE = 'thalimo-backend-url.txt';
@@ -54,7 +54,9 @@ export async function buildWeb(
 export function backendUrlOf(webDir: string): string {
   const note = join(webDir, BACKEND_NOTE);
   if (!existsSync(note)) {
-    throw new Error(`${webDir} has no ${BACKEND_NOTE}: build it with e2e/support/webBuild.ts.`);
+    throw new Error(
+      `${webDir} has no ${BACKEND_NOTE}: build it with scripts/webBuild/webBuild.ts.`,
+    );
   }
   return readFileSync(note, 'utf8').trim();
 }
