@@ -1,9 +1,10 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bin, runCommand } from '../../e2e/support/processes.ts';
 import { withTestContactDetails } from '../../src/testing/contactDetails.ts';
-import { compileModulesEagerly } from './eagerModules.ts';
+import { webScripts } from './buildFiles.ts';
+import { addCompileHints } from './compileHints.ts';
 import { writeFirstFrame } from './firstFrame.ts';
 import { precompress } from './precompress.ts';
 
@@ -12,7 +13,7 @@ const BACKEND_NOTE = 'thalimo-backend-url.txt';
 
 /**
  * The static web build into `outDir` (`expo export --platform web`, with source maps when
- * asked), its modules marked for compiling as the scripts stream in (eagerModules.ts), home's
+ * asked), its scripts marked for compiling as they stream in (compileHints.ts), home's
  * first frame drawn into index.html (firstFrame.ts), each file then precompressed beside it as
  * a static host serves it.
  */
@@ -23,7 +24,7 @@ export async function exportWeb(
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
   await runCommand(bin('expo'), args, { env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...env } });
-  compileModulesEagerly(outDir);
+  addCompileHints(webScripts(outDir));
   await writeFirstFrame(outDir);
   precompress(outDir);
 }
@@ -61,11 +62,4 @@ export function backendUrlOf(webDir: string): string {
   return readFileSync(note, 'utf8').trim();
 }
 
-/** The JavaScript files of a web build. */
-export function webScripts(webDir: string): string[] {
-  const folder = join(webDir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(folder)) return [];
-  return readdirSync(folder)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => join(folder, name));
-}
+export { webScripts };
