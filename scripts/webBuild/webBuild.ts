@@ -5,6 +5,7 @@ import { bin, runCommand } from '../../e2e/support/processes.ts';
 import { withTestContactDetails } from '../../src/testing/contactDetails.ts';
 import { webScripts } from './buildFiles.ts';
 import { addCompileHints } from './compileHints.ts';
+import { nameScriptsByContent } from './contentNames.ts';
 import { writeFirstFrame } from './firstFrame.ts';
 import { precompress } from './precompress.ts';
 
@@ -13,9 +14,9 @@ const BACKEND_NOTE = 'thalimo-backend-url.txt';
 
 /**
  * The static web build into `outDir` (`expo export --platform web`, with source maps when
- * asked), its scripts marked for compiling as they stream in (compileHints.ts), home's
- * first frame drawn into index.html (firstFrame.ts), each file then precompressed beside it as
- * a static host serves it.
+ * asked), its scripts marked for compiling as they stream in (compileHints.ts), home's first
+ * frame drawn into index.html (firstFrame.ts), the scripts then named by what they hold now
+ * (contentNames.ts) and each file precompressed beside it as a static host serves it.
  */
 export async function exportWeb(
   outDir: string,
@@ -26,6 +27,7 @@ export async function exportWeb(
   await runCommand(bin('expo'), args, { env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...env } });
   addCompileHints(webScripts(outDir));
   await writeFirstFrame(outDir);
+  nameScriptsByContent(outDir);
   precompress(outDir);
 }
 
