@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { FIRST_FRAME_ID } from '../../src/shell/firstFrame.web.ts';
 import { FRAME_WIDTH } from '../../src/ui/frameWidth.ts';
-import { launchChromium } from './chromium.ts';
+import { type BrowserLookup, findChromium, launchChromium } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
 
 const FONT = /\.(?:woff2?|ttf|otf)$/i;
@@ -73,24 +73,36 @@ async function takeFrame(browser: Browser, url: string, width: number): Promise<
   }
 }
 
+/** The setting that makes a web build without home's first frame, on purpose: `1`. */
+export const NO_FIRST_FRAME = 'THALIMO_NO_FIRST_FRAME';
+
 /**
- * Writes home's first frame into the build's index.html as static markup, so that a phone
- * shows the home screen while the app's script is still on its way: the phone layout for
- * windows up to 480 wide, the framed one above, at home's address only. The frame is hidden
- * from assistive technology and takes no input; the app removes it when it draws its own first
- * frame.
+ * The browser a web build draws home's first frame in, or null when the environment switches
+ * the frame off (THALIMO_NO_FIRST_FRAME=1). Without a browser the build stops: a build without the frame draws nothing until the
+ * whole script has arrived, which a phone on a slow network sees as a long blank page.
  */
-export async function writeFirstFrame(webDir: string): Promise<void> {
-  let browser: Browser;
+export function firstFrameBrowser(lookup: BrowserLookup = {}): string | null {
+  const env = lookup.env ?? process.env;
+  if (env[NO_FIRST_FRAME] === '1') return null;
   try {
-    browser = await launchChromium();
+    return findChromium(lookup);
   } catch (error) {
-    // The build is whole without it: the page stays blank until the app draws, as it once did.
-    console.warn(
-      `Home's first frame is not drawn into index.html: ${error instanceof Error ? error.message : error}`,
+    throw new Error(
+      `${error instanceof Error ? error.message : error}\nThe web build draws home's first frame ` +
+        `into index.html in Chromium. To build without it on purpose, set ${NO_FIRST_FRAME}=1.`,
     );
-    return;
   }
+}
+
+/**
+ * Writes home's first frame into the build's index.html as static markup, drawn in the browser
+ * at `browserPath`, so that a phone shows the home screen while the app's script is still on
+ * its way: the phone layout for windows up to 480 wide, the framed one above, at home's address
+ * only. The frame is hidden from assistive technology and takes no input; the app removes it
+ * when it draws its own first frame.
+ */
+export async function writeFirstFrame(webDir: string, browserPath: string): Promise<void> {
+  const browser = await launchChromium(browserPath);
   const site = await serveStatic(webDir);
   let narrow: Frame;
   let wide: Frame;

@@ -6,7 +6,7 @@ import { withTestContactDetails } from '../../src/testing/contactDetails.ts';
 import { webScripts } from './buildFiles.ts';
 import { addCompileHints } from './compileHints.ts';
 import { nameScriptsByContent } from './contentNames.ts';
-import { writeFirstFrame } from './firstFrame.ts';
+import { firstFrameBrowser, NO_FIRST_FRAME, writeFirstFrame } from './firstFrame.ts';
 import { precompress } from './precompress.ts';
 
 /** The file beside a web build that names the backend address compiled into it. */
@@ -16,17 +16,20 @@ const BACKEND_NOTE = 'thalimo-backend-url.txt';
  * The static web build into `outDir` (`expo export --platform web`, with source maps when
  * asked), its scripts marked for compiling as they stream in (compileHints.ts), home's first
  * frame drawn into index.html (firstFrame.ts), the scripts then named by what they hold now
- * (contentNames.ts) and each file precompressed beside it as a static host serves it.
+ * (contentNames.ts) and each file precompressed beside it as a static host serves it. Without
+ * a browser for the frame it fails before it builds, unless `env` switches the frame off.
  */
 export async function exportWeb(
   outDir: string,
   { env = process.env, sourceMaps = false }: { env?: NodeJS.ProcessEnv; sourceMaps?: boolean } = {},
 ): Promise<void> {
+  const browser = firstFrameBrowser({ env });
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
   await runCommand(bin('expo'), args, { env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...env } });
   addCompileHints(webScripts(outDir));
-  await writeFirstFrame(outDir);
+  if (browser) await writeFirstFrame(outDir, browser);
+  else console.warn(`Home's first frame is left out of index.html, as ${NO_FIRST_FRAME}=1 asks.`);
   nameScriptsByContent(outDir);
   precompress(outDir);
 }
