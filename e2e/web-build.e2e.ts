@@ -1,13 +1,13 @@
 /**
- * The web build as it reaches a browser: the names of the files browsers keep, and the scripts
- * as they arrive.
+ * The web build as it reaches a browser: the names of the files browsers keep, the scripts as
+ * they arrive, and the page when the app's script never runs.
  */
 /// <reference lib="dom" />
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
-import type { Response } from 'playwright-core';
-import { e2e, withApp } from './harness.ts';
+import type { Response, Route } from 'playwright-core';
+import { appText, e2e, HOME_HEADLINE, newContext, screenshot, withApp } from './harness.ts';
 
 const ENCODINGS = ['identity', 'gzip', 'br'];
 
@@ -72,4 +72,65 @@ describe('the web build', () => {
       }
     });
   });
+});
+
+describe("the page when the app's script never runs", () => {
+  test('with scripts switched off the page shows its message, and no static frame covers it', async () => {
+    const context = await newContext({
+      viewport: { width: 400, height: 860 },
+      javaScriptEnabled: false,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(e2e.webUrl);
+      // Text locators pass over <noscript>; the element itself shows its text.
+      const message = page.locator('body > noscript');
+      assert.equal(await message.textContent(), 'Thalimo needs JavaScript to run.');
+      assert.equal(await message.isVisible(), true);
+      assert.equal(await page.locator('#first-frame').count(), 1, "home's frame is in the page");
+      assert.equal(await page.locator('#first-frame').isVisible(), false);
+      await screenshot(page, 'no-script');
+    } finally {
+      await context.close();
+    }
+  });
+
+  const failures: { what: string; path: string; fail: (route: Route) => Promise<void> }[] = [
+    {
+      what: 'no network, at home',
+      path: '/',
+      fail: (route) => route.abort('internetdisconnected'),
+    },
+    {
+      what: 'a deploy that replaced it, on another page',
+      path: '/cart',
+      fail: (route) => route.fulfill({ status: 404, body: '' }),
+    },
+  ];
+  for (const { what, path, fail } of failures) {
+    test(`when the main script cannot be fetched (${what}) the page says so in place of the frame, and Try again loads the app`, async () => {
+      await withApp({ width: 400 }, async (app) => {
+        const { page } = app;
+        let failing = true;
+        await page.route('**/_expo/static/js/web/index-*.js', (route) =>
+          failing ? fail(route) : route.continue(),
+        );
+        await page.goto(new URL(path, e2e.webUrl).href);
+        const message = page.getByRole('alert');
+        await message
+          .getByText('Could not load Thalimo. Check your connection and try again.', {
+            exact: true,
+          })
+          .waitFor();
+        assert.equal(await page.locator('#first-frame').count(), 0);
+        await app.audit('the app could not load');
+        await screenshot(page, `load-failed-${path === '/' ? 'home' : path.slice(1)}`);
+
+        failing = false;
+        await page.getByRole('button', { name: 'Try again' }).click();
+        await appText(page, path === '/' ? HOME_HEADLINE : 'Your cart').waitFor();
+        assert.equal(await message.count(), 0);
+      });
+    });
+  }
 });

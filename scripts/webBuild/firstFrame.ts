@@ -99,7 +99,8 @@ export function firstFrameBrowser(lookup: BrowserLookup = {}): string | null {
  * at `browserPath`, so that a phone shows the home screen while the app's script is still on
  * its way: the phone layout for windows up to 480 wide, the framed one above, at home's address
  * only. The frame is hidden from assistive technology and takes no input; the app removes it
- * when it draws its own first frame.
+ * when it draws its own first frame. With scripts off it is hidden, so that the page's
+ * <noscript> message shows; a start script that fails to load removes it (loadFailure.ts).
  */
 export async function writeFirstFrame(webDir: string, browserPath: string): Promise<void> {
   const browser = await launchChromium(browserPath);
@@ -128,6 +129,14 @@ export async function writeFirstFrame(webDir: string, browserPath: string): Prom
     `<div class="first-frame-narrow">${narrow.html}</div><div class="first-frame-wide">${wide.html}</div></div>` +
     // Home's frame is for home's address; another page's address shows nothing until the app draws.
     `<script>if(location.pathname!=='/')document.getElementById('${FIRST_FRAME_ID}').remove()</script>`;
+  // With scripts off the app never draws: the page's <noscript> message shows, not the frame.
+  const noScript = `<noscript><style>#${FIRST_FRAME_ID}{display:none}</style></noscript>`;
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root.');
-  writeFileSync(file, html.replace('<div id="root"></div>', `${markup}<div id="root"></div>`));
+  if (!html.includes('</head>')) throw new Error('index.html has no head.');
+  writeFileSync(
+    file,
+    html
+      .replace('</head>', () => `${noScript}</head>`)
+      .replace('<div id="root"></div>', `${markup}<div id="root"></div>`),
+  );
 }

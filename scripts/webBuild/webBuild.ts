@@ -7,6 +7,7 @@ import { webScripts } from './buildFiles.ts';
 import { addCompileHints } from './compileHints.ts';
 import { nameScriptsByContent } from './contentNames.ts';
 import { firstFrameBrowser, NO_FIRST_FRAME, writeFirstFrame } from './firstFrame.ts';
+import { writeLoadFailure } from './loadFailure.ts';
 import { precompress } from './precompress.ts';
 
 /** The file beside a web build that names the backend address compiled into it. */
@@ -15,7 +16,8 @@ const BACKEND_NOTE = 'thalimo-backend-url.txt';
 /**
  * The static web build into `outDir` (`expo export --platform web`, with source maps when
  * asked), its scripts marked for compiling as they stream in (compileHints.ts), home's first
- * frame drawn into index.html (firstFrame.ts), the scripts then named by what they hold now
+ * frame drawn into index.html (firstFrame.ts) with the page that takes the app's place when its
+ * script cannot be fetched (loadFailure.ts), the scripts then named by what they hold now
  * (contentNames.ts) and each file precompressed beside it as a static host serves it. Without
  * a browser for the frame it fails before it builds, unless `env` switches the frame off.
  */
@@ -30,6 +32,7 @@ export async function exportWeb(
   addCompileHints(webScripts(outDir));
   if (browser) await writeFirstFrame(outDir, browser);
   else console.warn(`Home's first frame is left out of index.html, as ${NO_FIRST_FRAME}=1 asks.`);
+  writeLoadFailure(outDir);
   nameScriptsByContent(outDir);
   precompress(outDir);
 }
