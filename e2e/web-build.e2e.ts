@@ -1,12 +1,15 @@
 /**
  * The web build as it reaches a browser: the names of the files browsers keep, the scripts as
- * they arrive, and the page when the app's script never runs.
+ * they arrive, what is painted between home's static frame and the app, and the page when the
+ * app's script never runs.
  */
 /// <reference lib="dom" />
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 import type { Response, Route } from 'playwright-core';
+import { decodePng } from '../scripts/png.ts';
+import { AppPalette } from '../src/ui/palette.ts';
 import { appText, e2e, HOME_HEADLINE, newContext, screenshot, withApp } from './harness.ts';
 
 const ENCODINGS = ['identity', 'gzip', 'br'];
@@ -132,5 +135,62 @@ describe("the page when the app's script never runs", () => {
         assert.equal(await message.count(), 0);
       });
     });
+  }
+});
+
+/** How many pixels of `box` (CSS pixels) in a painted frame are drawn in about `colour`. */
+function pixelsNear(
+  png: Buffer,
+  box: { x: number; y: number; width: number; height: number },
+  colour: string,
+  viewportWidth: number,
+): number {
+  const { width, channels, pixels } = decodePng(png);
+  const scale = width / viewportWidth;
+  const target = [1, 3, 5].map((at) => Number.parseInt(colour.slice(at, at + 2), 16));
+  let near = 0;
+  for (let y = Math.floor(box.y * scale); y < Math.ceil((box.y + box.height) * scale); y++) {
+    for (let x = Math.floor(box.x * scale); x < Math.ceil((box.x + box.width) * scale); x++) {
+      const at = (y * width + x) * channels;
+      const distance = Math.max(...target.map((value, k) => Math.abs(pixels[at + k] - value)));
+      if (distance < 48) near++;
+    }
+  }
+  return near;
+}
+
+test("from home's static frame to the app's own, every painted frame shows home's heading, on a phone six times slower", async () => {
+  const viewport = { width: 400, height: 860 };
+  const context = await newContext({ viewport });
+  try {
+    const page = await context.newPage();
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    // Every frame the compositor paints, from the blank tab on.
+    const frames: Buffer[] = [];
+    devtools.on('Page.screencastFrame', ({ data, sessionId }) => {
+      frames.push(Buffer.from(data, 'base64'));
+      devtools.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
+    });
+    await devtools.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+    await page.goto(e2e.webUrl, { waitUntil: 'commit' });
+    const heading = page.locator('#root').getByRole('heading', { name: HOME_HEADLINE });
+    await heading.waitFor();
+    await page.locator('#first-frame').waitFor({ state: 'detached' });
+    // Frames already painted are still on their way.
+    await page.waitForTimeout(500);
+    await devtools.send('Page.stopScreencast');
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const box = await heading.boundingBox();
+    assert.ok(box);
+
+    // The heading is drawn in brand indigo, in the static frame as in the app.
+    const drawn = frames.map((png) => pixelsNear(png, box, AppPalette.brand, viewport.width) > 50);
+    const first = drawn.indexOf(true);
+    assert.ok(first >= 0, `the heading is painted in one of ${frames.length} frames`);
+    const blank = drawn.flatMap((shows, index) => (index > first && !shows ? [index] : []));
+    assert.deepEqual(blank, [], `frames without home's heading, of ${frames.length}`);
+  } finally {
+    await context.close();
   }
 });

@@ -117,7 +117,9 @@ export async function writeFirstFrame(webDir: string, browserPath: string): Prom
   const file = join(webDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const style = [
-    `#${FIRST_FRAME_ID}{position:fixed;top:0;right:0;bottom:0;left:0}`,
+    // In front of all the app draws until the app hides it: the app's first commits draw the
+    // navigator and an empty page, which would paint over the frame for a moment before home.
+    `#${FIRST_FRAME_ID}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647}`,
     `#${FIRST_FRAME_ID}>div{display:flex;height:100%}`,
     `@media (min-width:${FRAME_WIDTH + 1}px){#${FIRST_FRAME_ID}>.first-frame-narrow{display:none}}`,
     `@media (max-width:${FRAME_WIDTH}px){#${FIRST_FRAME_ID}>.first-frame-wide{display:none}}`,
