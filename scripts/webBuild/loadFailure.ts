@@ -4,7 +4,7 @@ import { FIRST_FRAME_ID } from '../../src/shell/firstFrame.web.ts';
 import { AppPalette } from '../../src/ui/palette.ts';
 
 /** What the page says when the app's script cannot be fetched. */
-export const LOAD_FAILED = 'Could not load Thalimo. Check your connection and try again.';
+const LOAD_FAILED = 'Could not load Thalimo. Check your connection and try again.';
 
 /**
  * The page that takes the app's place: the sentence, read out as an alert, and "Try again",
