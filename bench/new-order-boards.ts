@@ -9,10 +9,10 @@
 import { rmSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../e2e/support/chromium.ts';
 import { startStandIn } from '../e2e/support/processes.ts';
 import { buildStaff } from '../e2e/support/staffBuild.ts';
-import { serveStatic } from '../e2e/support/staticServer.ts';
+import { launchChromium } from '../scripts/webBuild/chromium.ts';
+import { serveStatic } from '../scripts/webBuild/staticServer.ts';
 import { signUpConfirmed, testClient } from '../server/testing.ts';
 import { line, orderArgs, readSeed } from '../supabase/tests/fixtures.ts';
 import { againstGoal, machineLoad, median } from './stats.ts';

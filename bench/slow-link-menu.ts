@@ -12,10 +12,10 @@
 import { rmSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { launchChromium } from '../e2e/support/chromium.ts';
 import { freePort, type RunningStandIn, startStandIn } from '../e2e/support/processes.ts';
-import { serveStatic } from '../e2e/support/staticServer.ts';
-import { buildWeb } from '../e2e/support/webBuild.ts';
+import { launchChromium } from '../scripts/webBuild/chromium.ts';
+import { serveStatic } from '../scripts/webBuild/staticServer.ts';
+import { buildWeb } from '../scripts/webBuild/webBuild.ts';
 import { againstGoal, machineLoad, median } from './stats.ts';
 
 const GOAL_S = 5;

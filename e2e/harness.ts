@@ -11,6 +11,7 @@ import { after } from 'node:test';
 import {
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   chromium,
   type Locator,
   type Page,
@@ -85,6 +86,14 @@ export interface AppPage {
   close(): Promise<void>;
 }
 
+/**
+ * A new context (its own storage) of the tests' browser, in English, with `options`: for a page
+ * that is not the app as openApp opens it (scripts switched off, say).
+ */
+export async function newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return (await connectBrowser()).newContext({ locale: 'en-US', ...options });
+}
+
 /** The text that shows the home screen is up. */
 export const HOME_HEADLINE = 'Go local.';
 
@@ -118,10 +127,9 @@ export async function openApp(
     beforeOpen?: (context: BrowserContext) => Promise<void>;
   } = {},
 ): Promise<AppPage> {
-  const context = await (await connectBrowser()).newContext({
+  const context = await newContext({
     viewport: { width: opts.width ?? 400, height: opts.height ?? 860 },
     deviceScaleFactor: opts.scale ?? 1,
-    locale: 'en-US',
   });
   if (opts.position) await setPosition(context, opts.position);
   await opts.beforeOpen?.(context);

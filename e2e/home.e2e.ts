@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 /// <reference lib="dom.iterable" />
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 import { e2e, HOME_HEADLINE, screenshot, withApp } from './harness.ts';
@@ -38,8 +39,50 @@ const RECORD_HOME_DRAWN = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
+const ENCODINGS = ['identity', 'gzip', 'br'];
+
+/**
+ * Checks that each response a browser may keep for a year (immutable) is named by the hash of
+ * what it holds, the same in every encoding the server offers; and that each script starts with
+ * the compile hint. Answers the paths it checked.
+ */
+async function checkKeptFiles(responses: readonly Response[]): Promise<string[]> {
+  const kept = new Set<string>();
+  for (const response of responses) {
+    const url = new URL(response.url());
+    const caching = (await response.allHeaders())['cache-control'] ?? '';
+    if (url.origin === new URL(e2e.webUrl).origin && caching.includes('immutable')) {
+      kept.add(url.pathname);
+    }
+  }
+  for (const path of kept) {
+    const hash = /[-.]([0-9a-f]{32})\.\w+$/.exec(path)?.[1];
+    assert.ok(hash, `${path} carries a content hash`);
+    const bodies = await Promise.all(
+      ENCODINGS.map(async (encoding) => {
+        const answer = await fetch(new URL(path, e2e.webUrl), {
+          headers: { 'accept-encoding': encoding },
+        });
+        assert.equal(answer.status, 200, `${path} (${encoding})`);
+        return Buffer.from(await answer.arrayBuffer()).toString('latin1');
+      }),
+    );
+    for (const [index, body] of bodies.entries()) {
+      assert.ok(body === bodies[0], `${path}: the ${ENCODINGS[index]} form holds the same`);
+    }
+    // The hash of the content with the name's own hash left out: a script names itself in its
+    // source-map comment.
+    const held = createHash('md5').update(bodies[0].replaceAll(hash, ''), 'latin1').digest('hex');
+    assert.equal(held, hash, `${path} holds what its name says`);
+    if (path.endsWith('.js')) {
+      assert.ok(bodies[0].startsWith('//# allFunctionsCalledOnLoad\n'), `${path}: the hint`);
+    }
+  }
+  return [...kept];
+}
+
 describe('home screen', () => {
-  test('the build arrives precompressed with fonts cut small, and the pages above home come after home has drawn', async () => {
+  test('the build arrives precompressed with fonts cut small, each file kept for a year named by what it holds, and the pages above home come after home has drawn', async () => {
     await withApp({ width: 400, beforeLoad: RECORD_HOME_DRAWN }, async ({ page }) => {
       const responses: Response[] = [];
       page.on('response', (response) => responses.push(response));
@@ -71,6 +114,14 @@ describe('home screen', () => {
       assert.ok(homeAt !== undefined && pagesAt !== undefined && homeAt < pagesAt, 'home first');
       await page.getByRole('button', { name: 'Cart' }).click();
       await page.getByText('Your cart', { exact: true }).waitFor();
+      // The pages script too: the main script loads it by its name.
+      const kept = await checkKeptFiles(responses);
+      for (const file of [/\/index-\w+\.js$/, /\/pages-\w+\.js$/, /\.woff2$/]) {
+        assert.ok(
+          kept.some((path) => file.test(path)),
+          `${file} among ${kept.join(', ')}`,
+        );
+      }
     });
   });
 

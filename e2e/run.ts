@@ -8,11 +8,11 @@
 import { spawn } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { launchChromiumServer } from './support/chromium.ts';
+import { launchChromiumServer } from '../scripts/webBuild/chromium.ts';
+import { type StaticSite, serveStatic } from '../scripts/webBuild/staticServer.ts';
+import { backendUrlOf, buildWeb } from '../scripts/webBuild/webBuild.ts';
 import { freePort, ROOT, type RunningStandIn, startStandIn } from './support/processes.ts';
 import { buildStaff } from './support/staffBuild.ts';
-import { type StaticSite, serveStatic } from './support/staticServer.ts';
-import { backendUrlOf, buildWeb } from './support/webBuild.ts';
 
 function testFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {

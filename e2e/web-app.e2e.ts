@@ -11,10 +11,10 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { brandIconPng } from '../scripts/brandIcon.ts';
+import { launchChromiumWithProfile } from '../scripts/webBuild/chromium.ts';
 import { AppPalette } from '../src/ui/palette.ts';
 import { appText, e2e, HOME_HEADLINE, openApp, withApp } from './harness.ts';
 import { createAccountOnSignInPage, placeOrderFromHome, TOWN_CENTRE } from './orderSteps.ts';
-import { launchChromiumWithProfile } from './support/chromium.ts';
 
 const MENU_PATH = /^\/menu\/[0-9a-f-]{36}$/;
 

@@ -7,7 +7,7 @@
  */
 import { resolve } from 'node:path';
 import { ROOT } from '../e2e/support/processes.ts';
-import { exportWeb } from '../e2e/support/webBuild.ts';
+import { exportWeb } from './webBuild/webBuild.ts';
 
 const outDir = resolve(ROOT, process.argv[2] ?? 'dist');
 exportWeb(outDir, { env: { ...process.env, EXPO_NO_TELEMETRY: '1' } }).then(

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { decodeSegment } from '../../e2e/support/sourceMapSegments.ts';
+import { decodeSegment } from './sourceMapSegments.ts';
 
 export interface PackageSize {
   name: string;

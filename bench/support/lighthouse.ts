@@ -1,6 +1,6 @@
 import { join } from 'node:path';
-import { findChromium } from '../../e2e/support/chromium.ts';
 import { ROOT, runCommand } from '../../e2e/support/processes.ts';
+import { findChromium } from '../../scripts/webBuild/chromium.ts';
 import { median } from '../stats.ts';
 
 export interface LighthouseRun {

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, createServer, type InlineConfig, type ViteDevServer } from 'vite';
-import { precompress } from './precompress.ts';
+import { precompress } from '../../scripts/webBuild/precompress.ts';
 import { ROOT } from './processes.ts';
 
 const CONFIG_FILE = join(ROOT, 'staff', 'vite.config.ts');

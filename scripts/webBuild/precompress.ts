@@ -1,16 +1,9 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { filesBelow } from './buildFiles.ts';
 
 /** Formats that are compressed already: another layer would only add bytes. */
 const COMPRESSED = /\.(?:br|gz|png|jpe?g|gif|webp|avif|woff2?|zip|mp[34])$/i;
-
-function files(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(folder, entry.name);
-    return entry.isDirectory() ? files(path) : [path];
-  });
-}
 
 /**
  * Writes `<file>.br` and `<file>.gz` beside every file of a static build (formats that are
@@ -19,7 +12,7 @@ function files(folder: string): string[] {
  */
 export function precompress(folder: string): string[] {
   const done: string[] = [];
-  for (const file of files(folder)) {
+  for (const file of filesBelow(folder)) {
     if (COMPRESSED.test(file)) continue;
     const content = readFileSync(file);
     writeFileSync(

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { FIRST_FRAME_ID } from '../../src/shell/firstFrame.web.ts';
 import { FRAME_WIDTH } from '../../src/ui/frameWidth.ts';
-import { launchChromium } from './chromium.ts';
+import { type BrowserLookup, findChromium, launchChromium } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
 
 const FONT = /\.(?:woff2?|ttf|otf)$/i;
@@ -73,24 +73,37 @@ async function takeFrame(browser: Browser, url: string, width: number): Promise<
   }
 }
 
+/** The setting that makes a web build without home's first frame, on purpose: `1`. */
+export const NO_FIRST_FRAME = 'THALIMO_NO_FIRST_FRAME';
+
 /**
- * Writes home's first frame into the build's index.html as static markup, so that a phone
- * shows the home screen while the app's script is still on its way: the phone layout for
- * windows up to 480 wide, the framed one above, at home's address only. The frame is hidden
- * from assistive technology and takes no input; the app removes it when it draws its own first
- * frame.
+ * The browser a web build draws home's first frame in, or null when the environment switches
+ * the frame off (THALIMO_NO_FIRST_FRAME=1). Without a browser the build stops: a build without the frame draws nothing until the
+ * whole script has arrived, which a phone on a slow network sees as a long blank page.
  */
-export async function writeFirstFrame(webDir: string): Promise<void> {
-  let browser: Browser;
+export function firstFrameBrowser(lookup: BrowserLookup = {}): string | null {
+  const env = lookup.env ?? process.env;
+  if (env[NO_FIRST_FRAME] === '1') return null;
   try {
-    browser = await launchChromium();
+    return findChromium(lookup);
   } catch (error) {
-    // The build is whole without it: the page stays blank until the app draws, as it once did.
-    console.warn(
-      `Home's first frame is not drawn into index.html: ${error instanceof Error ? error.message : error}`,
+    throw new Error(
+      `${error instanceof Error ? error.message : error}\nThe web build draws home's first frame ` +
+        `into index.html in Chromium. To build without it on purpose, set ${NO_FIRST_FRAME}=1.`,
     );
-    return;
   }
+}
+
+/**
+ * Writes home's first frame into the build's index.html as static markup, drawn in the browser
+ * at `browserPath`, so that a phone shows the home screen while the app's script is still on
+ * its way: the phone layout for windows up to 480 wide, the framed one above, at home's address
+ * only. The frame is hidden from assistive technology and takes no input; the app removes it
+ * when it draws its own first frame. With scripts off it is hidden, so that the page's
+ * <noscript> message shows; a start script that fails to load removes it (loadFailure.ts).
+ */
+export async function writeFirstFrame(webDir: string, browserPath: string): Promise<void> {
+  const browser = await launchChromium(browserPath);
   const site = await serveStatic(webDir);
   let narrow: Frame;
   let wide: Frame;
@@ -104,7 +117,9 @@ export async function writeFirstFrame(webDir: string): Promise<void> {
   const file = join(webDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const style = [
-    `#${FIRST_FRAME_ID}{position:fixed;top:0;right:0;bottom:0;left:0}`,
+    // In front of all the app draws until the app hides it: the app's first commits draw the
+    // navigator and an empty page, which would paint over the frame for a moment before home.
+    `#${FIRST_FRAME_ID}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647}`,
     `#${FIRST_FRAME_ID}>div{display:flex;height:100%}`,
     `@media (min-width:${FRAME_WIDTH + 1}px){#${FIRST_FRAME_ID}>.first-frame-narrow{display:none}}`,
     `@media (max-width:${FRAME_WIDTH}px){#${FIRST_FRAME_ID}>.first-frame-wide{display:none}}`,
@@ -116,6 +131,14 @@ export async function writeFirstFrame(webDir: string): Promise<void> {
     `<div class="first-frame-narrow">${narrow.html}</div><div class="first-frame-wide">${wide.html}</div></div>` +
     // Home's frame is for home's address; another page's address shows nothing until the app draws.
     `<script>if(location.pathname!=='/')document.getElementById('${FIRST_FRAME_ID}').remove()</script>`;
+  // With scripts off the app never draws: the page's <noscript> message shows, not the frame.
+  const noScript = `<noscript><style>#${FIRST_FRAME_ID}{display:none}</style></noscript>`;
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root.');
-  writeFileSync(file, html.replace('<div id="root"></div>', `${markup}<div id="root"></div>`));
+  if (!html.includes('</head>')) throw new Error('index.html has no head.');
+  writeFileSync(
+    file,
+    html
+      .replace('</head>', () => `${noScript}</head>`)
+      .replace('<div id="root"></div>', `${markup}<div id="root"></div>`),
+  );
 }
