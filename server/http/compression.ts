@@ -1,5 +1,5 @@
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { MiddlewareHandler } from 'hono';
 import type { AppEnv } from '../context.ts';
 
@@ -18,16 +18,30 @@ type Bytes = Uint8Array<ArrayBuffer>;
 
 // Brotli at a middle quality, as gateways compress answers made on the fly: the top qualities
 // are for files compressed once ahead of time and cost far more time than they save bytes.
+const brotliOptions = (size: number) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: 5,
+    [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+    [constants.BROTLI_PARAM_SIZE_HINT]: size,
+  },
+});
+const gzipOptions = { level: 6 };
+
+/**
+ * Bodies up to this size are compressed at once, in a few tens of microseconds, less than a
+ * trip to zlib's worker threads takes; larger ones there, so that they hold up no other request.
+ */
+const compressedInPlaceBytes = 64 * 1024;
+
 const compressors: Record<Encoding, (body: Bytes) => Promise<Bytes>> = {
-  br: (body) =>
-    promisify(brotliCompress)(body, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: 5,
-        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-      },
-    }) as Promise<Bytes>,
-  gzip: (body) => promisify(gzip)(body, { level: 6 }) as Promise<Bytes>,
+  br: async (body) =>
+    (body.length <= compressedInPlaceBytes
+      ? brotliCompressSync(body, brotliOptions(body.length))
+      : await promisify(brotliCompress)(body, brotliOptions(body.length))) as Bytes,
+  gzip: async (body) =>
+    (body.length <= compressedInPlaceBytes
+      ? gzipSync(body, gzipOptions)
+      : await promisify(gzip)(body, gzipOptions)) as Bytes,
 };
 
 /** Brotli first where the client rates both alike: it makes the smaller answer. */
