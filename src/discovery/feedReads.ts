@@ -27,7 +27,7 @@ const restaurantPages: PageQuery = (from, to) =>
     .retry(false);
 
 /** The first page: a tall phone's first screens of cards, small enough to come at once. */
-export const firstRestaurantPageSize = 30;
+const firstRestaurantPageSize = 30;
 /** The pages after it ask for as many rows as a data API answers with. */
 const pageSize = 1000;
 
