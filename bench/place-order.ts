@@ -2,8 +2,10 @@
  * place_order through the data API of a stand-in running as a process of its own, with the load
  * sent from this process: first 100 concurrent calls with one customer and one request id (one
  * order must be stored), then the throughput of distinct orders at 1, 4, 16 and 64 calls in
- * flight. On PGlite, and also on PostgreSQL when TEST_DATABASE_URL is set.
- * Goals: at least 500 orders/s at 16 in flight on PostgreSQL, at least 100/s on PGlite.
+ * flight, with the median and the 99th percentile of a call's time and the calls that failed.
+ * On PGlite, and also on PostgreSQL when TEST_DATABASE_URL is set.
+ * Goals: at least 500 orders/s at 16 in flight on PostgreSQL, at least 100/s on PGlite; no call
+ * fails.
  *
  *   npx tsx bench/place-order.ts
  *   TEST_DATABASE_URL=postgres://postgres:postgres@127.0.0.1:5432/postgres npx tsx bench/place-order.ts
@@ -20,7 +22,7 @@ import {
   testClient,
 } from '../server/testing.ts';
 import { line, orderArgs, readSeed } from '../supabase/tests/fixtures.ts';
-import { againstGoal, machineLoad, median } from './stats.ts';
+import { againstGoal, machineLoad, median, percentile } from './stats.ts';
 
 const sameIdCalls = 100;
 const levels = [1, 4, 16, 64] as const;
@@ -35,6 +37,9 @@ interface Level {
   orders: number;
   perSecond: number;
   medianCallMs: number;
+  p99CallMs: number;
+  /** Calls that were refused or got no answer. */
+  errors: number;
 }
 
 export interface PlaceOrderFigures {
@@ -118,24 +123,33 @@ async function measure(databaseUrl: string | undefined): Promise<PlaceOrderFigur
         const call = rpc(standIn, customers[Math.floor(i / ordersPerCustomer)]);
         return async () => {
           const started = performance.now();
-          const order = await call<{ order_number: string }>('place_order', momoOrder());
-          return { number: order.order_number, ms: performance.now() - started };
+          const number = await call<{ order_number: string }>('place_order', momoOrder()).then(
+            (order) => order.order_number,
+            () => null,
+          );
+          return { number, ms: performance.now() - started };
         };
       });
       const started = performance.now();
       const placed = await pool(tasks, inFlight);
       const elapsed = performance.now() - started;
+      const stored = placed.flatMap((p) => (p.number === null ? [] : [p.number]));
       results.push({
         inFlight,
-        orders: new Set(placed.map((p) => p.number)).size,
-        perSecond: (placed.length / elapsed) * 1000,
+        orders: new Set(stored).size,
+        perSecond: (stored.length / elapsed) * 1000,
         medianCallMs: median(placed.map((p) => p.ms)),
+        p99CallMs: percentile(
+          placed.map((p) => p.ms),
+          99,
+        ),
+        errors: placed.length - stored.length,
       });
       // Frees the customers' active-order slots for the next level.
       await pool(
-        placed.map(
-          (p) => () =>
-            staff('staff_cancel_order', { p_order_number: p.number, p_reason: 'CUSTOMER_ASKED' }),
+        stored.map(
+          (number) => () =>
+            staff('staff_cancel_order', { p_order_number: number, p_reason: 'CUSTOMER_ASKED' }),
         ),
         8,
       );
@@ -175,7 +189,9 @@ export async function run(): Promise<PlaceOrderFigures[]> {
             : '';
         console.log(
           `  ${String(level.inFlight).padStart(2)} in flight: ${level.perSecond.toFixed(0)} orders/s ` +
-            `(${level.orders} orders, median call ${level.medianCallMs.toFixed(1)} ms)${goal}`,
+            `(${level.orders} orders, call median ${level.medianCallMs.toFixed(1)} ms, ` +
+            `p99 ${level.p99CallMs.toFixed(1)} ms, ${level.errors} errors; goal 0 errors: ` +
+            `${level.errors === 0 ? 'met' : 'NOT MET'})${goal}`,
         );
       }
     } finally {
@@ -188,7 +204,9 @@ export async function run(): Promise<PlaceOrderFigures[]> {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   run().then(
     (figures) => {
-      if (figures.some((f) => f.sameIdOrdersStored !== 1)) process.exitCode = 1;
+      if (figures.some((f) => f.sameIdOrdersStored !== 1 || f.levels.some((l) => l.errors > 0))) {
+        process.exitCode = 1;
+      }
     },
     (error: unknown) => {
       console.error(error);

@@ -116,11 +116,18 @@ function fixture() {
     longitude: 82.5 + next() * 0.05,
     area_id: pick(['a1', 'a2', 'a3']),
   }));
-  const dishes = Array.from({ length: dishCount }, (_, i) => ({
-    restaurant_id: `r${i % restaurantCount}`,
-    name: Array.from({ length: 2 + Math.floor(next() * 3) }, () => pick(dishWords))
+  // Rows of the dish index as the app reads them: each restaurant's dish names.
+  const dishNames = new Map<string, string[]>();
+  for (let i = 0; i < dishCount; i++) {
+    const id = `r${i % restaurantCount}`;
+    const name = Array.from({ length: 2 + Math.floor(next() * 3) }, () => pick(dishWords))
       .map((w) => w[0].toUpperCase() + w.slice(1))
-      .join(' '),
+      .join(' ');
+    dishNames.set(id, [...(dishNames.get(id) ?? []), name]);
+  }
+  const dishes = [...dishNames].map(([restaurant_id, dish_names]) => ({
+    restaurant_id,
+    dish_names,
   }));
   return { restaurants, dishes };
 }

@@ -2,14 +2,14 @@
  * The restaurant list read as the app sends it (a signed-in customer's token, the publishable
  * key) through the stand-in over HTTP, against its parts measured in the same run on the same
  * database: the same SQL statement run directly (the role, the claims, the `json_agg` read, as
- * the stand-in runs it), and a bare HTTP round trip of the same size to a plain Node server in
- * the same process. Each round times the three one after another, in a rotating order, after
+ * the stand-in runs it), and a bare HTTP round trip of the same bytes to a plain Node server in
+ * the same process: the stand-in's answer as it came, compressed as the client asked. Each round times the three one after another, in a rotating order, after
  * a warm-up. Goal: a read costs at most 1.5 × (the same SQL + the bare round trip).
  *
  *   npx tsx bench/standin-read.ts
  *   TEST_DATABASE_URL=postgres://postgres:postgres@127.0.0.1:5432/postgres npx tsx bench/standin-read.ts
  */
-import { createServer } from 'node:http';
+import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { loadDataApiSettings } from '../server/auth/settings.ts';
@@ -25,6 +25,8 @@ import { againstGoal, machineLoad, median } from './stats.ts';
 interface ReadBenchResult {
   database: 'pglite' | 'postgres';
   rows: number;
+  /** The answer's size, and as it travelled. */
+  answer: string;
   httpMs: number;
   sqlMs: number;
   bareMs: number;
@@ -36,11 +38,40 @@ const warmUpRounds = 2000;
 const rounds = 1000;
 const readQuery = 'select=*&order=name.desc.nullslast';
 
-/** A plain HTTP server that answers every request with `body`. */
-async function bareServer(body: string) {
+interface RawAnswer {
+  status: number;
+  encoding: string | undefined;
+  /** The body as it travelled. */
+  bytes: Buffer;
+}
+
+/** A GET whose answer is kept as it travelled, not decoded. */
+function rawGet(url: string, headers: Record<string, string>): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          encoding: response.headers['content-encoding'],
+          bytes: Buffer.concat(chunks),
+        }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+/** A plain HTTP server that answers every request with the stand-in's answer, as it travelled. */
+async function bareServer(answer: RawAnswer) {
   const server = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    response.end(body);
+    response.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      ...(answer.encoding && { 'content-encoding': answer.encoding }),
+    });
+    response.end(answer.bytes);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return {
@@ -71,6 +102,9 @@ async function measure(databaseUrl?: string): Promise<ReadBenchResult> {
     const probe = await fetch(readUrl, { headers });
     const body = await probe.text();
     if (!probe.ok) throw new Error(`the read answered ${probe.status}: ${body}`);
+    // As it travels to the timed reads: Node's fetch asks for gzip or deflate over plain http.
+    const raw = await rawGet(readUrl, { ...headers, 'accept-encoding': 'gzip, deflate' });
+    if (raw.status !== 200) throw new Error(`the read answered ${raw.status}`);
 
     // The statement the stand-in runs for this read, run directly.
     const catalog = new Catalog(standIn.database);
@@ -84,7 +118,7 @@ async function measure(databaseUrl?: string): Promise<ReadBenchResult> {
     const caller: Caller = { role: 'authenticated', claims };
     const sql = () => runAsCaller({ db: standIn.database }, caller, true, statement);
 
-    const bare = await bareServer(body);
+    const bare = await bareServer(raw);
     try {
       const kinds = {
         http: async () => void (await (await fetch(readUrl, { headers })).text()),
@@ -105,6 +139,7 @@ async function measure(databaseUrl?: string): Promise<ReadBenchResult> {
       return {
         database: standIn.database.kind,
         rows: (JSON.parse(body) as unknown[]).length,
+        answer: `${(Buffer.byteLength(body) / 1024).toFixed(1)} KB, ${(raw.bytes.length / 1024).toFixed(1)} KB ${raw.encoding ?? 'as it is'}`,
         httpMs,
         sqlMs,
         bareMs,
@@ -121,7 +156,7 @@ async function measure(databaseUrl?: string): Promise<ReadBenchResult> {
 function report(result: ReadBenchResult): void {
   const ms = (value: number) => `${value.toFixed(3)} ms`;
   console.log(
-    `stand-in read on ${result.database}: ${result.rows} restaurants, median of ${rounds} interleaved rounds ` +
+    `stand-in read on ${result.database}: ${result.rows} restaurants (${result.answer}), median of ${rounds} interleaved rounds ` +
       `after ${warmUpRounds}: HTTP ${ms(result.httpMs)}; same SQL ${ms(result.sqlMs)} + bare HTTP ` +
       `${ms(result.bareMs)}; ratio ${result.ratio.toFixed(2)}x, ${againstGoal(Number(result.ratio.toFixed(2)), goalRatio, 'at most', 'x')}`,
   );

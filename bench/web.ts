@@ -10,7 +10,8 @@
  * - a keystroke in the search field (filter, render, layout), median over a typed sequence, in
  *   headless Chromium, at the demo town and at 100 times it (goals: 16 ms and 50 ms);
  * - the time from navigation to the home screen with restaurant cards painted at 100 times the
- *   demo town, on loopback, each load with an empty cache (goal: 1.0 s).
+ *   demo town, on loopback, each load with an empty cache (goal: 1.0 s), and the cards on home
+ *   against the listed restaurants: the run fails when a listed restaurant has no card.
  *
  *   npx tsx bench/web.ts
  */
@@ -25,6 +26,7 @@ import { serveStatic } from '../scripts/webBuild/staticServer.ts';
 import { buildWeb, webScripts } from '../scripts/webBuild/webBuild.ts';
 import { againstGoal, median } from './stats.ts';
 import { packageSizes, scriptSizes } from './support/bundleSize.ts';
+import { cardsOnHome, countRows, firstCardsAt, RECORD_FIRST_CARDS } from './support/feedCards.ts';
 import { measureKeystrokes, RECORD_KEYSTROKES, typingKeys } from './support/keystrokes.ts';
 import { runLighthouse } from './support/lighthouse.ts';
 
@@ -34,23 +36,6 @@ const KEYSTROKE_GOAL_MS = { demo: 16, big: 50 };
 const PAINT_GOAL_MS = 1000;
 const LOADS = 9;
 const WARM_UPS = 2;
-
-/**
- * Runs in the page from its first script: records, in ms since navigation start, the frame after
- * the first restaurant card appeared. Kept as source text: the page must not see helpers that
- * the TypeScript transform adds to named functions.
- */
-const RECORD_PAINTS = `
-  (() => {
-    new MutationObserver((_, observer) => {
-      if (document.querySelector('[data-testid="restaurant-card"]')) {
-        observer.disconnect();
-        window.__cardsAt = -1;
-        requestAnimationFrame(() => setTimeout(() => { window.__cardsAt = performance.now(); }, 0));
-      }
-    }).observe(document, { childList: true, subtree: true });
-  })();
-`;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -65,18 +50,10 @@ async function paintTime(browser: Browser, url: string): Promise<number> {
   const times: number[] = [];
   for (let load = 0; load < WARM_UPS + LOADS; load++) {
     const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
-    await context.addInitScript(RECORD_PAINTS);
+    await context.addInitScript(RECORD_FIRST_CARDS);
     const page = await context.newPage();
     await page.goto(url);
-    const at = await page
-      .waitForFunction(
-        () => ((window as unknown as { __cardsAt?: number }).__cardsAt ?? -1) > 0,
-        null,
-        {
-          timeout: 20_000,
-        },
-      )
-      .then(() => page.evaluate(() => (window as unknown as { __cardsAt: number }).__cardsAt));
+    const at = await firstCardsAt(page, 20_000);
     await context.close();
     if (load >= WARM_UPS) times.push(at);
   }
@@ -106,6 +83,8 @@ export async function run(): Promise<void> {
   const site = await serveStatic(webDir);
   const browser = await launchChromium();
   let standIn: RunningStandIn | null = null;
+  let cards = 0;
+  let missingCards = 0;
   try {
     const atStart = scriptSizes(startScripts(webDir));
     const all = scriptSizes(webScripts(webDir));
@@ -157,6 +136,16 @@ export async function run(): Promise<void> {
       `home with cards painted at 100x the demo town: median ${paintMs.toFixed(0)} ms over ${LOADS} loads; ` +
         againstGoal(Math.round(paintMs), PAINT_GOAL_MS, 'at most', ' ms'),
     );
+    const listed = await countRows(
+      standIn.url,
+      standIn.publishableKey,
+      'restaurants_public?select=id',
+    );
+    cards = await cardsOnHome(browser, site.url);
+    missingCards = listed - cards;
+    console.log(
+      `  cards on home: ${cards} of ${listed} listed restaurants; goal all: ${missingCards === 0 ? 'met' : 'NOT MET'}`,
+    );
     const bigKeys = await keystrokes(browser, site.url);
     console.log(
       `keystroke at 100x the demo town: median ${bigKeys.medianMs.toFixed(1)} ms, slowest ` +
@@ -167,6 +156,11 @@ export async function run(): Promise<void> {
     await browser.close();
     await site.close();
     rmSync(webDir, { recursive: true, force: true });
+  }
+  if (missingCards !== 0) {
+    throw new Error(
+      `Home showed ${cards} cards, ${missingCards} fewer than the listed restaurants.`,
+    );
   }
 }
 

@@ -4,17 +4,22 @@
 // a project whose e-mail quota is one an hour (jest/oneMailAnHour.toml), for the tests of what
 // the app says when the quota is spent; the app reaches it only when a test reroutes it there.
 // Its one e-mail goes out here, to the sign-up of an account there, so that the quota is spent
-// for every test file of both Jest projects alike.
+// for every test file of both Jest projects alike. A third answers the data API with at most a
+// few rows (jest/fewRowsAnAnswer.toml), for the tests of reads longer than one answer.
 const path = require('node:path');
 const { require: requireTs } = require('tsx/cjs/api');
 
 const { startStandIn } = requireTs('../e2e/support/processes.ts', __filename);
 
 module.exports = async function globalSetup() {
-  const [standIn, quotaStandIn] = await Promise.all([
+  const [standIn, quotaStandIn, fewRowsStandIn] = await Promise.all([
     startStandIn(['--memory', '--port', '0', '--test-controls'], { log: null }),
     startStandIn(
       ['--memory', '--port', '0', '--config-file', path.join(__dirname, 'oneMailAnHour.toml')],
+      { log: null },
+    ),
+    startStandIn(
+      ['--memory', '--port', '0', '--config-file', path.join(__dirname, 'fewRowsAnAnswer.toml')],
       { log: null },
     ),
   ]);
@@ -31,6 +36,8 @@ module.exports = async function globalSetup() {
   if (!signUp.ok) throw new Error(`The quota stand-in refused a sign-up: ${signUp.status}`);
   globalThis.__thalimoStandIn = standIn;
   globalThis.__thalimoQuotaStandIn = quotaStandIn;
+  globalThis.__thalimoFewRowsStandIn = fewRowsStandIn;
+  process.env.THALIMO_TEST_FEW_ROWS_BACKEND_URL = fewRowsStandIn.url;
   process.env.THALIMO_TEST_QUOTA_BACKEND_URL = quotaStandIn.url;
   process.env.THALIMO_TEST_QUOTA_ACCOUNT = quotaAccount;
   process.env.THALIMO_TEST_BACKEND_URL = standIn.url;

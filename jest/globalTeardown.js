@@ -3,5 +3,6 @@ module.exports = async function globalTeardown() {
   await Promise.all([
     globalThis.__thalimoStandIn?.stop(),
     globalThis.__thalimoQuotaStandIn?.stop(),
+    globalThis.__thalimoFewRowsStandIn?.stop(),
   ]);
 };

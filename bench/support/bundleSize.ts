@@ -89,3 +89,51 @@ export function packageSizes(files: readonly string[]): PackageSize[] {
     })
     .sort((a, b) => b.gzipBytes - a.gzipBytes);
 }
+
+export interface BytecodeSizes {
+  /** The whole bytecode file. */
+  bytes: number;
+  /** The part of it that its source map gives a source: the functions' instructions. */
+  mappedBytes: number;
+  /** Each package's share of the mapped bytes, largest first. */
+  packages: { name: string; bytes: number }[];
+}
+
+/**
+ * A Hermes bytecode file (`<file>.map` beside it), its functions' bytes attributed to the
+ * packages they were compiled from. A bytecode map has one line whose columns are offsets in
+ * the bytecode: each segment runs to the next one. The rest of the file (strings, tables,
+ * function headers) has no source.
+ */
+export function bytecodePackageSizes(file: string): BytecodeSizes {
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as {
+    sources: string[];
+    mappings: string;
+  };
+  const segments: { offset: number; source: number }[] = [];
+  let offset = 0;
+  let source = 0;
+  for (const segment of map.mappings.split(';')[0].split(',')) {
+    if (!segment) continue;
+    const fields = decodeSegment(segment);
+    offset += fields[0];
+    if (fields.length >= 4) source += fields[1];
+    segments.push({ offset, source: fields.length >= 4 ? source : -1 });
+  }
+  const bytes = new Map<string, number>();
+  let mappedBytes = 0;
+  segments.forEach((segment, i) => {
+    if (segment.source < 0) return;
+    const length = (segments[i + 1]?.offset ?? segment.offset) - segment.offset;
+    const name = packageOf(map.sources[segment.source] ?? '');
+    bytes.set(name, (bytes.get(name) ?? 0) + length);
+    mappedBytes += length;
+  });
+  return {
+    bytes: readFileSync(file).length,
+    mappedBytes,
+    packages: [...bytes.entries()]
+      .map(([name, size]) => ({ name, bytes: size }))
+      .sort((a, b) => b.bytes - a.bytes),
+  };
+}

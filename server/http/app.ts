@@ -9,6 +9,7 @@ import { mailboxRoutes } from '../mailbox/routes.ts';
 import { RestError } from '../rest/errors.ts';
 import { restRoutes } from '../rest/routes.ts';
 import { storageRoutes } from '../storage/routes.ts';
+import { compressJson } from './compression.ts';
 import { cors } from './cors.ts';
 import { bearerToken } from './gateway.ts';
 import { readIncomingText } from './jsonBody.ts';
@@ -95,6 +96,7 @@ export function buildApp(ctx: StandInContext, controls: ControlState | null): Ho
 
   // Every service answers any origin, as the hosted ones do; the mailbox and the controls none.
   app.use('*', (c, next) => (withoutCors(c.req.path) ? next() : cors(c, next)));
+  app.use('*', compressJson);
   app.use(
     '/rest/v1/*',
     limitBody((c) => c.json(new RestError(413, 'PGRST413', tooLarge).body, 413)),

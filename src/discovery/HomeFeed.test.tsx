@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { publicData } from '../main/backend';
 import { appSettled } from '../testing/appActivity';
-import { dropNextResponse, resetNetwork, watchRequests } from '../testing/backendKit';
+import {
+  dropNextResponse,
+  resetNetwork,
+  switchToFewRowsAnAnswer,
+  watchRequests,
+} from '../testing/backendKit';
 import { FakeLocationService, type FakeLocationSetup } from '../testing/fakeLocation';
 import { fakeTimersRunningOn } from '../testing/intervalTimers';
 import { renderApp, renderAppNow } from '../testing/renderApp';
-import { beginRestaurantRead, restaurantRowsIn } from './firstRestaurantRead';
+import { beginRestaurantRead, firstRestaurantsIn } from './firstRestaurantRead';
 import { searchHint } from './SearchField';
 
 // The demo town: three areas and fourteen listed restaurants (one more is unlisted). One is
@@ -214,7 +219,7 @@ describe('location prompt', () => {
 
 describe('silent failures', () => {
   test('a failed silent read, area read and dish index read show nothing', async () => {
-    dropNextResponse('/rest/v1/menu_items');
+    dropNextResponse('/rest/v1/dish_names_public');
     dropNextResponse('/rest/v1/areas_public');
     await homeLoaded(
       new FakeLocationService({ permission: 'whileInUse', position: new Error('no fix') }),
@@ -223,6 +228,7 @@ describe('silent failures', () => {
     expect(screen.getByText(invitation)).toBeTruthy();
     expect(screen.queryByText(/Couldn't|Could not/)).toBeNull();
     type('thukpa');
+    await appSettled();
     expect(feed()).toEqual([]);
     expect(screen.getByText('No restaurants match your search.')).toBeTruthy();
   });
@@ -250,13 +256,55 @@ describe('silent failures', () => {
   );
 });
 
+describe('a data API that answers with fewer rows than the town has', () => {
+  const failure = 'Could not load restaurants. Please try again.';
+
+  test('every restaurant reaches the feed, and every dish the search', async () => {
+    switchToFewRowsAnAnswer();
+    await homeLoaded();
+    await waitFor(() => expect(feed()).toEqual(demoRestaurants), { timeout: 10_000 });
+    expect(screen.queryByLabelText('Loading more restaurants')).toBeNull();
+    // The dish lists of all restaurants, over several pages of the index.
+    await waitFor(
+      () => {
+        type('chicken');
+        expect(feed()).toEqual([
+          'Royal Feast Caterers ~ Chicken Biryani Family Pack',
+          'Punjabi Tadka Dhaba ~ Chicken Tikka',
+          'Momo Corner ~ Chicken Chowmein \u2022 Chicken Thukpa \u2022 Steamed Chicken Momo',
+          'Lakeview Bakery ~ Chicken Puff',
+          'Highway Dhaba 37 ~ Dhaba Chicken Curry',
+          'Golden Dragon ~ Chilli Chicken',
+          'Biryani House ~ Chicken Korma \u2022 Chicken Biryani',
+          'Annapurna Thali Ghar ~ Chicken Thali',
+        ]);
+      },
+      { timeout: 10_000 },
+    );
+  });
+
+  test('a later page that fails shows the error, and "Try again" reads the whole list', async () => {
+    switchToFewRowsAnAnswer();
+    beginRestaurantRead();
+    await waitFor(() => expect(firstRestaurantsIn()).not.toBeNull());
+    dropNextResponse('/rest/v1/restaurants_public');
+    renderAppNow();
+    expect(feed()).toEqual(demoRestaurants.slice(0, 4));
+    expect(screen.getByLabelText('Loading more restaurants')).toBeTruthy();
+    expect(await screen.findByText(failure, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(feed()).toEqual([]);
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(feed()).toEqual(demoRestaurants), { timeout: 10_000 });
+  });
+});
+
 describe('the restaurant read begun as the app starts', () => {
   const restaurantReads = (requests: { url: string }[]) =>
     requests.filter((request) => request.url.includes('/rest/v1/restaurants_public'));
 
   test('ended before home draws: the cards are in its first frame, and home reads no more', async () => {
     beginRestaurantRead();
-    await waitFor(() => expect(restaurantRowsIn()).not.toBeNull());
+    await waitFor(() => expect(firstRestaurantsIn()).not.toBeNull());
     const watch = watchRequests();
     renderAppNow();
     expect(feed()).toEqual(demoRestaurants);
@@ -385,8 +433,11 @@ describe('search and chips', () => {
     expect(chip('Chinese').props.accessibilityState.selected).toBe(true);
     expect(chip('All').props.accessibilityState.selected).toBe(false);
 
-    type('momo');
-    expect(feed()).toEqual(['Momo Corner ~ Fried Veg Momo \u2022 Steamed Chicken Momo']);
+    // The dish index is read when the search is first used.
+    await waitFor(() => {
+      type('momo');
+      expect(feed()).toEqual(['Momo Corner ~ Fried Veg Momo \u2022 Steamed Chicken Momo']);
+    });
     fireEvent.press(chip('All'));
     expect(feed()).toHaveLength(1);
   });

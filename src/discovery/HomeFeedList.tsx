@@ -61,7 +61,14 @@ export function HomeFeedList({
           <FeedTop feed={feed} />
         </View>
       }
-      ListFooterComponent={listed ? <WebReload reload={feed.reload} /> : null}
+      ListFooterComponent={
+        listed ? (
+          <View>
+            {feed.moreComing && <MoreComing />}
+            <WebReload reload={feed.reload} />
+          </View>
+        ) : null
+      }
       initialNumToRender={FIRST_ITEMS}
       windowSize={WINDOW_SCREENS}
       style={styles.list}
@@ -102,6 +109,7 @@ function FeedTop({ feed }: { feed: HomeFeed }) {
     <View>
       <Search
         onChangeText={feed.changeSearchText}
+        onFocus={feed.prepareSearch}
         onClear={feed.clearSearch}
         onSubmit={feed.submitSearch}
       />
@@ -162,6 +170,15 @@ function FeedState({ feed }: { feed: HomeFeed }) {
   );
 }
 
+/** Below the cards while the rest of the list is on its way. */
+function MoreComing() {
+  return (
+    <View style={styles.more}>
+      <ActivityIndicator color={AppPalette.brand} accessibilityLabel="Loading more restaurants" />
+    </View>
+  );
+}
+
 /**
  * Browsers have no pull gesture for a page inside a scrolling column, so the web build ends the
  * feed with a small reload button (reachable with the keyboard).
@@ -198,5 +215,6 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 2,
   },
+  more: { alignItems: 'center', paddingVertical: 16 },
   webReload: { alignItems: 'center', paddingTop: 8 },
 });

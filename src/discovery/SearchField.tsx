@@ -9,6 +9,8 @@ import { QuietIconButton } from './QuietIconButton';
 export interface SearchFieldProps {
   /** Told every change of the text, which the field itself holds and shows at once. */
   readonly onChangeText: (text: string) => void;
+  /** Told when the field takes the focus. */
+  readonly onFocus: () => void;
   readonly onClear: () => void;
   readonly onSubmit: () => void;
 }
@@ -22,7 +24,7 @@ export const searchHint = 'Search restaurants, cuisines or dishes';
  * readers know the field by the hint (its name). The field keeps its text itself, so that a
  * keystroke redraws only the field; the feed follows when it can.
  */
-export function SearchField({ onChangeText, onClear, onSubmit }: SearchFieldProps) {
+export function SearchField({ onChangeText, onFocus, onClear, onSubmit }: SearchFieldProps) {
   const [focused, setFocused] = useState(false);
   const [value, setValue] = useState('');
   const change = (text: string) => {
@@ -48,7 +50,10 @@ export function SearchField({ onChangeText, onClear, onSubmit }: SearchFieldProp
           value={value}
           onChangeText={change}
           onSubmitEditing={onSubmit}
-          onFocus={() => setFocused(true)}
+          onFocus={() => {
+            setFocused(true);
+            onFocus();
+          }}
           onBlur={() => setFocused(false)}
           accessibilityLabel={searchHint}
           returnKeyType="search"

@@ -16,24 +16,31 @@ export interface DishIndex {
 
 export const emptyDishIndex: DishIndex = { byRestaurant: new Map(), terms: emptyTermIndex };
 
-/** Builds the index from `menu_items` rows; rows without a string id and a non-blank name are skipped. */
+/**
+ * Builds the index from `dish_names_public` rows (a restaurant id and its dish names); a row
+ * without a string id and a list of names is skipped, and so is a name that is not a string or
+ * is blank.
+ */
 export function buildDishIndex(rows: readonly unknown[]): DishIndex {
   const byRestaurant = new Map<string, Dish[]>();
   const terms = termIndexBuilder();
   for (const row of rows) {
     if (typeof row !== 'object' || row === null) continue;
-    const { restaurant_id: restaurantId, name } = row as Record<string, unknown>;
-    if (typeof restaurantId !== 'string' || typeof name !== 'string') continue;
-    const trimmed = name.trim();
-    if (trimmed === '') continue;
-    const dish: Dish = {
-      name: trimmed,
-      nameLower: trimmed.toLowerCase(),
-      termIds: terms.add(trimmed),
-    };
-    const list = byRestaurant.get(restaurantId);
-    if (list) list.push(dish);
-    else byRestaurant.set(restaurantId, [dish]);
+    const { restaurant_id: restaurantId, dish_names: names } = row as Record<string, unknown>;
+    if (typeof restaurantId !== 'string' || !Array.isArray(names)) continue;
+    for (const name of names) {
+      if (typeof name !== 'string') continue;
+      const trimmed = name.trim();
+      if (trimmed === '') continue;
+      const dish: Dish = {
+        name: trimmed,
+        nameLower: trimmed.toLowerCase(),
+        termIds: terms.add(trimmed),
+      };
+      const list = byRestaurant.get(restaurantId);
+      if (list) list.push(dish);
+      else byRestaurant.set(restaurantId, [dish]);
+    }
   }
   return { byRestaurant, terms: terms.build() };
 }

@@ -17,22 +17,17 @@ const restaurants: Restaurant[] = [
   { id: 'dragon', name: 'Dragon Wok', cuisine_types: ['Chinese'] },
   { id: 'anna', name: 'Annapurna Bhojanalay', cuisine_types: ['North Indian', 'Thali'] },
 ];
-const dishes = [
-  ['anna', 'Chicken Biryani'],
-  ['anna', ' Paneer Tikka '],
-  ['anna', 'Vegetable Thali'],
-  ['anna', 'Masala Chips'],
-  ['dragon', 'Veg Chowmein'],
-  ['dragon', 'Chicken Thali'],
-  ['dragon', 'Chip Butty'],
-  ['momo', 'Steamed Momo'],
-  ['momo', 'steamed momo'],
-  ['momo', 'Fried Momos'],
-  ['momo', 'Chicken Momo'],
-  ['momo', 'Paneer Momo'],
-  ['sweet', 'Gulab Jamun'],
-].map(([restaurant_id, name]) => ({ restaurant_id, name }));
-const index = buildDishIndex(dishes);
+/** Rows of the dish index: each restaurant's dish names, in read order. */
+const dishNameRows = (names: Record<string, string[]>) =>
+  Object.entries(names).map(([restaurant_id, dish_names]) => ({ restaurant_id, dish_names }));
+const index = buildDishIndex(
+  dishNameRows({
+    anna: ['Chicken Biryani', ' Paneer Tikka ', 'Vegetable Thali', 'Masala Chips'],
+    dragon: ['Veg Chowmein', 'Chicken Thali', 'Chip Butty'],
+    momo: ['Steamed Momo', 'steamed momo', 'Fried Momos', 'Chicken Momo', 'Paneer Momo'],
+    sweet: ['Gulab Jamun'],
+  }),
+);
 const rows = prepareRows(restaurants);
 
 /** Entries as "id" (primary) or "~id" (secondary), each with its dish names. */
@@ -82,7 +77,7 @@ describe('search over names, cuisines and dishes', () => {
   test('rows without an id or a name still take part', () => {
     const odd = prepareRows([{ name: 'Idless Dhaba' }, { id: 'x', cuisine_types: ['Chaat'] }]);
     const found = (searchText: string) =>
-      filterEntries(odd, buildDishIndex([{ restaurant_id: '', name: 'Aloo Chaat' }]), {
+      filterEntries(odd, buildDishIndex([{ restaurant_id: '', dish_names: ['Aloo Chaat'] }]), {
         searchText,
         cuisine: '',
         applyCuisine: true,
@@ -96,14 +91,13 @@ describe('search over names, cuisines and dishes', () => {
   });
 });
 
-test('the dish index skips rows without a string restaurant id or a non-blank name', () => {
+test('the dish index skips rows without a string restaurant id or a list, and blank names', () => {
   const built = buildDishIndex([
-    { restaurant_id: 'a', name: 'Dal Makhani' },
-    { restaurant_id: 7, name: 'Numeric' },
-    { restaurant_id: 'a', name: '   ' },
-    { restaurant_id: 'a', name: null },
+    { restaurant_id: 'a', dish_names: ['Dal Makhani', '   ', null] },
+    { restaurant_id: 7, dish_names: ['Numeric'] },
+    { restaurant_id: 'c', dish_names: 'Not a list' },
     null,
-    { restaurant_id: 'b', name: 'Fries' },
+    { restaurant_id: 'b', dish_names: ['Fries'] },
   ]);
   expect([...built.byRestaurant.keys()]).toEqual(['a', 'b']);
   const words = (d: Dish) => d.termIds.map((id) => built.terms.terms[id]);
@@ -130,7 +124,7 @@ describe('search that forgives how people type', () => {
     { id: 'aita', name: "Aita's Pitha Ghar", cuisine_types: ['Assamese', 'Sweets'] },
   ]);
   const townIndex = buildDishIndex(
-    Object.entries({
+    dishNameRows({
       sweet: ['Rasgulla (2 pcs)', 'Mishti Doi', 'Sandesh'],
       royal: ['Chicken Biryani Family Pack', 'Shahi Paneer'],
       owl: ['Cappuccino', 'Chocolate Brownie'],
@@ -143,7 +137,7 @@ describe('search that forgives how people type', () => {
       biryani: ['Chicken Biryani', 'Veg Biryani'],
       anna: ['Vegetable Thali', 'Chicken Thali', 'Extra Roti'],
       aita: ['Narikol Laru', 'Til Pitha'],
-    }).flatMap(([id, names]) => names.map((name) => ({ restaurant_id: id, name }))),
+    }),
   );
   const townSearch = (searchText: string) => {
     const found = filterEntries(townRows, townIndex, {

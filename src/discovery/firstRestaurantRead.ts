@@ -1,36 +1,36 @@
-import { readRestaurantRows } from './feedReads';
-import type { Restaurant } from './records';
+import { type RestaurantPage, readFirstRestaurants } from './feedReads';
 
 interface BegunRead {
-  readonly promise: Promise<Restaurant[]>;
-  rows: Restaurant[] | null;
+  readonly promise: Promise<RestaurantPage>;
+  page: RestaurantPage | null;
 }
 
 let begun: BegunRead | null = null;
 
 /**
- * Begins the restaurant read as the app starts, before home exists, so that the reply is often
- * in by the time home first draws: home then draws its cards in its first frame, with no
- * loading state before them. Home takes this read in place of its own first one.
+ * Begins the restaurant read as the app starts, before home exists, so that its first page is
+ * often in by the time home first draws: home then draws its cards in its first frame, with no
+ * loading state before them. Home takes this read in place of its own first one, and reads the
+ * rest of the list after it.
  */
 export function beginRestaurantRead(): void {
-  const read: BegunRead = { promise: readRestaurantRows(), rows: null };
+  const read: BegunRead = { promise: readFirstRestaurants(), page: null };
   read.promise.then(
-    (rows) => {
-      read.rows = rows;
+    (page) => {
+      read.page = page;
     },
     () => undefined,
   );
   begun = read;
 }
 
-/** The rows of the begun read when it has already ended well; null otherwise. */
-export function restaurantRowsIn(): readonly Restaurant[] | null {
-  return begun?.rows ?? null;
+/** The first page of the begun read when it has already come; null otherwise. */
+export function firstRestaurantsIn(): RestaurantPage | null {
+  return begun?.page ?? null;
 }
 
 /** The begun read, once: later reads are the caller's own. */
-export function takeBegunRestaurantRead(): Promise<Restaurant[]> | null {
+export function takeBegunRestaurantRead(): Promise<RestaurantPage> | null {
   const read = begun;
   begun = null;
   return read?.promise ?? null;

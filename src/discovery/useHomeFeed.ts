@@ -4,11 +4,18 @@ import { useLocationService } from '../platform/location';
 import { readPositionOnRequest, readPositionSilently } from './browsingLocation';
 import { type DishIndex, emptyDishIndex } from './dishIndex';
 import { findAreaAt, type GeoPoint } from './distance';
-import { cuisineChoices, filterEntries, placeRows, prepareRows } from './feedEntries';
+import { cuisineChoices, type FeedRow, filterEntries, placeRows, prepareRows } from './feedEntries';
 import { type FeedItem, feedItems } from './feedItems';
-import { logSearch, readAreaRows, readDishIndex, readRestaurantRows } from './feedReads';
-import { restaurantRowsIn, takeBegunRestaurantRead } from './firstRestaurantRead';
-import { type Area, type Restaurant, singleTown } from './records';
+import {
+  logSearch,
+  type RestaurantPage,
+  readAreaRows,
+  readDishIndex,
+  readFirstRestaurants,
+  readMoreRestaurants,
+} from './feedReads';
+import { firstRestaurantsIn, takeBegunRestaurantRead } from './firstRestaurantRead';
+import { type Area, type Restaurant, restaurantId, singleTown } from './records';
 
 /**
  * Where the restaurant read that the list shows stands; a read that never reached the server is
@@ -18,8 +25,10 @@ export type RestaurantsReadState = 'loading' | 'failed' | 'unreachable' | 'loade
 
 export interface HomeFeed {
   readonly readState: RestaurantsReadState;
-  /** The rows of the last successful read, in server order. */
+  /** The rows of the last successful read, in server order, as far as they have come. */
   readonly rows: readonly Restaurant[];
+  /** The rest of the list is still on its way, behind the rows that have come. */
+  readonly moreComing: boolean;
   /** The current area's name, which the header shows first. */
   readonly currentAreaName: string | null;
   /** The one town all listed restaurants name, which the header shows when there is no area. */
@@ -31,6 +40,8 @@ export interface HomeFeed {
   readonly locate: () => void;
   /** Told each keystroke of the search field, which holds and shows the text itself. */
   readonly changeSearchText: (text: string) => void;
+  /** Told when the search field is about to be used: the dish index is read then. */
+  readonly prepareSearch: () => void;
   readonly clearSearch: () => void;
   readonly submitSearch: () => void;
   /** "" for all cuisines. */
@@ -49,7 +60,39 @@ const minLoggedLength = 2;
 
 interface RestaurantsState {
   readonly readState: RestaurantsReadState;
-  readonly rows: readonly Restaurant[];
+  /** The pages of the list read so far, in server order. */
+  readonly pages: readonly (readonly Restaurant[])[];
+  readonly moreComing: boolean;
+}
+
+const loading: RestaurantsState = { readState: 'loading', pages: [], moreComing: false };
+
+const firstPageShown = (page: RestaurantPage): RestaurantsState => ({
+  readState: 'loaded',
+  pages: [page.rows],
+  moreComing: page.next !== null,
+});
+
+// Each page is prepared once, when it arrives: the pages before it stay as they were.
+const preparedPages = new WeakMap<readonly Restaurant[], readonly FeedRow[]>();
+function preparedPage(page: readonly Restaurant[]): readonly FeedRow[] {
+  let prepared = preparedPages.get(page);
+  if (!prepared) {
+    prepared = prepareRows(page);
+    preparedPages.set(page, prepared);
+  }
+  return prepared;
+}
+
+/** The rows of `page` whose id is not in `seen` (which takes them), and rows without an id. */
+function unseenRows(page: readonly Restaurant[], seen: Set<string>): readonly Restaurant[] {
+  return page.filter((row) => {
+    const id = restaurantId(row);
+    if (id === null) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
 }
 
 /**
@@ -60,8 +103,8 @@ export function useHomeFeed(): HomeFeed {
   const locationService = useLocationService();
   const open = useRef(true);
   const [restaurants, setRestaurants] = useState<RestaurantsState>(() => {
-    const rows = restaurantRowsIn();
-    return rows ? { readState: 'loaded', rows } : { readState: 'loading', rows: [] };
+    const page = firstRestaurantsIn();
+    return page ? firstPageShown(page) : loading;
   });
   const [areas, setAreas] = useState<readonly Area[]>([]);
   const [dishIndex, setDishIndex] = useState<DishIndex>(emptyDishIndex);
@@ -74,13 +117,15 @@ export function useHomeFeed(): HomeFeed {
   const locatingNow = useRef(false);
   const logTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastLoggedTerm = useRef('');
+  const dishesWanted = useRef(false);
 
   const currentArea = useMemo(
     () => (position ? findAreaAt(position.latitude, position.longitude, areas) : null),
     [position, areas],
   );
-  const town = useMemo(() => singleTown(restaurants.rows), [restaurants.rows]);
-  const prepared = useMemo(() => prepareRows(restaurants.rows), [restaurants.rows]);
+  const rows = useMemo(() => restaurants.pages.flat(), [restaurants.pages]);
+  const town = useMemo(() => singleTown(rows), [rows]);
+  const prepared = useMemo(() => restaurants.pages.flatMap(preparedPage), [restaurants.pages]);
   const placed = useMemo(
     () => placeRows(prepared, position, currentArea),
     [prepared, position, currentArea],
@@ -108,34 +153,58 @@ export function useHomeFeed(): HomeFeed {
   const forLog = useRef({ prepared, dishIndex, currentArea });
   forLog.current = { prepared, dishIndex, currentArea };
 
+  /**
+   * Reads the list's first page (the one begun as the app started, at first) and shows it; the
+   * rest follows in the background, page by page, each page added to the list as it comes.
+   * Resolves once the first page is shown or the read has failed.
+   */
   const readRestaurants = useCallback(async () => {
     const read = ++latestRead.current;
+    const current = () => open.current && read === latestRead.current;
+    const failed = (error: unknown) => {
+      if (!current()) return;
+      const readState = isConnectionFailure(error) ? 'unreachable' : 'failed';
+      setRestaurants((state) => ({ ...state, readState, moreComing: false }));
+    };
     const begun = takeBegunRestaurantRead();
-    // At start the list is already loading, or shows the begun read's rows: keep the state, so
-    // that no second render follows.
+    // At start the list is already loading, or shows the begun read's first page: keep the
+    // state, so that no second render follows.
     if (!begun) {
       setRestaurants((state) =>
         state.readState === 'loading' ? state : { ...state, readState: 'loading' },
       );
     }
+    let first: RestaurantPage;
     try {
-      const rows = await (begun ?? readRestaurantRows());
-      if (open.current && read === latestRead.current) {
-        // Rows that home drew in its first frame are not drawn again.
-        startTransition(() =>
-          setRestaurants((state) =>
-            state.readState === 'loaded' && state.rows === rows
-              ? state
-              : { readState: 'loaded', rows },
-          ),
-        );
-      }
+      first = await (begun ?? readFirstRestaurants());
     } catch (error) {
-      if (open.current && read === latestRead.current) {
-        const readState = isConnectionFailure(error) ? 'unreachable' : 'failed';
-        setRestaurants((state) => ({ ...state, readState }));
-      }
+      failed(error);
+      return;
     }
+    if (!current()) return;
+    // A page that home drew in its first frame is not drawn again.
+    startTransition(() =>
+      setRestaurants((state) =>
+        state.readState === 'loaded' && state.pages[0] === first.rows
+          ? state
+          : firstPageShown(first),
+      ),
+    );
+    if (first.next === null) return;
+    const seen = new Set<string>();
+    unseenRows(first.rows, seen);
+    readMoreRestaurants(first.next, (page, last) => {
+      if (!current()) return false;
+      const rows = unseenRows(page, seen);
+      startTransition(() =>
+        setRestaurants((state) => ({
+          readState: 'loaded',
+          pages: [...state.pages, rows],
+          moreComing: !last,
+        })),
+      );
+      return true;
+    }).catch(failed);
   }, []);
 
   // The dish index and the areas redraw the list when they arrive, as transitions: in slices
@@ -146,6 +215,13 @@ export function useHomeFeed(): HomeFeed {
       () => undefined,
     );
   }, []);
+
+  /** The dish index is read when the search is first used, never before the first cards. */
+  const prepareSearch = useCallback(() => {
+    if (dishesWanted.current) return;
+    dishesWanted.current = true;
+    readDishes();
+  }, [readDishes]);
 
   const readAreas = useCallback(() => {
     readAreaRows().then(
@@ -178,7 +254,7 @@ export function useHomeFeed(): HomeFeed {
   }, [locationService, keepPosition]);
 
   const reload = useCallback(async () => {
-    readDishes();
+    if (dishesWanted.current) readDishes();
     readAreas();
     readPositionIfAllowed();
     await readRestaurants();
@@ -207,6 +283,7 @@ export function useHomeFeed(): HomeFeed {
 
   const changeSearchText = useCallback(
     (text: string) => {
+      prepareSearch();
       // The search field shows each keystroke itself; the list follows as a transition, drawn
       // when the page has time and dropped for a newer keystroke, so typing never waits for it.
       startTransition(() => setSearchText(text));
@@ -215,7 +292,7 @@ export function useHomeFeed(): HomeFeed {
       if (text.trim() !== '') logTimer.current = setTimeout(logSettledSearch, logDelayMs);
       else lastLoggedTerm.current = '';
     },
-    [cancelLogTimer, logSettledSearch],
+    [prepareSearch, cancelLogTimer, logSettledSearch],
   );
 
   const clearSearch = useCallback(() => {
@@ -228,18 +305,18 @@ export function useHomeFeed(): HomeFeed {
   useEffect(() => {
     open.current = true;
     readRestaurants();
-    readDishes();
     readAreas();
     readPositionIfAllowed();
     return () => {
       open.current = false;
       cancelLogTimer();
     };
-  }, [readRestaurants, readDishes, readAreas, readPositionIfAllowed, cancelLogTimer]);
+  }, [readRestaurants, readAreas, readPositionIfAllowed, cancelLogTimer]);
 
   return {
     readState: restaurants.readState,
-    rows: restaurants.rows,
+    rows,
+    moreComing: restaurants.moreComing,
     currentAreaName: currentArea?.name ?? null,
     singleTown: town,
     position,
@@ -247,6 +324,7 @@ export function useHomeFeed(): HomeFeed {
     locationMessage,
     locate,
     changeSearchText,
+    prepareSearch,
     clearSearch,
     submitSearch: logSettledSearch,
     selectedCuisine,

@@ -2,7 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { backend } from '../main/backend';
 import { whileAppRuns } from './appActivity';
 import { codeTo, type MailMessage, mailTo, newEmail } from './mailbox';
-import { network, quotaStandIn, type SentRequest, testStandIn } from './standIn';
+import { fewRowsStandIn, network, quotaStandIn, type SentRequest, testStandIn } from './standIn';
 
 export { type MailMessage, newEmail } from './mailbox';
 export type { SentRequest } from './standIn';
@@ -238,6 +238,18 @@ export function switchToSpentMailQuota(): Promise<string> {
   const { url, account } = quotaStandIn();
   network().reroute = { from: new URL(testStandIn().url).origin, to: new URL(url).origin };
   return Promise.resolve(account);
+}
+
+/**
+ * Until `resetNetwork()`, the app talks to the run's third stand-in, whose data API answers with
+ * at most four rows whatever a read asks for (jest/fewRowsAnAnswer.toml): a read that does not
+ * page past the cap gets the first four rows only.
+ */
+export function switchToFewRowsAnAnswer(): void {
+  network().reroute = {
+    from: new URL(testStandIn().url).origin,
+    to: new URL(fewRowsStandIn().url).origin,
+  };
 }
 
 /** Clears every network switch (offline, pending drops, a reroute); for afterEach. */

@@ -34,6 +34,16 @@ export function quotaStandIn(): { url: string; account: string } {
   return { url, account };
 }
 
+/**
+ * The run's third stand-in, whose data API answers with at most four rows however many a read
+ * asks for (jest/fewRowsAnAnswer.toml; same publishable key and demo town).
+ */
+export function fewRowsStandIn(): { url: string } {
+  const url = process.env.THALIMO_TEST_FEW_ROWS_BACKEND_URL;
+  if (!url) throw new Error('No few-rows stand-in for this test run: run the tests through Jest.');
+  return { url };
+}
+
 /** A request the app sent, as the network saw it. */
 export interface SentRequest {
   method: string;

@@ -5,6 +5,11 @@ import { assertRefused, orderArgs, quoteArgs, suiteBackend } from './fixtures.ts
 
 const unlistedId = 'b1000000-0000-4000-8000-000000000011'; // Spice Lab Test Kitchen in seed.sql
 
+interface DishNames {
+  restaurant_id: string;
+  dish_names: string[];
+}
+
 const suite = suiteBackend();
 
 describe('restaurants and areas', () => {
@@ -179,6 +184,42 @@ describe('menus', () => {
     assert.deepEqual(Object.keys(rows[0]).sort(), ['name', 'restaurant_id']);
 
     assert.equal(rows.length, suite.seed.items.length - 2);
+  });
+
+  test("dish_names_public holds each listed restaurant's available dish names once, newest item first", async () => {
+    const { data, error, count } = await suite.anon
+      .from('dish_names_public')
+      .select('restaurant_id, dish_names', { count: 'exact' })
+      .order('restaurant_id', { ascending: false, nullsFirst: false })
+      .range(0, 4);
+    assert.equal(error, null);
+    const rest = await suite.anon
+      .from('dish_names_public')
+      .select('restaurant_id, dish_names')
+      .order('restaurant_id', { ascending: false, nullsFirst: false })
+      .range(5, 999);
+    const rows = [...(data as DishNames[]), ...(rest.data as DishNames[])];
+    assert.equal(count, rows.length);
+
+    // The same dishes as the items a customer may read, grouped, by item id from the highest.
+    const { data: items } = await suite.anon
+      .from('menu_items')
+      .select('restaurant_id, name')
+      .order('id', { ascending: false, nullsFirst: false });
+    const expected = new Map<string, string[]>();
+    for (const item of items as { restaurant_id: string; name: string }[]) {
+      expected.set(item.restaurant_id, [...(expected.get(item.restaurant_id) ?? []), item.name]);
+    }
+    const ids = rows.map((row) => row.restaurant_id);
+    assert.deepEqual(ids, [...expected.keys()].sort().reverse());
+    assert.deepEqual(new Map(rows.map((row) => [row.restaurant_id, row.dish_names])), expected);
+
+    const all = rows.flatMap((row) => row.dish_names);
+    assert.ok(all.includes('Chip Butty'), 'an item without a category');
+    assert.ok(!all.includes('Mutton Biryani'), 'an unavailable item');
+    assert.ok(!ids.includes(unlistedId), 'an unlisted restaurant');
+    const staff = await suite.service.from('dish_names_public').select('restaurant_id');
+    assert.equal(staff.data?.length, rows.length, 'the same rows for the secret key');
   });
 
   test("a restaurant's categories and items read by display order, highest first, without one last", async () => {
