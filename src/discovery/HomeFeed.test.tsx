@@ -257,7 +257,8 @@ describe('silent failures', () => {
 });
 
 describe('a data API that answers with fewer rows than the town has', () => {
-  const failure = 'Could not load restaurants. Please try again.';
+  // A later page whose answer is lost: the connection sentence.
+  const failure = 'Could not load restaurants. Check your connection and try again.';
 
   test('every restaurant reaches the feed, and every dish the search', async () => {
     switchToFewRowsAnAnswer();

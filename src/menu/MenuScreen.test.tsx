@@ -1,13 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { CART_LIMITS, cartStore } from '../cart/CartStore';
 import { publicPhotoUrl } from '../discovery/records';
-import {
-  dropNextResponse,
-  lostAnswerText,
-  resetNetwork,
-  watchRequests,
-} from '../testing/backendKit';
+import { appSettled } from '../testing/appActivity';
+import { dropNextResponse, resetNetwork } from '../testing/backendKit';
 import { fillCart } from '../testing/orderFixtures';
 import { renderApp } from '../testing/renderApp';
 import {
@@ -26,7 +22,7 @@ afterEach(resetNetwork);
 
 /**
  * Opens the restaurant's menu above the home screen. With `dropAnswerTo`, the menu's read of that
- * path loses its answer: the home screen's own reads of the same tables are let through first.
+ * path loses its answer: the home screen's own reads (of the same tables or not) are done first.
  */
 async function openMenu(restaurant: SeedRestaurant, dropAnswerTo?: string) {
   const params = { restaurantId: restaurant.id, restaurantName: restaurant.name };
@@ -34,12 +30,8 @@ async function openMenu(restaurant: SeedRestaurant, dropAnswerTo?: string) {
     await renderApp({ start: { name: 'Menu', params } });
     return;
   }
-  const watch = watchRequests();
   await renderApp();
-  await waitFor(() =>
-    expect(watch.requests.some((r) => new URL(r.url).pathname === dropAnswerTo)).toBe(true),
-  );
-  watch.stop();
+  await appSettled();
   dropNextResponse(dropAnswerTo);
   act(() => push('Menu', params));
 }
