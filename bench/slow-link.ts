@@ -18,10 +18,10 @@
 import { rmSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchChromium } from '../scripts/webBuild/chromium.ts';
 import { type RunningStandIn, startStandIn } from '../e2e/support/processes.ts';
-import { serveStatic } from '../scripts/webBuild/staticServer.ts';
 import { writeBigTownSeed } from '../scripts/make-big-town-seed.ts';
+import { launchChromium } from '../scripts/webBuild/chromium.ts';
+import { serveStatic } from '../scripts/webBuild/staticServer.ts';
 import { againstGoal, machineLoad, median } from './stats.ts';
 import { cardsOnHome, countRows, firstCardsAt, RECORD_FIRST_CARDS } from './support/feedCards.ts';
 import { type BenchWebBuild, benchWebBuild } from './support/webBuild.ts';
