@@ -94,7 +94,15 @@ test('browser Back from the failed page returns to home, and the next tap online
 test('once home has drawn the pages script comes by itself, and a page opens offline', async () => {
   await withApp({}, async (app) => {
     const { page } = app;
-    await page.waitForResponse((response) => PAGES_SCRIPT.test(new URL(response.url()).pathname));
+    // Its fetch may have ended before the app was handed over, so the page's own record of
+    // what it fetched tells, not a response awaited from now on.
+    await page.waitForFunction(
+      (pattern) =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => new RegExp(pattern).test(new URL(entry.name).pathname)),
+      PAGES_SCRIPT.source,
+    );
     await setOffline(app, true);
     await appText(page, 'Momo Corner').first().click();
     // The menu's page is drawn from the script already fetched; its read fails offline.
