@@ -460,7 +460,7 @@ describe('staff answers', () => {
       );
     let seen = await poll();
     const openBefore = seen.summary?.open_reports ?? 0;
-    const steps: [string, () => Promise<unknown>, number][] = [];
+    const steps: [string, () => PromiseLike<unknown>, number][] = [];
     let reportId = '';
     steps.push(
       [
