@@ -98,3 +98,21 @@ export async function readyToPlace(page: Page): Promise<string> {
   await fillCheckout(page);
   return email;
 }
+
+/**
+ * From home at a delivery point beyond the standard range: a momo in the cart, a new account,
+ * the checkout filled and the order request sent. Answers the order number.
+ */
+export async function sendRequestFromHome(page: Page): Promise<string> {
+  await addMomoToCart(page);
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await createAccountOnSignInPage(page);
+  await page.getByText('Use my current location', { exact: true }).click();
+  await page.getByTestId('checkout-address').fill('Shop 4, Bazaar Road');
+  await page.getByTestId('checkout-mobile').fill('9876543210');
+  await page.getByRole('button', { name: 'Send order request', exact: true }).click();
+  const line = await page.getByText(/^Order TM-\d{6} · Momo Corner$/).textContent();
+  const number = /TM-\d{6}/.exec(line ?? '')?.[0];
+  assert.ok(number, `the confirmation names the order: ${line}`);
+  return number;
+}

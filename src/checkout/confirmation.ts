@@ -16,9 +16,24 @@ export interface ConfirmationView {
 export const PIN_NOTICE =
   'When your food is picked up, a 4-digit delivery PIN appears under My orders. Give it to your rider only when you have your food. Thalimo, the restaurant and your rider will never ask for it by phone or message.';
 
+const orderNumberOf = (answer: JsonRecord) =>
+  answer.order_number == null ? '' : String(answer.order_number);
+
+/**
+ * What the page in front says when the order was stored after the customer had left checkout
+ * (no confirmation follows then): briefly, that it went through, with its number.
+ */
+export function placedNoticeText(answer: JsonRecord): string {
+  const number = orderNumberOf(answer);
+  const order = number ? ` ${number}` : '';
+  return answer.awaiting_delivery_fee === true
+    ? `Your request${order} was received. We will call you to confirm the delivery charge.`
+    : `Your order${order} was placed.`;
+}
+
 export function confirmationView(answer: JsonRecord, restaurantName: string): ConfirmationView {
   const awaiting = answer.awaiting_delivery_fee === true;
-  const orderNumber = answer.order_number == null ? '' : String(answer.order_number);
+  const orderNumber = orderNumberOf(answer);
   const total = numberAt(answer, 'total');
   const phone = textAt(answer, 'customer_phone') ?? 'your phone number';
   let nextStep: string | undefined;
