@@ -33,7 +33,7 @@ async function deliver(customer: Page, orderNumber: string): Promise<void> {
   await customer.getByRole('button', { name: 'Refresh' }).click();
 }
 
-test('a problem reported with a photo is refunded on the board, and the customer sees the refund', async () => {
+test('a problem reported with a photo is refunded on the board, the customer sees the refund, and staff read the rating that follows', async () => {
   const asha = await addStaffMember('Asha');
   // On a staff member's phone: the report opened takes the screen.
   const board = await openBoardAs(asha, { startShift: false, width: 360, height: 780 });
@@ -101,6 +101,18 @@ test('a problem reported with a photo is refunded on the board, and the customer
       await report.getByText('Refunded ₹40', { exact: true }).waitFor();
       await report.getByText('Sorry about the box.', { exact: true }).waitFor();
       await customer.screenshot('my-orders-refunded');
+
+      // The customer rates the meal; staff read the rating and its comment per restaurant.
+      await page.getByRole('radio', { name: '4 stars' }).click();
+      await page.getByLabel('Comment (optional)').fill('Tasty, once it came in one piece.');
+      await page.getByRole('button', { name: 'Send rating' }).click();
+      await page.getByLabel('Your rating: 4 of 5 stars').waitFor();
+      await staff.getByRole('button', { name: 'Restaurants', exact: true }).click();
+      await staff.getByRole('button', { name: 'Ratings of Momo Corner' }).click();
+      const ratings = staff.getByRole('region', { name: 'Ratings of Momo Corner' });
+      await ratings.getByText('Tasty, once it came in one piece.').waitFor();
+      await ratings.getByRole('img', { name: '4 of 5 stars' }).first().waitFor();
+      await board.screenshot('board-ratings-phone');
     });
   } finally {
     await board.close();
