@@ -106,7 +106,8 @@ test('a problem reported with a photo is refunded on the board, the customer see
       await page.getByRole('radio', { name: '4 stars' }).click();
       await page.getByLabel('Comment (optional)').fill('Tasty, once it came in one piece.');
       await page.getByRole('button', { name: 'Send rating' }).click();
-      await page.getByLabel('Your rating: 4 of 5 stars').waitFor();
+      await page.getByRole('button', { name: 'Change rating' }).waitFor();
+      await page.getByText('Tasty, once it came in one piece.', { exact: true }).waitFor();
       await staff.getByRole('button', { name: 'Restaurants', exact: true }).click();
       await staff.getByRole('button', { name: 'Ratings of Momo Corner' }).click();
       const ratings = staff.getByRole('region', { name: 'Ratings of Momo Corner' });
