@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { formatRupees } from '../../src/discovery/money';
 import { isJsonRecord, type JsonRecord, numberAt, textAt } from '../../src/main/jsonRecord';
 import { notReachedSentence, refusalSentence } from './refusalWording';
@@ -152,6 +152,12 @@ function Ratings({ restaurant, onRemoved }: { restaurant: JsonRecord; onRemoved(
   const id = textAt(restaurant, 'restaurant_id') ?? '';
   const [ratings, setRatings] = useState<JsonRecord | null>(null);
   const { error, run } = useStaffCall(onRemoved);
+  const heading = useRef<HTMLHeadingElement>(null);
+
+  // Opened, the panel takes the focus: below the list on a phone, it scrolls into view.
+  useEffect(() => {
+    heading.current?.focus();
+  }, []);
 
   useEffect(() => {
     setRatings(null);
@@ -165,7 +171,9 @@ function Ratings({ restaurant, onRemoved }: { restaurant: JsonRecord; onRemoved(
   const list = ratings ? rows(ratings.ratings) : [];
   return (
     <section className="dishes card" aria-labelledby="ratings-heading">
-      <h2 id="ratings-heading">Ratings of {name}</h2>
+      <h2 id="ratings-heading" ref={heading} tabIndex={-1}>
+        Ratings of {name}
+      </h2>
       <p className="error" role="alert">
         {error ?? ''}
       </p>
