@@ -7,10 +7,11 @@ import { browserPollEnvironment, clockTime } from './browserPoll';
 import { arrivals, askForNotifications, boardTitle, newOrderLine, notify } from './newOrderAlerts';
 import { OrderDetail } from './OrderDetail';
 import { OrderList } from './OrderList';
+import { ReportsView } from './ReportsView';
 import { RestaurantsView } from './RestaurantsView';
 import { callStaff, isNotStaff } from './staffCall';
 
-type View = 'orders' | 'restaurants';
+type View = 'orders' | 'reports' | 'restaurants';
 
 /** The local time, redrawn every `everyMs`, for the "time since placed" of the list. */
 function useNow(everyMs: number): number {
@@ -24,7 +25,8 @@ function useNow(everyMs: number): number {
 
 /**
  * The order desk: the live list (read every few seconds), the new-order alert, the order
- * opened beside the list (over it on a phone), restaurants and dishes.
+ * opened beside the list (over it on a phone), customers' problem reports, restaurants with
+ * their dishes and ratings.
  */
 export function Board({
   staffName,
@@ -56,6 +58,7 @@ export function Board({
   );
   const [view, setView] = useState<View>('orders');
   const [openOrder, setOpenOrder] = useState<string | null>(null);
+  const [openReport, setOpenReport] = useState<string | null>(null);
   const [announcement, setAnnouncement] = useState('');
   const seen = useRef<Set<string> | null>(null);
   const closedOrder = useRef<string | null>(null);
@@ -127,9 +130,11 @@ export function Board({
 
   const open = (order: BoardOrder | string) =>
     setOpenOrder(typeof order === 'string' ? order : order.order_number);
+  const openReports = board.snapshot?.summary.openReports ?? 0;
+  const opened = view === 'orders' ? openOrder : view === 'reports' ? openReport : null;
 
   return (
-    <div className={`page board${openOrder ? ' has-open-order' : ''}`}>
+    <div className={`page board${opened ? ' has-open-order' : ''}`}>
       <BrandHeader>
         <span className="staff-name">{staffName}</span>
         <button type="button" className="button on-brand" onClick={onSignOut}>
@@ -171,6 +176,14 @@ export function Board({
         <button
           type="button"
           className="tab"
+          aria-current={view === 'reports' ? 'page' : undefined}
+          onClick={() => setView('reports')}
+        >
+          Problems{openReports > 0 ? ` (${openReports})` : ''}
+        </button>
+        <button
+          type="button"
+          className="tab"
           aria-current={view === 'restaurants' ? 'page' : undefined}
           onClick={() => setView('restaurants')}
         >
@@ -206,6 +219,20 @@ export function Board({
             />
           )}
         </div>
+      ) : view === 'reports' ? (
+        <ReportsView
+          version={board.snapshot?.version ?? null}
+          now={now}
+          staffName={staffName}
+          openReport={openReport}
+          onOpenReport={setOpenReport}
+          onChanged={() => store.poll.now()}
+          onOpenOrder={(orderNumber) => {
+            setOpenOrder(orderNumber);
+            setView('orders');
+          }}
+          onRemoved={onRemoved}
+        />
       ) : (
         <RestaurantsView onRemoved={onRemoved} />
       )}

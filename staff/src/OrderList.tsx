@@ -1,6 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { formatRupees } from '../../src/discovery/money';
-import { numberAt, textAt } from '../../src/main/jsonRecord';
+import { isJsonRecord, numberAt, textAt } from '../../src/main/jsonRecord';
 import { orderStatusText } from '../../src/orders/orderSummary';
 import { type BoardOrder, groupOrders, ORDER_GROUPS, readOrders, timeSince } from './boardOrders';
 import type { BoardState } from './boardStore';
@@ -21,8 +21,13 @@ function OrderRow({
 }) {
   const total = numberAt(order, 'total');
   const status = textAt(order, 'order_status');
+  const lastChange = isJsonRecord(order.last_change) ? order.last_change : {};
   const reason =
-    status === 'CANCELLED' ? cancelReasonLabel(textAt(order, 'cancel_reason')) : undefined;
+    status !== 'CANCELLED'
+      ? undefined
+      : textAt(lastChange, 'by_kind') === 'customer'
+        ? 'by the customer'
+        : cancelReasonLabel(textAt(order, 'cancel_reason'));
   const rider = textAt(order, 'rider_name');
   return (
     <li>

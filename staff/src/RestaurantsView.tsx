@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { formatRupees } from '../../src/discovery/money';
 import { isJsonRecord, type JsonRecord, numberAt, textAt } from '../../src/main/jsonRecord';
 import { notReachedSentence, refusalSentence } from './refusalWording';
+import { starsText } from './reports';
 import { callStaff, isNotStaff, type StaffOutcome } from './staffCall';
 
 const rows = (data: unknown) => (Array.isArray(data) ? data.filter(isJsonRecord) : []);
@@ -143,10 +144,95 @@ function Dishes({ restaurant, onRemoved }: { restaurant: JsonRecord; onRemoved()
   );
 }
 
-/** Every restaurant with its open switch; one chosen shows its dishes. */
+/** One decimal, as the customer's card shows a rating; "none" without one. */
+const ratingText = (value: number | undefined) => (value === undefined ? 'none' : value.toFixed(1));
+
+/** A restaurant's rating as its card shows it, and its customers' ratings and comments. */
+function Ratings({ restaurant, onRemoved }: { restaurant: JsonRecord; onRemoved(): void }) {
+  const id = textAt(restaurant, 'restaurant_id') ?? '';
+  const [ratings, setRatings] = useState<JsonRecord | null>(null);
+  const { error, run } = useStaffCall(onRemoved);
+  const heading = useRef<HTMLHeadingElement>(null);
+
+  // Opened, the panel takes the focus: below the list on a phone, it scrolls into view.
+  useEffect(() => {
+    heading.current?.focus();
+  }, []);
+
+  useEffect(() => {
+    setRatings(null);
+    void run(
+      callStaff('staff_restaurant_ratings', { p_restaurant_id: id }),
+      'read the ratings',
+    ).then((data) => data !== undefined && isJsonRecord(data) && setRatings(data));
+  }, [id, run]);
+
+  const name = textAt(restaurant, 'name') ?? '';
+  const list = ratings ? rows(ratings.ratings) : [];
+  return (
+    <section className="dishes card" aria-labelledby="ratings-heading">
+      <h2 id="ratings-heading" ref={heading} tabIndex={-1}>
+        Ratings of {name}
+      </h2>
+      <p className="error" role="alert">
+        {error ?? ''}
+      </p>
+      {ratings === null ? (
+        <p role="status">{error ? '' : 'Reading the ratings…'}</p>
+      ) : (
+        <>
+          <dl className="rating-figures">
+            <div className="figure">
+              <dt>On its card</dt>
+              <dd>
+                {ratingText(numberAt(ratings, 'card_rating'))} (
+                {numberAt(ratings, 'card_rating_count') ?? 0} ratings)
+              </dd>
+            </div>
+            <div className="figure">
+              <dt>Customers, last {numberAt(ratings, 'recent_days') ?? 90} days</dt>
+              <dd>
+                {ratingText(numberAt(ratings, 'recent_mean'))} (
+                {numberAt(ratings, 'recent_count') ?? 0} ratings)
+              </dd>
+            </div>
+            <div className="figure">
+              <dt>Set by the service</dt>
+              <dd>
+                {ratingText(numberAt(ratings, 'service_rating'))} (
+                {numberAt(ratings, 'service_rating_count') ?? 0} ratings)
+              </dd>
+            </div>
+          </dl>
+          {list.length === 0 ? (
+            <p className="empty">No ratings from customers yet.</p>
+          ) : (
+            <ul className="rating-list">
+              {list.map((rating) => {
+                const stars = numberAt(rating, 'stars') ?? 0;
+                const comment = textAt(rating, 'comment');
+                return (
+                  <li key={textAt(rating, 'order_number')}>
+                    <span className="stars" role="img" aria-label={`${stars} of 5 stars`}>
+                      {starsText(stars)}
+                    </span>{' '}
+                    <span className="muted">{textAt(rating, 'order_number')}</span>
+                    {comment ? <p className="comment">{comment}</p> : null}
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </>
+      )}
+    </section>
+  );
+}
+
+/** Every restaurant with its open switch; one chosen shows its dishes or its ratings. */
 export function RestaurantsView({ onRemoved }: { onRemoved(): void }) {
   const [restaurants, setRestaurants] = useState<JsonRecord[] | null>(null);
-  const [chosen, setChosen] = useState<string | null>(null);
+  const [chosen, setChosen] = useState<{ id: string; show: 'dishes' | 'ratings' } | null>(null);
   const [busy, setBusy] = useState<string | null>(null);
   const { error, run } = useStaffCall(onRemoved);
 
@@ -178,7 +264,7 @@ export function RestaurantsView({ onRemoved }: { onRemoved(): void }) {
     );
   };
 
-  const current = restaurants?.find((row) => textAt(row, 'restaurant_id') === chosen);
+  const current = restaurants?.find((row) => textAt(row, 'restaurant_id') === chosen?.id);
 
   return (
     <div className="restaurants-layout">
@@ -211,10 +297,18 @@ export function RestaurantsView({ onRemoved }: { onRemoved(): void }) {
                   <button
                     type="button"
                     className="button"
-                    aria-pressed={chosen === id}
-                    onClick={() => setChosen(id)}
+                    aria-pressed={chosen?.id === id && chosen.show === 'dishes'}
+                    onClick={() => setChosen({ id, show: 'dishes' })}
                   >
                     Dishes<span className="visually-hidden"> of {name}</span>
+                  </button>
+                  <button
+                    type="button"
+                    className="button"
+                    aria-pressed={chosen?.id === id && chosen.show === 'ratings'}
+                    onClick={() => setChosen({ id, show: 'ratings' })}
+                  >
+                    Ratings<span className="visually-hidden"> of {name}</span>
                   </button>
                 </li>
               );
@@ -222,7 +316,12 @@ export function RestaurantsView({ onRemoved }: { onRemoved(): void }) {
           </ul>
         )}
       </section>
-      {current ? <Dishes key={chosen} restaurant={current} onRemoved={onRemoved} /> : null}
+      {current && chosen?.show === 'dishes' ? (
+        <Dishes key={chosen.id} restaurant={current} onRemoved={onRemoved} />
+      ) : null}
+      {current && chosen?.show === 'ratings' ? (
+        <Ratings key={chosen.id} restaurant={current} onRemoved={onRemoved} />
+      ) : null}
     </div>
   );
 }

@@ -44,7 +44,7 @@ test('an unchanged answer keeps the orders it had, with the server time of the n
       now: '2027-01-03T12:00:00Z',
       orders: [order('TM-000001', 'ORDER_PLACED'), { no_number: true }],
       done_today: [],
-      summary: { placed: 3, delivered: 1, cancelled: 1, cash_to_collect: 250.5 },
+      summary: { placed: 3, delivered: 1, cancelled: 1, cash_to_collect: 250.5, open_reports: 2 },
     },
     null,
   );
@@ -52,7 +52,13 @@ test('an unchanged answer keeps the orders it had, with the server time of the n
     first.orders.map((o) => o.order_number),
     ['TM-000001'],
   );
-  assert.deepEqual(first.summary, { placed: 3, delivered: 1, cancelled: 1, cashToCollect: 250.5 });
+  assert.deepEqual(first.summary, {
+    placed: 3,
+    delivered: 1,
+    cancelled: 1,
+    cashToCollect: 250.5,
+    openReports: 2,
+  });
   const same = readBoard({ version: 'v1', unchanged: true, now: '2027-01-03T12:00:05Z' }, first);
   assert.equal(same.orders, first.orders);
   assert.equal(same.serverNow, Date.parse('2027-01-03T12:00:05Z'));

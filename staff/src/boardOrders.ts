@@ -10,7 +10,14 @@ export interface BoardSnapshot {
   serverNow: number;
   orders: BoardOrder[];
   doneToday: BoardOrder[];
-  summary: { placed: number; delivered: number; cancelled: number; cashToCollect: number };
+  summary: {
+    placed: number;
+    delivered: number;
+    cancelled: number;
+    cashToCollect: number;
+    /** Problem reports received or being checked. */
+    openReports: number;
+  };
 }
 
 export function readOrders(value: unknown): BoardOrder[] {
@@ -44,6 +51,7 @@ export function readBoard(answer: unknown, previous: BoardSnapshot | null): Boar
       delivered: numberAt(summary, 'delivered') ?? 0,
       cancelled: numberAt(summary, 'cancelled') ?? 0,
       cashToCollect: numberAt(summary, 'cash_to_collect') ?? 0,
+      openReports: numberAt(summary, 'open_reports') ?? 0,
     },
   };
 }

@@ -97,3 +97,24 @@ test('after a lost answer the order read again tells who took the step, or that 
     assert.equal(lostAnswerSentence(order, taken, 'Asha', words), sentence);
   }
 });
+
+test("an answer to a report another board gave first names it and who gave it; a refund's limit is named", () => {
+  const cases: [Refusal, string][] = [
+    [refusal('REPORT_ALREADY_CLOSED', 'REFUNDED', 'Asha'), 'Already refunded by Asha.'],
+    [refusal('REPORT_ALREADY_CLOSED', 'CLOSED', 'Ravi'), 'Already closed by Ravi.'],
+    [refusal('REPORT_ALREADY_CLOSED', 'CLOSED'), 'Already closed.'],
+    [refusal('REPORT_ALREADY_CHECKING', 'CHECKING', 'Ravi'), 'Already being checked by Ravi.'],
+    [
+      refusal('REFUND_AMOUNT_INVALID', '108.50'),
+      "The refund can be at most ₹108.50: what is left of the order's total.",
+    ],
+    [
+      refusal('REFUND_AMOUNT_INVALID'),
+      'Enter the refund in rupees: more than ₹0, with at most two decimals.',
+    ],
+    [refusal('REPORT_NOTE_REQUIRED'), 'Write a note for the customer to close the report.'],
+    [refusal('REPORT_NOTE_TOO_LONG'), 'Keep the note to 500 characters or fewer.'],
+    [refusal('REPORT_NOT_FOUND'), 'This report is no longer there.'],
+  ];
+  for (const [given, sentence] of cases) assert.equal(refusalSentence(given), sentence);
+});

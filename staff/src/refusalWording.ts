@@ -1,3 +1,4 @@
+import { formatRupees } from '../../src/discovery/money';
 import type { Refusal } from './staffCall';
 import { doneWord, reached } from './steps';
 
@@ -52,6 +53,16 @@ const WORDINGS: Readonly<Record<string, Wording>> = {
   CANCEL_NOTE_TOO_LONG: () => 'Keep the note to 200 characters or fewer.',
   QUERY_INVALID: () => 'Search by an order number (such as TM-001001) or a 10-digit mobile number.',
   RESTAURANT_NOT_FOUND: () => 'That restaurant is no longer listed.',
+  REPORT_NOT_FOUND: () => 'This report is no longer there.',
+  REPORT_ALREADY_CLOSED: ({ detail, hint }) =>
+    `Already ${detail === 'REFUNDED' ? 'refunded' : 'closed'}${by(hint)}.`,
+  REPORT_ALREADY_CHECKING: ({ hint }) => `Already being checked${by(hint)}.`,
+  REFUND_AMOUNT_INVALID: ({ detail }) =>
+    detail !== null && !Number.isNaN(Number(detail))
+      ? `The refund can be at most ${formatRupees(Number(detail))}: what is left of the order's total.`
+      : 'Enter the refund in rupees: more than ₹0, with at most two decimals.',
+  REPORT_NOTE_REQUIRED: () => 'Write a note for the customer to close the report.',
+  REPORT_NOTE_TOO_LONG: () => 'Keep the note to 500 characters or fewer.',
   ITEM_NOT_FOUND: () => 'That dish is no longer on the menu.',
 };
 
