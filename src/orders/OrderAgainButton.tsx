@@ -1,10 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { cartStore } from '../cart/CartStore';
-import { BoxedButton } from '../ui/BoxedButton';
-import { appFont } from '../ui/fonts';
 import { useIsScreenOpen } from '../ui/navigation';
-import { AppPalette } from '../ui/palette';
+import { CardAction } from './CardAction';
 import { ORDER_AGAIN, orderAgain } from './orderAgain';
 import type { OrderSummary } from './orderSummary';
 
@@ -20,25 +17,5 @@ export function OrderAgainButton({ order }: { order: OrderSummary }) {
       if (isOpen()) setBusy(false);
     }
   };
-  return (
-    <BoxedButton
-      mode="outlined"
-      compact
-      onPress={() => void run()}
-      disabled={busy}
-      loading={busy}
-      textColor={AppPalette.brand}
-      placement={styles.placement}
-      style={styles.button}
-      labelStyle={styles.label}
-    >
-      {ORDER_AGAIN}
-    </BoxedButton>
-  );
+  return <CardAction label={ORDER_AGAIN} onPress={() => void run()} busy={busy} />;
 }
-
-const styles = StyleSheet.create({
-  placement: { alignSelf: 'flex-start' },
-  button: { borderColor: AppPalette.brand, borderRadius: 10 },
-  label: { ...appFont(700), fontSize: 13, marginHorizontal: 14 },
-});

@@ -14,6 +14,7 @@ const pageNames = [
   'Checkout',
   'OrderConfirmation',
   'MyOrders',
+  'ReportProblem',
   'Account',
   'Legal',
 ] as const satisfies readonly PageName[];
