@@ -1,6 +1,8 @@
 -- What a hosted Supabase project already has before any migration runs, and nothing more:
 -- the three API roles, the extensions schema with pgcrypto and uuid-ossp, the auth schema with
--- its users table, and the helpers that read the caller from the request's JWT claims. Migrations may rely on exactly these objects.
+-- its users table, the helpers that read the caller from the request's JWT claims, and the
+-- storage schema with its buckets and objects tables. Migrations may rely on exactly these
+-- objects.
 -- Every statement is idempotent, so the file runs on every start of the stand-in.
 
 -- Roles belong to the whole cluster: parallel test runs that each create a fresh database on
@@ -99,4 +101,74 @@ as $$
 $$;
 
 grant execute on function auth.jwt(), auth.uid(), auth.role(), auth.email()
+  to anon, authenticated, service_role;
+
+-- Storage: the buckets and the objects' rows, as a hosted project's storage schema has them
+-- (the bytes themselves live beside them, in the storage service). The storage service runs
+-- each request's statements on storage.objects as the caller's API role, so the policies that
+-- migrations create on it decide who may upload, read or overwrite an object; service_role
+-- passes them all.
+create schema if not exists storage;
+grant usage on schema storage to anon, authenticated, service_role;
+
+create table if not exists storage.buckets (
+  id text primary key,
+  name text not null,
+  owner uuid,
+  owner_id text,
+  public boolean not null default false,
+  avif_autodetection boolean not null default false,
+  -- Largest object in bytes; null: the service's own limit.
+  file_size_limit bigint,
+  -- Content types an upload may have (a type or "image/*"); null: any.
+  allowed_mime_types text[],
+  created_at timestamptz not null default now(),
+  updated_at timestamptz not null default now()
+);
+create unique index if not exists bname on storage.buckets (name);
+
+create table if not exists storage.objects (
+  id uuid primary key default gen_random_uuid(),
+  bucket_id text references storage.buckets (id),
+  -- The object's path in its bucket: folders and file name joined with "/".
+  name text,
+  owner uuid,
+  owner_id text,
+  -- size, mimetype, cacheControl, eTag, lastModified, contentLength, httpStatusCode
+  metadata jsonb,
+  user_metadata jsonb,
+  path_tokens text[] generated always as (string_to_array(name, '/')) stored,
+  version text,
+  created_at timestamptz not null default now(),
+  updated_at timestamptz not null default now(),
+  last_accessed_at timestamptz not null default now()
+);
+create unique index if not exists bucketid_objname on storage.objects (bucket_id, name);
+
+alter table storage.buckets enable row level security;
+alter table storage.objects enable row level security;
+grant all on storage.buckets, storage.objects to anon, authenticated, service_role;
+
+-- The helpers policies use to read an object's path: its folders, its file name and the file
+-- name's extension ('a/b/photo.jpg': {a,b}, 'photo.jpg', 'jpg').
+create or replace function storage.foldername(name text) returns text[]
+language sql immutable
+as $$
+  select (string_to_array(name, '/'))[1:cardinality(string_to_array(name, '/')) - 1]
+$$;
+
+create or replace function storage.filename(name text) returns text
+language sql immutable
+as $$
+  select (string_to_array(name, '/'))[cardinality(string_to_array(name, '/'))]
+$$;
+
+create or replace function storage.extension(name text) returns text
+language sql immutable
+as $$
+  select case when position('.' in storage.filename(name)) = 0 then ''
+    else reverse(split_part(reverse(storage.filename(name)), '.', 1)) end
+$$;
+
+grant execute on function storage.foldername(text), storage.filename(text), storage.extension(text)
   to anon, authenticated, service_role;

@@ -112,3 +112,15 @@ begin
 end;
 $$;
 revoke all on function stand_in.api_request(text, text, boolean, text, text[]) from public;
+
+-- The bytes of the stored objects, beside their rows in storage.objects (a hosted project keeps
+-- them in the storage service's own store). An object's row and its bytes are written in one
+-- transaction, in either order, and go together.
+create table if not exists stand_in.object_data (
+  bucket_id text not null,
+  name text not null,
+  content bytea not null,
+  primary key (bucket_id, name),
+  foreign key (bucket_id, name) references storage.objects (bucket_id, name)
+    on delete cascade on update cascade deferrable initially deferred
+);

@@ -69,14 +69,14 @@ export function holdsNulCharacter(value: unknown): boolean {
 }
 
 /**
- * The request body as text (UTF-8, a leading byte-order mark dropped), read straight from
- * Node's request, or null once it passes `maxBytes` (the rest is left unread). Nothing of the
- * Fetch API is built for it.
+ * The request body's bytes, read straight from Node's request, or null once they pass
+ * `maxBytes` (a larger Content-Length is refused before reading; the rest is left unread).
+ * Nothing of the Fetch API is built for it.
  */
-export function readIncomingText(
+export function readIncomingBytes(
   incoming: IncomingMessage,
   maxBytes: number,
-): Promise<string | null> {
+): Promise<Buffer | null> {
   if (Number(incoming.headers['content-length'] ?? 0) > maxBytes) return Promise.resolve(null);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -92,15 +92,21 @@ export function readIncomingText(
       chunks.push(chunk);
     };
     incoming.on('data', onData);
-    incoming.once('end', () =>
-      resolve(
-        Buffer.concat(chunks)
-          .toString('utf8')
-          .replace(/^\uFEFF/, ''),
-      ),
-    );
+    incoming.once('end', () => resolve(Buffer.concat(chunks)));
     incoming.once('error', reject);
   });
+}
+
+/**
+ * The request body as text (UTF-8, a leading byte-order mark dropped), or null once it passes
+ * `maxBytes` (see `readIncomingBytes`).
+ */
+export async function readIncomingText(
+  incoming: IncomingMessage,
+  maxBytes: number,
+): Promise<string | null> {
+  const bytes = await readIncomingBytes(incoming, maxBytes);
+  return bytes === null ? null : bytes.toString('utf8').replace(/^\uFEFF/, '');
 }
 
 /** The body of the request, as the body limit of server/http/app.ts read it ("" for none). */

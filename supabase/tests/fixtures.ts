@@ -176,9 +176,13 @@ export async function cancelOrder(
 /** The keys of an order as get_my_orders answers it. */
 export const summaryKeys = [
   'awaiting_delivery_fee',
+  'can_cancel',
+  'can_rate',
+  'can_report',
   'cancel_reason',
   'created_at',
   'customer_phone',
+  'delivered_at',
   'delivery_address',
   'delivery_fee',
   'gst_amount',
@@ -190,6 +194,8 @@ export const summaryKeys = [
   'payment_method',
   'payment_status',
   'platform_fee',
+  'rating',
+  'report',
   'restaurant_id',
   'restaurant_name',
   'subtotal',

@@ -73,6 +73,12 @@ describe('storing an order', () => {
         awaiting_delivery_fee: false,
         customer_phone: '9876543210',
         cancel_reason: null,
+        delivered_at: null,
+        can_cancel: true,
+        report: null,
+        can_report: false,
+        rating: null,
+        can_rate: false,
       },
     );
     const staffView = assertOk<{ history: { order_status: string }[] }>(
