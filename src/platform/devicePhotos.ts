@@ -2,7 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { decodeBase64 } from './base64';
 import { firstWithin, type ScalingStep, scaledSize } from './photoScaling';
-import type { PhotoPick, PhotoSource, PreparedPhoto } from './photos';
+import type { PhotoPick, PhotoSource, PreparedPhoto } from './photoTypes';
 
 /**
  * The device's camera and gallery (expo-image-picker; a file chooser in a browser) and its
