@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useBusyAction } from '../ui/busyAction';
 import { useIsScreenOpen } from '../ui/navigation';
 import { CardAction } from './CardAction';
 import { CANCEL_ORDER, cancelMyOrder, confirmCancel } from './cancelOrder';
@@ -17,23 +17,18 @@ export function CancelOrderButton({
   changes: OrderChanges;
 }) {
   const isOpen = useIsScreenOpen();
-  const [busy, setBusy] = useState(false);
+  const [busy, start] = useBusyAction();
   const run = async () => {
-    setBusy(true);
-    try {
-      if (!(await confirmCancel(String(order.order_number ?? '')))) return;
-      changes.tell(undefined);
-      const outcome = await cancelMyOrder(order.id);
-      if (!isOpen()) return;
-      if (outcome.kind === 'cancelled') {
-        changes.replace(outcome.order);
-        return;
-      }
-      changes.tell(outcome.message);
-      if (outcome.stale) changes.reload();
-    } finally {
-      if (isOpen()) setBusy(false);
+    if (!(await confirmCancel(String(order.order_number ?? '')))) return;
+    changes.tell(undefined);
+    const outcome = await cancelMyOrder(order.id);
+    if (!isOpen()) return;
+    if (outcome.kind === 'cancelled') {
+      changes.replace(outcome.order);
+      return;
     }
+    changes.tell(outcome.message);
+    if (outcome.stale) changes.reload();
   };
-  return <CardAction label={CANCEL_ORDER} tone="danger" onPress={() => void run()} busy={busy} />;
+  return <CardAction label={CANCEL_ORDER} tone="danger" onPress={() => start(run)} busy={busy} />;
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { drawnLabel, SpokenAs } from '../ui/accessibility';
+import { useBusyAction } from '../ui/busyAction';
 import { appFont } from '../ui/fonts';
 import { useIsScreenOpen } from '../ui/navigation';
 import { AppPalette } from '../ui/palette';
@@ -51,7 +52,7 @@ export function RateMeal({ order, changes }: { order: OrderSummary; changes: Ord
   const open = canRate(order);
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState<MealRating>({ stars: 0, comment: '' });
-  const [busy, setBusy] = useState(false);
+  const [busy, start] = useBusyAction();
 
   if (!saved && !open) return null;
 
@@ -81,11 +82,9 @@ export function RateMeal({ order, changes }: { order: OrderSummary; changes: Ord
   }
 
   const send = async () => {
-    setBusy(true);
     changes.tell(undefined);
     const outcome = await rateMyOrder(order.id, draft.stars, draft.comment);
     if (!isOpen()) return;
-    setBusy(false);
     if (outcome.kind === 'rated') {
       setEditing(false);
       changes.patch({ rating: outcome.rating });
@@ -131,7 +130,7 @@ export function RateMeal({ order, changes }: { order: OrderSummary; changes: Ord
           />
           <Text style={styles.counter}>{`${draft.comment.length}/${RATING_COMMENT_MAX}`}</Text>
           <View style={styles.actions}>
-            <CardAction label={SEND_RATING} onPress={() => void send()} busy={busy} />
+            <CardAction label={SEND_RATING} onPress={() => start(send)} busy={busy} />
             {editing ? (
               <TextButton
                 compact

@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import type { JsonRecord } from '../main/jsonRecord';
+import { useBusyAction } from '../ui/busyAction';
 import { pushForResult, useIsScreenOpen } from '../ui/navigation';
 import { CardAction } from './CardAction';
 import type { OrderChanges } from './orderChanges';
@@ -20,14 +20,12 @@ export function ReportProblemButton({
   changes: OrderChanges;
 }) {
   const isOpen = useIsScreenOpen();
-  const [formOpen, setFormOpen] = useState(false);
+  const [formOpen, start] = useBusyAction();
   const open = async () => {
-    setFormOpen(true);
     const report = await pushForResult<JsonRecord>('ReportProblem', { order });
     if (!isOpen()) return;
-    setFormOpen(false);
     if (report) changes.patch({ report, can_report: false });
     else changes.reload();
   };
-  return <CardAction label={REPORT_A_PROBLEM} onPress={() => void open()} disabled={formOpen} />;
+  return <CardAction label={REPORT_A_PROBLEM} onPress={() => start(open)} disabled={formOpen} />;
 }
