@@ -117,7 +117,6 @@ export function RateMeal({ order, changes }: { order: OrderSummary; changes: Ord
         <>
           <TextInput
             mode="outlined"
-            dense
             label={drawnLabel(COMMENT_LABEL)}
             accessibilityLabel={COMMENT_LABEL}
             value={draft.comment}
@@ -169,8 +168,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  field: { backgroundColor: AppPalette.white, fontSize: 13, marginTop: 8 },
-  outline: { borderRadius: 10 },
+  field: { backgroundColor: AppPalette.white, marginTop: 8 },
+  outline: { borderRadius: 14 },
   counter: {
     ...appFont(400),
     fontSize: 11,

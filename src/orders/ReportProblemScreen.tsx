@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import type { JsonRecord } from '../main/jsonRecord';
 import { type PhotoService, usePhotoService } from '../platform/photos';
@@ -11,6 +11,7 @@ import { appFont } from '../ui/fonts';
 import { useCloseWithResult, useOpenInsteadWhen, useScreenParams } from '../ui/navigation';
 import { Page } from '../ui/Page';
 import { PageBottomBar } from '../ui/PageBottomBar';
+import { Photo } from '../ui/Photo';
 import { AppPalette } from '../ui/palette';
 import { RadioGroup } from '../ui/RadioGroup';
 import { type ScreenStore, useScreenStore } from '../ui/screenStore';
@@ -170,13 +171,9 @@ function PhotoPart({
     <View>
       {form.photo ? (
         <View style={styles.photoRow}>
-          <Image
-            source={{ uri: form.photo.previewUri }}
-            style={styles.preview}
-            accessibilityIgnoresInvertColors
-            aria-label="Your photo"
-            role="img"
-          />
+          <View role="img" aria-label="Your photo" style={styles.preview}>
+            <Photo uri={form.photo.previewUri} fit="cover" onError={() => {}} />
+          </View>
           <TextButton
             textColor={AppPalette.brand}
             disabled={busy}
@@ -253,7 +250,13 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   photoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  preview: { width: 96, height: 96, borderRadius: 12, backgroundColor: AppPalette.tint },
+  preview: {
+    width: 96,
+    height: 96,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: AppPalette.tint,
+  },
   sources: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   sourceButton: { borderColor: AppPalette.brand, borderRadius: 10 },
   sourceLabel: { ...appFont(700), fontSize: 13 },
