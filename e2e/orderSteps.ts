@@ -98,3 +98,26 @@ export async function readyToPlace(page: Page): Promise<string> {
   await fillCheckout(page);
   return email;
 }
+
+/**
+ * From home, with the browser 8 km west (WEST_8_KM): a momo in the cart, a new account, and the
+ * order sent as a request for a phoned delivery charge. Answers its number, read from the
+ * confirmation.
+ */
+export async function sendOrderRequestFromHome(page: Page): Promise<string> {
+  await addMomoToCart(page);
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await createAccountOnSignInPage(page);
+  await page.getByText('Use my current location', { exact: true }).click();
+  await page.getByTestId('checkout-address').fill('Shop 4, Bazaar Road');
+  await page.getByTestId('checkout-mobile').fill('9876543210');
+  await page.getByRole('button', { name: 'Send order request', exact: true }).click();
+  const line = await page.getByText(/^Order TM-\d{6} · Momo Corner$/).textContent();
+  return /TM-\d{6}/.exec(line ?? '')?.[0] ?? '';
+}
+
+/** The PIN My orders shows, as screen readers read the four digits in the box's circles. */
+export async function shownPin(page: Page): Promise<string> {
+  const label = await page.getByText(/^Delivery PIN \d \d \d \d$/).textContent();
+  return (label ?? '').replace('Delivery PIN ', '').replaceAll(' ', '');
+}

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { encodePng } from '../scripts/png.ts';
 import { e2e, ops, withApp } from './harness.ts';
-import { placeOrderFromHome, TOWN_CENTRE } from './orderSteps.ts';
+import { placeOrderFromHome, shownPin, TOWN_CENTRE } from './orderSteps.ts';
 
 /** Runs one statement on the stand-in's database as its owner (its test controls). */
 async function ownerSql<T>(statement: string, params: unknown[] = []): Promise<T[]> {
@@ -43,12 +43,6 @@ function cameraPhotoFile(): string {
   const file = join(mkdtempSync(join(tmpdir(), 'thalimo-photo-')), 'curry.png');
   writeFileSync(file, encodePng({ width, height, channels: 3, pixels }));
   return file;
-}
-
-/** The PIN the card shows, as screen readers read its four digits. */
-async function shownPin(page: Page): Promise<string> {
-  const label = await page.getByText(/^Delivery PIN \d \d \d \d$/).textContent();
-  return (label ?? '').replace('Delivery PIN ', '').replaceAll(' ', '');
 }
 
 /** Takes the order to the customer's door and hands it over with the PIN the page shows. */

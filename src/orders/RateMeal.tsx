@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { drawnLabel, SpokenAs } from '../ui/accessibility';
 import { useBusyAction } from '../ui/busyAction';
+import { CharacterCount } from '../ui/CharacterCount';
 import { appFont } from '../ui/fonts';
 import { useIsScreenOpen } from '../ui/navigation';
 import { AppPalette } from '../ui/palette';
@@ -127,7 +128,7 @@ export function RateMeal({ order, changes }: { order: OrderSummary; changes: Ord
             style={styles.field}
             outlineStyle={styles.outline}
           />
-          <Text style={styles.counter}>{`${draft.comment.length}/${RATING_COMMENT_MAX}`}</Text>
+          <CharacterCount length={draft.comment.length} max={RATING_COMMENT_MAX} />
           <View style={styles.actions}>
             <CardAction label={SEND_RATING} onPress={() => start(send)} busy={busy} />
             {editing ? (
@@ -170,12 +171,5 @@ const styles = StyleSheet.create({
   },
   field: { backgroundColor: AppPalette.white, marginTop: 8 },
   outline: { borderRadius: 14 },
-  counter: {
-    ...appFont(400),
-    fontSize: 11,
-    color: AppPalette.muted,
-    textAlign: 'right',
-    marginTop: 2,
-  },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
 });

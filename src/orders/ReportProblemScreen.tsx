@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import type { JsonRecord } from '../main/jsonRecord';
 import { type PhotoService, usePhotoService } from '../platform/photos';
-import { drawnLabel, headingProps, hiddenFromReaders, LiveRegion } from '../ui/accessibility';
+import { drawnLabel, hiddenFromReaders, LiveRegion } from '../ui/accessibility';
 import { BoxedButton } from '../ui/BoxedButton';
+import { CharacterCount } from '../ui/CharacterCount';
 import { Checkbox } from '../ui/Checkbox';
 import { FilledBarButton } from '../ui/FilledBarButton';
 import { appFont } from '../ui/fonts';
@@ -14,6 +15,7 @@ import { PageBottomBar } from '../ui/PageBottomBar';
 import { Photo } from '../ui/Photo';
 import { AppPalette } from '../ui/palette';
 import { RadioGroup } from '../ui/RadioGroup';
+import { SectionHeading } from '../ui/SectionHeading';
 import { type ScreenStore, useScreenStore } from '../ui/screenStore';
 import { TextButton } from '../ui/TextButton';
 import { TopBar } from '../ui/TopBar';
@@ -36,14 +38,6 @@ export const SEND_REPORT = 'Send report';
 const REMOVE_PHOTO = 'Remove photo';
 
 const KIND_OPTIONS = PROBLEM_KINDS.map(([value, label]) => ({ value, label }));
-
-function SectionHeading({ title }: { title: string }) {
-  return (
-    <Text style={styles.heading} {...headingProps(2)}>
-      {title}
-    </Text>
-  );
-}
 
 /**
  * The form that reports a problem with a delivered order: what went wrong, the items, what
@@ -133,7 +127,7 @@ function ReportForm({ order }: { order: JsonRecord & { id: string } }) {
           outlineStyle={styles.outline}
           testID="report-description"
         />
-        <Text style={styles.counter}>{`${form.description.length}/${DESCRIPTION_MAX}`}</Text>
+        <CharacterCount length={form.description.length} max={DESCRIPTION_MAX} />
 
         <SectionHeading title="Photo (optional)" />
         <PhotoPart form={form} store={store} photos={photos} busy={busy} />
@@ -217,13 +211,6 @@ function PhotoPart({
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
   orderLine: { ...appFont(400), fontSize: 13, color: AppPalette.muted },
-  heading: {
-    ...appFont(800),
-    fontSize: 16,
-    color: AppPalette.ink,
-    marginTop: 18,
-    marginBottom: 8,
-  },
   kinds: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: -4, marginHorizontal: -2 },
   kindTarget: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 2 },
   kind: {
@@ -242,13 +229,6 @@ const styles = StyleSheet.create({
   field: { backgroundColor: AppPalette.white },
   description: { minHeight: 110 },
   outline: { borderRadius: 14 },
-  counter: {
-    ...appFont(400),
-    fontSize: 11,
-    color: AppPalette.muted,
-    textAlign: 'right',
-    marginTop: 4,
-  },
   photoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   preview: {
     width: 96,
