@@ -65,5 +65,6 @@ test('"Call us on …" on the confirmation and on the order card is a tel: link'
     assert.deepEqual(await describeLinks(onCard), [
       { tag: 'A', text: CALL_US, href: `tel:${support_phone}` },
     ]);
+    await app.screenshot('order-card-call-link');
   });
 });

@@ -6,6 +6,7 @@ import { deliveredAgo, deliverOrder, placeTestOrder } from '../testing/orderFixt
 import { ordersRefreshKit } from '../testing/ordersRefresh';
 import { renderApp } from '../testing/renderApp';
 import { type SeedItem, seedItem } from '../testing/seed';
+import { targetSide } from '../testing/touchTargets';
 import { COMMENT_LABEL } from './RateMeal';
 import { RATE_CONNECTION_ERROR } from './rateOrder';
 
@@ -45,6 +46,7 @@ describe('Rate your meal', () => {
     // A container (not one element TalkBack reads whole): found by its name.
     expect(screen.getByLabelText('Your rating')).toHaveProp('role', 'radiogroup');
     expect(screen.getAllByRole('radio')).toHaveLength(5);
+    expect(targetSide(star(1))).toBeGreaterThanOrEqual(48);
     expect(checkedStars()).toEqual([]);
     // The comment and the button come with the stars.
     expect(screen.queryByLabelText(COMMENT_LABEL)).toBeNull();
