@@ -6,6 +6,12 @@ const { makeFontSubsets } = require('./scripts/fontSubsets');
 
 const config = getDefaultConfig(__dirname);
 
+// The staff board (staff/) is a web app of its own with its own build: nothing of it may reach
+// the app's bundles, and Metro does not even crawl it.
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const staffFolder = new RegExp(`^${escaped(path.join(__dirname, 'staff'))}(?:[\\\\/].*)?$`);
+config.resolver.blockList = [].concat(config.resolver.blockList ?? [], staffFolder);
+
 // EXPO_PUBLIC_* values (the backend address and key) are inlined into the transformed code, and
 // Metro reuses cached transforms across builds: a build for another backend must not pick up
 // code that still holds the previous address.

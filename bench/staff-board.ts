@@ -1,7 +1,7 @@
 /**
  * The staff board's poll (`staff_board`) over HTTP as a signed-in staff member sends it, on a
  * service with years of orders behind it: the answer while nothing changed (what every open
- * board asks every 5 seconds) and the full answer after a change, with a busy day's orders on
+ * board asks every 4 seconds) and the full answer after a change, with a busy day's orders on
  * the board. The poll must not grow with the past: the figures are printed beside the number
  * of past orders, for comparison between runs (there is no budget of its own; the board's
  * budget is a new order on every board within 5 s).

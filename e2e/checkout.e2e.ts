@@ -193,3 +193,38 @@ test('the address is counted as the server counts it, and one that is too long s
     await placeAndConfirm(page);
   });
 });
+
+test('Back while the order is being placed: once it is stored, the page in front says so, with a way to My orders', async () => {
+  await withApp({ position: TOWN_CENTRE, height: 900 }, async (app) => {
+    const { page } = app;
+    await readyToPlace(page);
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route('**/rest/v1/rpc/place_order', async (route) => {
+      if (route.request().method() !== 'OPTIONS') await answered;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: /^Place order · / }).click();
+    await page.getByLabel('Placing your order', { exact: true }).waitFor();
+    await page.goBack();
+    await page.getByText('Your cart', { exact: true }).waitFor();
+
+    answer();
+    const notice = page.getByText(/^Your order TM-\d{6} was placed\.$/);
+    await notice.waitFor();
+    await page.getByText('Your cart is empty.', { exact: true }).waitFor();
+    const orderNumber = /TM-\d{6}/.exec((await notice.textContent()) ?? '')?.[0];
+    await app.screenshot('placed-after-back');
+    await app.audit('the order-placed notice');
+
+    await page.getByRole('button', { name: 'My orders', exact: true }).click();
+    await page
+      .getByRole('button', { name: /^Momo Corner / })
+      .first()
+      .waitFor();
+    await page.getByText(`${orderNumber} · `, { exact: false }).first().waitFor();
+    assert.equal(await notice.count(), 0);
+  });
+});

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 import { withTestContactDetails } from '../src/testing/contactDetails.ts';
 import { withApp } from './harness.ts';
-import { sendOrderRequestFromHome, WEST_8_KM } from './orderSteps.ts';
+import { sendRequestFromHome, WEST_8_KM } from './orderSteps.ts';
 
 /** The contact details the web build under test carries (e2e/support/webBuild.ts). */
 const built = withTestContactDetails(process.env);
@@ -44,7 +44,7 @@ test('the Contact page links every phone number and e-mail address with its href
 test('"Call us on …" on the confirmation and on the order card is a tel: link', async () => {
   await withApp({ position: WEST_8_KM, height: 900 }, async (app) => {
     const { page } = app;
-    await sendOrderRequestFromHome(page);
+    await sendRequestFromHome(page);
     await page.getByText('Request received!', { exact: true }).waitFor();
 
     const onConfirmation = page.getByRole('link', { name: CALL_US, exact: true });

@@ -148,7 +148,9 @@ describe('discovery', () => {
       await setOffline(app, true);
       await page.getByRole('button', { name: 'Reload restaurants' }).click();
       await page
-        .getByText('Could not load restaurants. Please try again.', { exact: true })
+        .getByText('Could not load restaurants. Check your connection and try again.', {
+          exact: true,
+        })
         .waitFor();
       assert.equal(await page.getByTestId('restaurant-card').count(), 0);
       // The header keeps the town of the last list it had.

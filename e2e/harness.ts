@@ -45,11 +45,14 @@ export const e2e = {
   get mailboxUrl() {
     return required('E2E_MAILBOX_URL');
   },
+  get staffUrl() {
+    return required('E2E_STAFF_URL');
+  },
 };
 
 let browser: Promise<Browser> | undefined;
 
-function connectBrowser(): Promise<Browser> {
+export function connectBrowser(): Promise<Browser> {
   browser ??= chromium.connect(required('E2E_BROWSER_WS'));
   return browser;
 }
@@ -99,7 +102,8 @@ export const appText = (page: Page, value: string) =>
  * left the page, and returns the page. With `position`, location access is granted and the
  * browser reports that position. With `fakeClock`, the page's timers and clock are Playwright's,
  * running at the usual pace until the test moves them (`page.clock`). With `beforeLoad`, that
- * script runs in the page before the app's own.
+ * script runs in the page before the app's own. With `beforeOpen`, that step runs on the new
+ * context before the page is loaded (routes that change requests from the first).
  */
 export async function openApp(
   opts: {
@@ -111,6 +115,7 @@ export async function openApp(
     shows?: string;
     fakeClock?: boolean;
     beforeLoad?: Parameters<BrowserContext['addInitScript']>[0];
+    beforeOpen?: (context: BrowserContext) => Promise<void>;
   } = {},
 ): Promise<AppPage> {
   const context = await (await connectBrowser()).newContext({
@@ -119,6 +124,7 @@ export async function openApp(
     locale: 'en-US',
   });
   if (opts.position) await setPosition(context, opts.position);
+  await opts.beforeOpen?.(context);
   const audits = await installAudits(context);
   const requests: string[] = [];
   context.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
@@ -129,17 +135,26 @@ export async function openApp(
   await appText(page, opts.shows ?? HOME_HEADLINE).waitFor();
   // The static first frame is hidden when the app draws and removed after that paint.
   await page.locator('#first-frame').waitFor({ state: 'detached' });
+  return auditedPage({ page, context, requests, audits }, opts.fakeClock ?? false);
+}
+
+/**
+ * The handle of a page opened in its own context with audits installed: closing it closes the
+ * context and fails on a serious or critical finding.
+ */
+export function auditedPage(
+  opened: Pick<AppPage, 'page' | 'context' | 'requests' | 'audits'>,
+  fakeClock: boolean,
+): AppPage {
+  const { page, context, audits } = opened;
   return {
-    page,
-    context,
-    requests,
+    ...opened,
     screenshot: (name, element) => screenshot(element ?? page, name),
     audit: (label) => audits.now(page, label),
-    audits,
     close: async () => {
       try {
         // The auditor waits on the page's timers: a clock the test held still runs on again.
-        if (opts.fakeClock && !page.isClosed()) await page.clock.resume();
+        if (fakeClock && !page.isClosed()) await page.clock.resume();
         await audits.settle(page);
       } finally {
         await context.close();

@@ -25,14 +25,30 @@ async function style(page: Page, testId: string, property: string): Promise<stri
     .evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
 }
 
+/**
+ * Runs in the page from its first script: records when the app has drawn home (its headline in
+ * the app's root, not the static first frame). Kept as source text for the page.
+ */
+const RECORD_HOME_DRAWN = `
+  new MutationObserver((_, observer) => {
+    if (document.getElementById('root')?.textContent?.includes(${JSON.stringify(HOME_HEADLINE)})) {
+      observer.disconnect();
+      window.__homeDrawnAt = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 describe('home screen', () => {
-  test('the build arrives precompressed with fonts cut small, and the pages above home come when first opened', async () => {
-    await withApp({ width: 400 }, async ({ page }) => {
+  test('the build arrives precompressed with fonts cut small, and the pages above home come after home has drawn', async () => {
+    await withApp({ width: 400, beforeLoad: RECORD_HOME_DRAWN }, async ({ page }) => {
       const responses: Response[] = [];
       page.on('response', (response) => responses.push(response));
+      const pagesScript = page.waitForResponse((r) => /\/pages-[0-9a-f]+\.js$/.test(r.url()));
       await page.reload();
       await page.getByTestId('restaurant-card').first().waitFor();
       await page.evaluate(() => document.fonts.ready);
+      // Fetched by itself, with no page opened.
+      await pagesScript;
       const ours = responses.filter((r) => new URL(r.url()).origin === new URL(e2e.webUrl).origin);
       const scripts = ours.filter((r) => r.url().endsWith('.js'));
       assert.ok(scripts.length > 0);
@@ -46,14 +62,15 @@ describe('home screen', () => {
         const bytes = Number((await font.allHeaders())['content-length']);
         assert.ok(bytes > 0 && bytes < 40 * 1024, `${font.url()}: ${bytes} bytes`);
       }
-      assert.deepEqual(
-        scripts.filter((r) => /\/pages-/.test(r.url())).map((r) => r.url()),
-        [],
-        'no page above home is loaded at start',
-      );
+      const { homeAt, pagesAt } = await page.evaluate(() => ({
+        homeAt: (window as unknown as { __homeDrawnAt?: number }).__homeDrawnAt,
+        pagesAt: performance
+          .getEntriesByType('resource')
+          .find((entry) => /\/pages-[0-9a-f]+\.js$/.test(entry.name))?.startTime,
+      }));
+      assert.ok(homeAt !== undefined && pagesAt !== undefined && homeAt < pagesAt, 'home first');
       await page.getByRole('button', { name: 'Cart' }).click();
       await page.getByText('Your cart', { exact: true }).waitFor();
-      assert.ok(responses.some((r) => /\/pages-[0-9a-f]+\.js$/.test(r.url())));
     });
   });
 

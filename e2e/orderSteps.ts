@@ -100,11 +100,10 @@ export async function readyToPlace(page: Page): Promise<string> {
 }
 
 /**
- * From home, with the browser 8 km west (WEST_8_KM): a momo in the cart, a new account, and the
- * order sent as a request for a phoned delivery charge. Answers its number, read from the
- * confirmation.
+ * From home at a delivery point beyond the standard range: a momo in the cart, a new account,
+ * the checkout filled and the order request sent. Answers the order number.
  */
-export async function sendOrderRequestFromHome(page: Page): Promise<string> {
+export async function sendRequestFromHome(page: Page): Promise<string> {
   await addMomoToCart(page);
   await page.getByRole('button', { name: 'Checkout' }).click();
   await createAccountOnSignInPage(page);
@@ -113,7 +112,9 @@ export async function sendOrderRequestFromHome(page: Page): Promise<string> {
   await page.getByTestId('checkout-mobile').fill('9876543210');
   await page.getByRole('button', { name: 'Send order request', exact: true }).click();
   const line = await page.getByText(/^Order TM-\d{6} · Momo Corner$/).textContent();
-  return /TM-\d{6}/.exec(line ?? '')?.[0] ?? '';
+  const number = /TM-\d{6}/.exec(line ?? '')?.[0];
+  assert.ok(number, `the confirmation names the order: ${line}`);
+  return number;
 }
 
 /** The PIN My orders shows, as screen readers read the four digits in the box's circles. */

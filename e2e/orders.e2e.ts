@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { HOME_HEADLINE, ops, withApp } from './harness.ts';
 import {
   placeOrderFromHome,
-  sendOrderRequestFromHome,
+  sendRequestFromHome,
   shownPin,
   TOWN_CENTRE,
   WEST_8_KM,
@@ -81,7 +81,7 @@ test('My orders shows the PIN once the food is picked up, the hand-over, and Ord
 test('an order request waits for its phoned charge, then shows the bill and the PIN hint', async () => {
   await withApp({ position: WEST_8_KM, height: 900 }, async (app) => {
     const { page } = app;
-    const orderNumber = await sendOrderRequestFromHome(page);
+    const orderNumber = await sendRequestFromHome(page);
     await page.getByText('View my orders', { exact: true }).click();
 
     const card = page.getByRole('button', { name: new RegExp(`^Momo Corner .*${orderNumber}`) });

@@ -1,6 +1,7 @@
 /**
  * `npm run test:e2e`: builds the static web app for a stand-in on a free port (or takes the
- * prebuilt one in E2E_WEB_DIR), serves it, starts that in-memory stand-in with test controls,
+ * prebuilt one in E2E_WEB_DIR) and the staff board for the same stand-in, serves both, starts
+ * that in-memory stand-in with test controls,
  * launches headless Chromium and runs every `e2e/**\/*.e2e.ts` file with Node's test runner.
  * The browser tests reach all of it through the environment (see harness.ts).
  */
@@ -9,6 +10,7 @@ import { readdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { launchChromiumServer } from './support/chromium.ts';
 import { freePort, ROOT, type RunningStandIn, startStandIn } from './support/processes.ts';
+import { buildStaff } from './support/staffBuild.ts';
 import { type StaticSite, serveStatic } from './support/staticServer.ts';
 import { backendUrlOf, buildWeb } from './support/webBuild.ts';
 
@@ -61,6 +63,10 @@ async function main(): Promise<number> {
       cleanups.push(() => rmSync(built, { recursive: true, force: true }));
     }
 
+    // The board's build takes a few seconds; it is served from its own origin, as a host would.
+    const staffDir = await buildStaff(`http://127.0.0.1:${port}`);
+    cleanups.push(() => rmSync(staffDir, { recursive: true, force: true }));
+
     const standIn: RunningStandIn = await startStandIn(
       ['--memory', '--port', String(port), '--test-controls'],
       { log: process.env.E2E_SERVER_LOG ? process.stderr : null },
@@ -69,14 +75,17 @@ async function main(): Promise<number> {
 
     const site: StaticSite = await serveStatic(webDir);
     cleanups.push(() => site.close());
+    const staffSite: StaticSite = await serveStatic(staffDir);
+    cleanups.push(() => staffSite.close());
 
     const browser = await launchChromiumServer();
     cleanups.push(() => browser.close());
 
-    console.log(`Web app ${site.url}, stand-in ${standIn.url}`);
+    console.log(`Web app ${site.url}, staff board ${staffSite.url}, stand-in ${standIn.url}`);
     return await runTests(files, {
       ...process.env,
       E2E_WEB_URL: site.url,
+      E2E_STAFF_URL: staffSite.url,
       E2E_BACKEND_URL: standIn.url,
       E2E_PUBLISHABLE_KEY: standIn.publishableKey,
       E2E_SECRET_KEY: standIn.secretKey,

@@ -10,7 +10,14 @@ import { promisify } from 'node:util';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { repoRoot } from '../server/paths.ts';
 import { startTestBackend, type TestBackend } from '../server/testing.ts';
-import { assertOk, line, orderArgs, points, suiteBackend } from '../supabase/tests/fixtures.ts';
+import {
+  assertOk,
+  deliveredOrder,
+  line,
+  orderArgs,
+  points,
+  suiteBackend,
+} from '../supabase/tests/fixtures.ts';
 import { main } from './cli.ts';
 
 const suite = suiteBackend();
@@ -384,6 +391,172 @@ describe('staff accounts', () => {
   });
 });
 
+describe('problem reports and ratings', () => {
+  /** A delivered order at Momo Corner whose customer reported a problem with a photo. */
+  async function reportedOrder() {
+    const customer = await suite.backend.signUpConfirmed({ data: { full_name: 'Meera Das' } });
+    const order = await deliveredOrder(suite, customer.client);
+    const requestId = crypto.randomUUID();
+    const photo = `${customer.userId}/${requestId}.jpg`;
+    const upload = await customer.client.storage
+      .from('problem-photos')
+      .upload(photo, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]), { contentType: 'image/jpeg' });
+    assert.equal(upload.error, null);
+    assertOk(
+      await customer.client.rpc('report_order_problem', {
+        p_order_id: order.id,
+        p_kind: 'WRONG_ITEM',
+        p_line_nos: [2],
+        p_description: 'We got a coffee\ninstead of the lemon tea.',
+        p_photo_path: photo,
+        p_request_id: requestId,
+      }),
+    );
+    return { ...order, customer: customer.client };
+  }
+
+  test('reports lists the open ones; report show gives the lines, description, a working photo link and the history', async () => {
+    const order = await reportedOrder();
+    const listed = await ops('reports');
+    assert.equal(listed.code, 0);
+    assert.match(
+      (await ops('show', order.order_number)).out,
+      new RegExp(
+        `^Problem: +WRONG_ITEM, RECEIVED \\(see "report show ${order.order_number}"\\)$`,
+        'm',
+      ),
+    );
+    assert.match(
+      listed.out,
+      new RegExp(
+        `${order.order_number} .* RECEIVED +WRONG_ITEM +Momo Corner +9876543210 +[0-9a-f-]{36}`,
+      ),
+    );
+
+    const shown = await ops('report', 'show', order.order_number);
+    assert.equal(shown.code, 0);
+    for (const part of [
+      `Report of ${order.order_number} · Momo Corner · WRONG_ITEM`,
+      'Customer: Meera Das, 9876543210',
+      'Order:    total ₹308.50',
+      '  2. 1 × Lemon Tea',
+      '  We got a coffee\n  instead of the lemon tea.',
+      'by the customer',
+    ]) {
+      assert.ok(shown.out.includes(part), part);
+    }
+    const link = /^Photo: +(\S+)$/m.exec(shown.out)?.[1] ?? '';
+    const photo = await fetch(link);
+    assert.equal(photo.status, 200);
+    assert.equal(photo.headers.get('content-type'), 'image/jpeg');
+    // The report's id names it as well as the order's number does.
+    const id = /^Id: +(\S+)$/m.exec(shown.out)?.[1] ?? '';
+    const withoutLink = (text: string) => text.replace(/^Photo: .*$/m, 'Photo:');
+    assert.equal(withoutLink((await ops('report', 'show', id)).out), withoutLink(shown.out));
+  });
+
+  test('a report is taken up and refunded, or closed with a note; the customer sees the answer', async () => {
+    const refunded = await reportedOrder();
+    assert.deepEqual(await ops('report', 'check', refunded.order_number), {
+      code: 0,
+      out: `The report of ${refunded.order_number} is CHECKING.`,
+      err: '',
+    });
+    assert.deepEqual(
+      await ops(
+        'report',
+        'refund',
+        refunded.order_number,
+        '30.50',
+        '--note',
+        'Sorry about the mix-up.',
+      ),
+      {
+        code: 0,
+        out: `The report of ${refunded.order_number} is REFUNDED ₹30.50, with the note "Sorry about the mix-up.".`,
+        err: '',
+      },
+    );
+    const [mine] = assertOk<{ report: { state: string; refund_amount: number } }[]>(
+      await refunded.customer.rpc('get_my_orders'),
+    );
+    assert.deepEqual(
+      { state: mine.report.state, refund_amount: mine.report.refund_amount },
+      { state: 'REFUNDED', refund_amount: 30.5 },
+    );
+    assert.match(
+      (await ops('reports', 'refunded')).out,
+      new RegExp(`${refunded.order_number} .* REFUNDED ₹30.50`),
+    );
+
+    const closed = await reportedOrder();
+    assert.deepEqual(
+      await ops('report', 'close', closed.order_number, '--note', 'The restaurant packed the tea.'),
+      {
+        code: 0,
+        out: `The report of ${closed.order_number} is CLOSED, with the note "The restaurant packed the tea.".`,
+        err: '',
+      },
+    );
+  });
+
+  test('refused answers print one sentence and exit with 1; wrong command lines exit with 2', async () => {
+    const order = await reportedOrder();
+    const other = await deliveredOrder(suite, (await suite.backend.signUpConfirmed()).client);
+    const refused: [string[], string][] = [
+      [
+        ['report', 'refund', order.order_number, '309'],
+        "The refund may be at most ₹308.50: what is left of the order's total after its other refunds.",
+      ],
+      [['report', 'show', other.order_number], `${other.order_number} has no problem report.`],
+      [
+        ['report', 'show', crypto.randomUUID()],
+        'There is no problem report with that id; run "reports" for the list.',
+      ],
+      [
+        ['reports', 'answered'],
+        'A report is open, RECEIVED, CHECKING, REFUNDED or CLOSED; give one of these.',
+      ],
+    ];
+    for (const [argv, sentence] of refused) {
+      assert.deepEqual(await ops(...argv), { code: 1, out: '', err: sentence }, argv.join(' '));
+    }
+    assert.equal((await ops('report', 'close', order.order_number, '--note', 'Checked.')).code, 0);
+    assert.deepEqual(await ops('report', 'refund', order.order_number, '10'), {
+      code: 1,
+      out: '',
+      err: 'The report has already been answered (CLOSED) (by Staff tool).',
+    });
+    for (const argv of [
+      ['report', 'close', order.order_number],
+      ['report', 'refund', order.order_number, 'ten'],
+      ['report', 'show'],
+    ]) {
+      assert.equal((await ops(...argv)).code, 2, argv.join(' '));
+    }
+    assert.equal((await ops('report', order.order_number)).code, 2);
+  });
+
+  test("ratings shows a restaurant's card rating, its recent mean and its customers' comments", async () => {
+    const customer = (await suite.backend.signUpConfirmed()).client;
+    const order = await deliveredOrder(suite, customer);
+    assertOk(
+      await customer.rpc('rate_my_order', {
+        p_order_id: order.id,
+        p_stars: 3,
+        p_comment: 'Momos were cold.',
+      }),
+    );
+    assert.match((await ops('show', order.order_number)).out, /^Rated: +★★★ "Momos were cold\."$/m);
+    const shown = await ops('ratings', 'momo corner');
+    assert.equal(shown.code, 0);
+    assert.match(shown.out, /^Momo Corner: the card shows 4\.6 \(212 ratings\)$/m);
+    assert.match(shown.out, /the last 90 days: \d\.\d from \d+ ratings/);
+    assert.match(shown.out, /set by the service: 4\.6 \(212 ratings\)/);
+    assert.match(shown.out, new RegExp(`${order.order_number} .* ★★★ +Momos were cold\\.`));
+  });
+});
+
 describe('other commands', () => {
   test('help lists every command', async () => {
     const help = await ops('help');
@@ -409,6 +582,12 @@ describe('other commands', () => {
       'staff add',
       'staff remove',
       'staff list',
+      'reports',
+      'report show',
+      'report check',
+      'report refund',
+      'report close',
+      'ratings',
     ]) {
       assert.match(help.out, new RegExp(`^  ${name}`, 'm'));
     }

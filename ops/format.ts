@@ -38,6 +38,9 @@ export interface StaffOrder {
   cancel_note: string | null;
   items: OrderLine[];
   history: HistoryEntry[];
+  /** The latest problem report of the order, and its rating (null without). */
+  report?: { state: string; kind: string; refund_amount: number | null } | null;
+  rating?: { stars: number; comment: string | null } | null;
 }
 
 /** One entry of an order's history: a status it entered, or the phoned charge set. */
@@ -93,7 +96,7 @@ export function rupees(amount: number | null): string {
 }
 
 /** "20 Dec 10:05" in the local time of the machine. */
-function shortTime(iso: string): string {
+export function shortTime(iso: string): string {
   const time = new Date(iso);
   if (Number.isNaN(time.getTime())) return iso;
   const month = time.toLocaleString('en-GB', { month: 'short' });
@@ -106,9 +109,10 @@ function statusText(status: string, awaiting: boolean): string {
 }
 
 /** Rows without a heading: nothing at all when there are none. */
-const tableOrNothing = (rows: string[][]) => (rows.length === 0 ? [] : table(rows));
+export const tableOrNothing = (rows: string[][]) => (rows.length === 0 ? [] : table(rows));
 
-function table(rows: string[][]): string[] {
+/** Rows in columns, each as wide as its widest cell. */
+export function table(rows: string[][]): string[] {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   return rows.map((row) =>
     row
@@ -159,6 +163,16 @@ export function orderDetails(o: StaffOrder): string[] {
     ...(o.rider_name ? [`Rider:    ${o.rider_name}, ${o.rider_phone}`] : []),
     `Delivery: ${o.fee_mode}, ${(o.distance_m / 1000).toFixed(1)} km; ${handOver}`,
     `Payment:  ${o.payment_method}, ${o.payment_status}`,
+    ...(o.report
+      ? [
+          `Problem:  ${o.report.kind}, ${o.report.state === 'REFUNDED' ? `REFUNDED ${rupees(o.report.refund_amount)}` : o.report.state} (see "report show ${o.order_number}")`,
+        ]
+      : []),
+    ...(o.rating
+      ? [
+          `Rated:    ${'★'.repeat(o.rating.stars)}${o.rating.comment ? ` "${o.rating.comment}"` : ''}`,
+        ]
+      : []),
     'Items:',
     ...o.items.map(
       (line) =>
@@ -178,7 +192,7 @@ export function orderDetails(o: StaffOrder): string[] {
 }
 
 /** Who made a change: the staff member's or tool's name, else the customer or the service. */
-function actor(h: HistoryEntry): string {
+export function actor(h: Pick<HistoryEntry, 'by_kind' | 'by_name'>): string {
   if (h.by_name) return h.by_name;
   return h.by_kind === 'customer' ? 'the customer' : 'the service';
 }

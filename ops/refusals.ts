@@ -1,3 +1,4 @@
+import { formatRupees } from '../src/discovery/money.ts';
 import type { Refusal } from './backend.ts';
 import { cancelReasonChoice } from './cancelReasons.ts';
 
@@ -63,6 +64,21 @@ const wordings: Record<string, Wording> = {
     `There is no restaurant ${c.restaurant ?? 'of that name'}; run "restaurants" for the list.`,
   ITEM_NOT_FOUND: (_, c) =>
     `There is no dish with the id ${c.item ?? 'given'}; run "menu <restaurant>" for the ids.`,
+  REPORT_NOT_FOUND: (_, c) =>
+    c.orderNumber
+      ? `${c.orderNumber} has no problem report.`
+      : 'There is no problem report with that id; run "reports" for the list.',
+  REPORT_ALREADY_CLOSED: (r) =>
+    `The report has already been answered${r.detail ? ` (${r.detail})` : ''}${by(r)}.`,
+  REPORT_ALREADY_CHECKING: (r) => `The report is already being checked${by(r)}.`,
+  REFUND_AMOUNT_INVALID: (r) =>
+    r.detail
+      ? `The refund may be at most ${formatRupees(Number(r.detail))}: what is left of the order's total after its other refunds.`
+      : 'The refund must be a rupee amount above 0, with at most two decimals.',
+  REPORT_NOTE_REQUIRED: () => 'A report is closed with a note for the customer: --note "…".',
+  REPORT_NOTE_TOO_LONG: () => 'The note is longer than the backend allows; shorten it.',
+  REPORT_STATE_INVALID: () =>
+    'A report is open, RECEIVED, CHECKING, REFUNDED or CLOSED; give one of these.',
   QUERY_INVALID: () => 'Give an order number (TM-001001 or 1001) or a 10-digit mobile number.',
   NO_SECRET_KEY: (r) =>
     r.detail

@@ -1,8 +1,9 @@
 import { callStaff, Refusal, UsageError } from './backend.ts';
 import { type Command, type CommandContext, type ParsedArgs, wordsFrom } from './command.ts';
 import { type MenuItem, menuList, type Restaurant, restaurantList } from './format.ts';
+import { type RestaurantRatings, ratingDetails } from './reportFormat.ts';
 
-// Restaurants open and closed, dishes on and off the menu.
+// Restaurants open and closed, dishes on and off the menu, and what customers rated them.
 
 /**
  * The restaurant that the words name: its id, or its name in any case. A name that several
@@ -81,6 +82,19 @@ export const restaurantCommands: Record<string, Command> = {
         p_restaurant_id: restaurant.restaurant_id,
       });
       for (const line of menuList(dishes)) context.print(line);
+    },
+  },
+  ratings: {
+    usage: 'ratings <restaurant>',
+    summary: "a restaurant's rating as its card shows it, and its customers' ratings and comments",
+    async run(args, context) {
+      const restaurant = await restaurantArg(args, context);
+      const ratings = await callStaff<RestaurantRatings>(
+        context.client,
+        'staff_restaurant_ratings',
+        { p_restaurant_id: restaurant.restaurant_id },
+      );
+      for (const line of ratingDetails(ratings)) context.print(line);
     },
   },
   available: {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { findImportCycles, findLayerBreaks } from './importCycles.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const ROOTS = ['src', 'server', 'ops', 'e2e', 'bench', 'scripts', 'supabase/tests'];
+const ROOTS = ['src', 'server', 'ops', 'e2e', 'bench', 'scripts', 'supabase/tests', 'staff'];
 
 const cycles = findImportCycles(ROOT, ROOTS);
 const breaks = findLayerBreaks(path.join(ROOT, 'src'));

@@ -1,12 +1,14 @@
 /**
  * `npm start`: the local stand-in (data under .local/, seeded with the demo town on first start)
- * and the Expo web dev server pointing at it; opens the app in the browser. Ctrl-C stops both.
+ * and the Expo web dev server pointing at it; opens the app in the browser. Ctrl-C stops them.
  *
  *   npm start                 this machine only (browser at http://localhost:8081)
  *   npm start -- --lan        also reachable from a phone on the same network (Expo Go)
  *   npm start -- --lan --dev-client
  *                             the same for the app's development build instead of Expo Go
  *   npm start -- --no-open    do not open a browser
+ *
+ * The staff board is served beside the app (http://localhost:8082), on the same stand-in.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
@@ -17,8 +19,10 @@ import {
   startStandIn,
   stopProcess,
 } from '../e2e/support/processes.ts';
+import { serveStaffDev } from '../e2e/support/staffBuild.ts';
 
 const WEB_PORT = 8081;
+const STAFF_PORT = 8082;
 const BACKEND_PORT = 54321;
 
 /** This machine's first IPv4 address on a local network, for a phone to reach. */
@@ -43,6 +47,16 @@ async function main(): Promise<void> {
     { log: process.stderr },
   );
   const backendUrl = lan ? `http://${lanAddress()}:${BACKEND_PORT}` : standIn.url;
+
+  const staffBoard = await serveStaffDev(
+    STAFF_PORT,
+    { STAFF_SUPABASE_URL: backendUrl, STAFF_SUPABASE_PUBLISHABLE_KEY: standIn.publishableKey },
+    lan ? '0.0.0.0' : 'localhost',
+  ).catch(async (error: unknown) => {
+    await standIn.stop();
+    throw error;
+  });
+  const staffUrl = `http://${lan ? lanAddress() : 'localhost'}:${STAFF_PORT}`;
 
   const expo: ChildProcess = spawn(
     bin('expo'),
@@ -75,8 +89,9 @@ async function main(): Promise<void> {
       `  Web app   http://localhost:${WEB_PORT}${lan ? `  (phones: scan the QR code in ${target === '--go' ? 'Expo Go' : 'the development build'})` : ''}`,
       `  Backend   ${backendUrl}`,
       `  Mailbox   ${standIn.mailboxUrl}   (e-mail codes; also printed in this log)`,
-      `  Staff     npm run ops -- staff add <email> <name>   (a board account; npm run ops -- help)`,
-      '  Ctrl-C stops both.',
+      `  Staff     ${staffUrl}   (the order board; staff sign in with their own accounts)`,
+      `  Ops       npm run ops -- staff add <email> <name>   (a board account; npm run ops -- help)`,
+      '  Ctrl-C stops all of them.',
       '',
     ].join('\n'),
   );
@@ -85,7 +100,7 @@ async function main(): Promise<void> {
   const stopAll = async (code: number) => {
     if (stopping) return;
     stopping = true;
-    await Promise.all([stopProcess(expo), standIn.stop()]);
+    await Promise.all([stopProcess(expo), standIn.stop(), staffBoard.close()]);
     process.exit(code);
   };
   process.on('SIGINT', () => void stopAll(0));

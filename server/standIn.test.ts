@@ -215,33 +215,45 @@ describe('mailbox', () => {
 });
 
 describe('CORS', () => {
-  test('preflights are answered for the headers the client sends', async () => {
-    const response = await fetch(`${backend.url}/rest/v1/rpc/add_numbers`, {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://localhost:8081',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers':
-          'authorization,apikey,content-type,x-client-info,content-profile,x-retry-count',
-      },
-    });
-    assert.ok(response.status === 200 || response.status === 204);
-    assert.equal(response.headers.get('access-control-allow-origin'), '*');
-    const allowed = response.headers.get('access-control-allow-headers') ?? '';
-    for (const header of [
-      'authorization',
-      'apikey',
-      'content-type',
-      'x-client-info',
-      'content-profile',
-      'accept-profile',
-      'prefer',
-      'x-supabase-api-version',
-      'x-retry-count',
-    ]) {
-      assert.ok(allowed.includes(header), header);
+  // The web app's dev server, the staff board's, and each one's static build on a host.
+  const origins = [
+    'http://localhost:8081',
+    'http://localhost:8082',
+    'https://thalimo.example.in',
+    'https://desk.thalimo.example.in',
+  ];
+
+  test('preflights are answered for the headers the client sends, from the app and the board', async () => {
+    for (const [origin, path] of origins.flatMap((o) =>
+      ['/rest/v1/rpc/add_numbers', '/auth/v1/token'].map((p) => [o, p]),
+    )) {
+      const response = await fetch(`${backend.url}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers':
+            'authorization,apikey,content-type,x-client-info,content-profile,x-retry-count',
+        },
+      });
+      assert.ok(response.status === 200 || response.status === 204, `${origin} ${path}`);
+      assert.equal(response.headers.get('access-control-allow-origin'), '*');
+      const allowed = response.headers.get('access-control-allow-headers') ?? '';
+      for (const header of [
+        'authorization',
+        'apikey',
+        'content-type',
+        'x-client-info',
+        'content-profile',
+        'accept-profile',
+        'prefer',
+        'x-supabase-api-version',
+        'x-retry-count',
+      ]) {
+        assert.ok(allowed.includes(header), header);
+      }
+      assert.match(response.headers.get('access-control-allow-methods') ?? '', /POST/);
     }
-    assert.match(response.headers.get('access-control-allow-methods') ?? '', /POST/);
   });
 
   test('answers, errors included, may be read from any origin', async () => {

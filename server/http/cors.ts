@@ -1,8 +1,9 @@
 import type { MiddlewareHandler } from 'hono';
 import type { AppEnv } from '../context.ts';
 
-// Browser clients (the web app on its dev server or static build) call the stand-in from
-// another origin; like the hosted services, every origin may call and read the answers.
+// Browser clients (the web app and the staff board, each on its dev server or static build)
+// call the stand-in from another origin; like the hosted services, every origin may call and
+// read the answers.
 
 const allowedHeaders = [
   'authorization',

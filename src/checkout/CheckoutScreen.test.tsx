@@ -599,7 +599,7 @@ describe('closing the checkout while a call runs', () => {
     expect(cartStore().itemCount).toBe(2);
   });
 
-  test('during placement: the cart is emptied but no confirmation opens', async () => {
+  test('during placement: the cart is emptied and no confirmation opens; the page in front says the order was placed, with a way to My orders', async () => {
     await readyToPlace();
     const gate = traffic.hold('place_order');
     fireEvent.press(placeButton());
@@ -612,6 +612,12 @@ describe('closing the checkout while a call runs', () => {
     expect(currentPage()).toBe('Home');
     await appSettled();
     expect(await myOrderCount()).toBe(1);
+
+    const notice = screen.getByText(/^Your order TM-\d{6} was placed\.$/);
+    expect(liveUrgency(notice)).toBe('polite');
+    fireEvent.press(screen.getByRole('button', { name: 'My orders' }));
+    await waitFor(() => expect(currentPage()).toBe('MyOrders'));
+    expect(screen.queryByText(/^Your order TM-/)).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { confirmationView } from './confirmation';
+import { confirmationView, placedNoticeText } from './confirmation';
 
 describe('confirmationView', () => {
   test('a request without a phone number', () => {
@@ -44,5 +44,21 @@ describe('confirmationView', () => {
     );
     expect(view.orderLine).toBe('Order  · Maa Kitchen');
     expect(view.nextStep).toContain('We will call you on 9876543210 to confirm');
+  });
+});
+
+describe('placedNoticeText', () => {
+  test.each([
+    [
+      { order_number: 'TM-000126', awaiting_delivery_fee: false },
+      'Your order TM-000126 was placed.',
+    ],
+    [
+      { order_number: 'TM-000127', awaiting_delivery_fee: true },
+      'Your request TM-000127 was received. We will call you to confirm the delivery charge.',
+    ],
+    [{ awaiting_delivery_fee: 'true' }, 'Your order was placed.'],
+  ])('%j', (answer, text) => {
+    expect(placedNoticeText(answer)).toBe(text);
   });
 });

@@ -19,9 +19,24 @@ export const PIN_NOTICE =
 /** Where the order's status shows from now on: home's line of orders on their way, and My orders. */
 export const FOLLOW_ORDER = 'You can follow your order on the home screen and under My orders.';
 
+const orderNumberOf = (answer: JsonRecord) =>
+  answer.order_number == null ? '' : String(answer.order_number);
+
+/**
+ * What the page in front says when the order was stored after the customer had left checkout
+ * (no confirmation follows then): briefly, that it went through, with its number.
+ */
+export function placedNoticeText(answer: JsonRecord): string {
+  const number = orderNumberOf(answer);
+  const order = number ? ` ${number}` : '';
+  return answer.awaiting_delivery_fee === true
+    ? `Your request${order} was received. We will call you to confirm the delivery charge.`
+    : `Your order${order} was placed.`;
+}
+
 export function confirmationView(answer: JsonRecord, restaurantName: string): ConfirmationView {
   const awaiting = answer.awaiting_delivery_fee === true;
-  const orderNumber = answer.order_number == null ? '' : String(answer.order_number);
+  const orderNumber = orderNumberOf(answer);
   const total = numberAt(answer, 'total');
   const phone = textAt(answer, 'customer_phone') ?? 'your phone number';
   let nextStep: string | undefined;

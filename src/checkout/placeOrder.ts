@@ -1,8 +1,10 @@
 import type { CartStore } from '../cart/CartStore';
 import { isJsonRecord } from '../main/jsonRecord';
 import { callRpc } from '../main/rpc';
-import { replaceAboveHome } from '../ui/navigation';
+import { push, replaceAboveHome } from '../ui/navigation';
+import { showSnackBar } from '../ui/snackBar';
 import { type CheckoutStore, canPlaceOrder } from './checkoutState';
+import { placedNoticeText } from './confirmation';
 import { mobileDigits } from './mobileNumber';
 import { orderParams } from './orderParams';
 import { describeRefusal } from './refusal';
@@ -15,7 +17,9 @@ export const PLACE_CONNECTION_ERROR =
  * Sends the checkout to the server. Every attempt for the same cart contents carries the cart's
  * request id, from this checkout or a later one, so a retry after a lost answer reaches the
  * stored order instead of a second one. On success the cart is emptied (even when the screen has
- * closed meanwhile) and the confirmation replaces every page above the home screen.
+ * closed meanwhile) and the confirmation replaces every page above the home screen; when the
+ * customer has left the checkout meanwhile, the page in front says so briefly instead, with a
+ * way to My orders.
  */
 export async function placeOrder(store: CheckoutStore, cart: CartStore): Promise<void> {
   const state = store.get();
@@ -34,6 +38,11 @@ export async function placeOrder(store: CheckoutStore, cart: CartStore): Promise
     cart.clear();
     if (store.isOpen()) {
       replaceAboveHome('OrderConfirmation', { answer: outcome.data, restaurantName });
+    } else {
+      showSnackBar({
+        text: placedNoticeText(outcome.data),
+        action: { label: 'My orders', onPress: () => push('MyOrders') },
+      });
     }
     return;
   }

@@ -227,14 +227,14 @@ describe('silent failures', () => {
     ['home reads', false],
     ['begun as the app starts', true],
   ])(
-    'a failed restaurant read (%s) shows the error, and "Try again" loads the list',
+    'a lost restaurant read (%s) says so, and "Try again" loads the list',
     async (_read, begun) => {
       dropNextResponse('/rest/v1/restaurants_public');
       if (begun) beginRestaurantRead();
       await renderApp({ location: new FakeLocationService() });
       expect(
         await screen.findByText(
-          'Could not load restaurants. Please try again.',
+          'Could not load restaurants. Check your connection and try again.',
           {},
           { timeout: 10_000 },
         ),

@@ -122,11 +122,15 @@ function FeedState({ feed }: { feed: HomeFeed }) {
       </View>
     );
   }
-  if (feed.readState === 'failed') {
+  if (feed.readState === 'failed' || feed.readState === 'unreachable') {
     return (
       <View style={styles.state}>
         <LiveRegion urgency="assertive">
-          <Text style={styles.stateText}>Could not load restaurants. Please try again.</Text>
+          <Text style={styles.stateText}>
+            {feed.readState === 'unreachable'
+              ? 'Could not load restaurants. Check your connection and try again.'
+              : 'Could not load restaurants. Please try again.'}
+          </Text>
         </LiveRegion>
         <BoxedButton mode="contained" onPress={() => void feed.reload()} placement={styles.retry}>
           {TRY_AGAIN}

@@ -1,19 +1,23 @@
 import { publicData } from '../main/backend';
 import { isJsonRecord } from '../main/jsonRecord';
+import { readFailure } from '../main/readFailure';
 import { descendingNullsLast } from '../main/readOrder';
 import { buildDishIndex, type DishIndex } from './dishIndex';
 import { type Area, type Restaurant, readAreas, readRestaurants } from './records';
 
 // The client would retry a failed read by itself; the feed leaves retrying to the customer.
 
-/** Every listed restaurant, by name from Z to A. Fails on any error or a malformed reply. */
+/**
+ * Every listed restaurant, by name from Z to A. Fails on any error (a failed read as a
+ * `ReadFailure`) or a malformed reply.
+ */
 export async function readRestaurantRows(): Promise<Restaurant[]> {
-  const { data, error } = await publicData()
+  const { data, error, status } = await publicData()
     .from('restaurants_public')
     .select('*')
     .order('name', descendingNullsLast)
     .retry(false);
-  if (error) throw error;
+  if (error) throw readFailure({ error, status });
   return readRestaurants(data);
 }
 

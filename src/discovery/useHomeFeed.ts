@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { isConnectionFailure } from '../main/readFailure';
 import { useLocationService } from '../platform/location';
 import { readPositionOnRequest, readPositionSilently } from './browsingLocation';
 import { type DishIndex, emptyDishIndex } from './dishIndex';
@@ -9,8 +10,11 @@ import { logSearch, readAreaRows, readDishIndex, readRestaurantRows } from './fe
 import { restaurantRowsIn, takeBegunRestaurantRead } from './firstRestaurantRead';
 import { type Area, type Restaurant, singleTown } from './records';
 
-/** Where the restaurant read that the list shows stands. */
-export type RestaurantsReadState = 'loading' | 'failed' | 'loaded';
+/**
+ * Where the restaurant read that the list shows stands; a read that never reached the server is
+ * 'unreachable', any other failure 'failed'.
+ */
+export type RestaurantsReadState = 'loading' | 'failed' | 'unreachable' | 'loaded';
 
 export interface HomeFeed {
   readonly readState: RestaurantsReadState;
@@ -126,9 +130,10 @@ export function useHomeFeed(): HomeFeed {
           ),
         );
       }
-    } catch {
+    } catch (error) {
       if (open.current && read === latestRead.current) {
-        setRestaurants((state) => ({ ...state, readState: 'failed' }));
+        const readState = isConnectionFailure(error) ? 'unreachable' : 'failed';
+        setRestaurants((state) => ({ ...state, readState }));
       }
     }
   }, []);

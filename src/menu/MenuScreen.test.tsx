@@ -248,10 +248,10 @@ describe('MenuScreen', () => {
     expect(await screen.findByText('Your cart')).toBeOnTheScreen();
   });
 
-  test('a failed load says so with its reason, and "Try again" loads the menu', async () => {
+  test('a lost answer says so, and "Try again" loads the menu', async () => {
     await openMenu(await seedRestaurant('Sweet Home Mishti'), '/rest/v1/menu_items');
     expect(
-      await screen.findByText('Could not load the menu.\nTypeError: fetch failed'),
+      await screen.findByText('Could not load the menu. Check your connection and try again.'),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Mishti Doi')).toBeOnTheScreen();

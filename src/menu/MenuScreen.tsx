@@ -6,6 +6,7 @@ import { type CartStore, useCart } from '../cart/CartStore';
 import { addMoreText, amountShort } from '../cart/minimumOrder';
 import { confirmNewCart } from '../cart/startNewCart';
 import { formatRupees } from '../discovery/money';
+import { isConnectionFailure } from '../main/readFailure';
 import { headingProps, LiveRegion } from '../ui/accessibility';
 import { BottomBarButton } from '../ui/BottomBarButton';
 import { BoxedButton } from '../ui/BoxedButton';
@@ -23,11 +24,22 @@ import { menuSections } from './menuSections';
 
 type MenuLoad =
   | { readonly state: 'loading' }
-  | { readonly state: 'failed'; readonly message: string }
+  | { readonly state: 'failed'; readonly text: string }
   | { readonly state: 'loaded'; readonly data: MenuData };
 
 const CLOSED_NOTICE =
   'Closed right now. You can look at the menu, but ordering is switched off until they reopen.';
+
+const MENU_CONNECTION_FAILED = 'Could not load the menu. Check your connection and try again.';
+
+/**
+ * What a failed load says: the fixed sentence when the server could not be reached, else the
+ * failure's own text (a refusal in the server's words) after the first half.
+ */
+function loadFailedText(error: unknown): string {
+  if (isConnectionFailure(error)) return MENU_CONNECTION_FAILED;
+  return `Could not load the menu.\n${error instanceof Error ? error.message : String(error)}`;
+}
 
 /** The item count as the cart bar reads it: "1 item", "2 items". */
 const itemCountText = (count: number) => `${count} item${count === 1 ? '' : 's'}`;
@@ -51,8 +63,7 @@ export function MenuScreen() {
     };
     loadMenu(restaurantId).then(
       (data) => apply({ state: 'loaded', data }),
-      (error: unknown) =>
-        apply({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => apply({ state: 'failed', text: loadFailedText(error) }),
     );
   }, [isOpen, restaurantId]);
 
@@ -78,7 +89,7 @@ export function MenuScreen() {
         ) : load.state === 'failed' ? (
           <View style={pageStyles.centred}>
             <LiveRegion urgency="assertive">
-              <Text style={styles.centredText}>{`Could not load the menu.\n${load.message}`}</Text>
+              <Text style={styles.centredText}>{load.text}</Text>
             </LiveRegion>
             <BoxedButton mode="contained" onPress={startLoad} placement={styles.retry}>
               {TRY_AGAIN}

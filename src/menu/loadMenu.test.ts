@@ -1,15 +1,28 @@
 import { dropNextResponse, resetNetwork, watchRequests } from '../testing/backendKit';
 import { seedRestaurant, unlistedRestaurantId } from '../testing/seed';
+import { network } from '../testing/standIn';
 import { loadMenu } from './loadMenu';
 
 afterEach(resetNetwork);
 
+/**
+ * Records each request the app sends with how many of the app's requests were unanswered as it
+ * went out (itself included): a read sent only after another's answer sees fewer.
+ */
+function watchUnanswered() {
+  const sent: { url: URL; unanswered: number }[] = [];
+  const watcher = (request: { url: string }) =>
+    sent.push({ url: new URL(request.url), unanswered: network().inFlight });
+  network().watchers.add(watcher);
+  return { sent, stop: () => network().watchers.delete(watcher) };
+}
+
 const names = (rows: readonly { name: string }[]) => rows.map((row) => row.name);
 
 describe('loadMenu', () => {
-  test('reads categories, items, the open flag, the minimum order and the name of one restaurant, one after another', async () => {
+  test('reads the categories, items and listing of one restaurant at once, only the columns the menu shows', async () => {
     const chips = await seedRestaurant('Chips & Co');
-    const watch = watchRequests();
+    const watch = watchUnanswered();
     const menu = await loadMenu(chips.id);
     watch.stop();
 
@@ -22,29 +35,38 @@ describe('loadMenu', () => {
       'Cold Coffee',
       'Chip Butty',
     ]);
-    expect(menu.items.every((item) => item.restaurant_id === chips.id)).toBe(true);
-    expect(menu.items[0]).toMatchObject({ price: 80, is_vegetarian: true });
+    expect(menu.items[0]).toEqual({
+      id: expect.any(String),
+      name: 'Masala Chips',
+      price: 80,
+      description: 'Potato chips tossed in chaat masala.',
+      is_vegetarian: true,
+      photo_path: 'dishes/masala-chips.png',
+      category_id: menu.categories[0].id,
+    });
     expect(menu.open).toBe(true);
     expect(menu.minimumOrder).toBe(0);
     expect(menu.name).toBe('Chips & Co');
 
-    const reads = watch.requests.map((request) => new URL(request.url));
-    expect(reads.map((url) => url.pathname)).toEqual([
-      '/rest/v1/menu_categories',
-      '/rest/v1/menu_items',
-      '/rest/v1/restaurants_public',
+    // All three were sent before any of them was answered.
+    expect(watch.sent.map(({ url, unanswered }) => [url.pathname, unanswered])).toEqual([
+      ['/rest/v1/menu_categories', 1],
+      ['/rest/v1/menu_items', 2],
+      ['/rest/v1/restaurants_public', 3],
     ]);
-    for (const url of reads.slice(0, 2)) {
-      expect(Object.fromEntries(url.searchParams)).toEqual({
-        select: '*',
-        restaurant_id: `eq.${chips.id}`,
-        order: 'display_order.desc.nullslast',
-      });
-    }
-    expect(Object.fromEntries(reads[2].searchParams)).toEqual({
-      select: 'is_open,minimum_order_amount,name',
-      id: `eq.${chips.id}`,
+    const [categories, items, listing] = watch.sent.map(({ url }) =>
+      Object.fromEntries(url.searchParams),
+    );
+    const ofTheRestaurant = {
+      restaurant_id: `eq.${chips.id}`,
+      order: 'display_order.desc.nullslast',
+    };
+    expect(categories).toEqual({ select: 'id,name', ...ofTheRestaurant });
+    expect(items).toEqual({
+      select: 'id,name,price,description,is_vegetarian,photo_path,category_id',
+      ...ofTheRestaurant,
     });
+    expect(listing).toEqual({ select: 'is_open,minimum_order_amount,name', id: `eq.${chips.id}` });
   });
 
   test('a closed restaurant loads with open false', async () => {

@@ -1,9 +1,10 @@
 import { readRestaurantRow } from '../discovery/feedReads';
 import { minimumOrderAmount } from '../discovery/records';
 import { publicData } from '../main/backend';
+import { readFailure } from '../main/readFailure';
 import { descendingNullsLast } from '../main/readOrder';
 
-/** One row of `menu_categories`, kept as the JSON object it arrived as. */
+/** A `menu_categories` row as it arrived: the columns the menu reads, as a JSON object. */
 export interface MenuCategory {
   readonly id?: unknown;
   readonly name: string;
@@ -12,7 +13,7 @@ export interface MenuCategory {
   readonly [key: string]: unknown;
 }
 
-/** One row of `menu_items`, kept as the JSON object it arrived as. */
+/** A `menu_items` row as it arrived: the columns the menu reads, as a JSON object. */
 export interface MenuItem {
   readonly id: string;
   readonly name: string;
@@ -59,15 +60,21 @@ function isMenuItem(row: JsonRow): row is MenuItem {
   );
 }
 
-async function readMenuRows(table: 'menu_categories' | 'menu_items', restaurantId: string) {
-  const { data, error } = await publicData()
+/** The columns the menu screen reads of each table; a dish's other columns stay on the server. */
+const menuColumns: Record<'menu_categories' | 'menu_items', string> = {
+  menu_categories: 'id, name',
+  menu_items: 'id, name, price, description, is_vegetarian, photo_path, category_id',
+};
+
+async function readMenuRows(table: keyof typeof menuColumns, restaurantId: string) {
+  const { data, error, status } = await publicData()
     .from(table)
-    .select('*')
+    .select<string, JsonRow>(menuColumns[table])
     .eq('restaurant_id', restaurantId)
     .order('display_order', descendingNullsLast)
     .retry(false);
-  if (error) throw new Error(error.message);
-  return (data ?? []) as JsonRow[];
+  if (error) throw readFailure({ error, status });
+  return data ?? [];
 }
 
 type Listing = Pick<MenuData, 'open' | 'minimumOrder' | 'name'>;
@@ -93,13 +100,21 @@ async function readListing(restaurantId: string): Promise<Listing> {
 }
 
 /**
- * Reads one restaurant's categories, then its items, then its open flag, minimum order and name,
- * one after another. Fails with the read's message when the categories or the items cannot be read.
+ * Reads one restaurant's categories, its items and its open flag, minimum order and name, all
+ * three at once: on a slow link the menu waits for one round trip, not three. Fails with the
+ * first failure of the category or the item read (a `ReadFailure`); the listing's is silent.
  */
 export async function loadMenu(restaurantId: string): Promise<MenuData> {
-  const categories = (await readMenuRows('menu_categories', restaurantId)).filter(isMenuCategory);
-  const items = (await readMenuRows('menu_items', restaurantId)).filter(isMenuItem);
-  return { categories, items, ...(await readListing(restaurantId)) };
+  const [categories, items, listing] = await Promise.all([
+    readMenuRows('menu_categories', restaurantId),
+    readMenuRows('menu_items', restaurantId),
+    readListing(restaurantId),
+  ]);
+  return {
+    categories: categories.filter(isMenuCategory),
+    items: items.filter(isMenuItem),
+    ...listing,
+  };
 }
 
 /**

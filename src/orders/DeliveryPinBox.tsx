@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { isConnectionFailure } from '../main/readFailure';
 import { LiveRegion, SpokenAs } from '../ui/accessibility';
 import { appFont } from '../ui/fonts';
 import { useIsScreenOpen } from '../ui/navigation';
@@ -12,10 +13,15 @@ import { fetchDeliveryPin } from './loadOrders';
 const PIN_WARNING =
   'Give this to your rider only when you have your food in your hands. Thalimo, the restaurant and your rider will never ask for it by phone or message.';
 
+const PIN_LOAD_FAILED = 'Could not load your PIN.';
+const PIN_CONNECTION_FAILED = 'Could not load your PIN. Check your connection and try again.';
+
 interface PinState {
   pin?: string;
   isLoadingPin: boolean;
   pinFailed: boolean;
+  /** The fetch failed without reaching the server. */
+  unreachable?: boolean;
 }
 
 /**
@@ -30,8 +36,9 @@ export function DeliveryPinBox({ orderId }: { orderId: string }) {
     try {
       const pin = await fetchDeliveryPin(orderId);
       if (exists()) setState({ pin, isLoadingPin: false, pinFailed: false });
-    } catch {
-      if (exists()) setState({ isLoadingPin: false, pinFailed: true });
+    } catch (error) {
+      const unreachable = isConnectionFailure(error);
+      if (exists()) setState({ isLoadingPin: false, pinFailed: true, unreachable });
     }
   }, [orderId, exists]);
 
@@ -57,7 +64,9 @@ export function DeliveryPinBox({ orderId }: { orderId: string }) {
   } else if (state.pinFailed || state.pin === undefined) {
     content = (
       <View style={styles.failedRow}>
-        <Text style={styles.failed}>Could not load your PIN.</Text>
+        <Text style={styles.failed}>
+          {state.unreachable ? PIN_CONNECTION_FAILED : PIN_LOAD_FAILED}
+        </Text>
         <TextButton onPress={retry} textColor={AppPalette.accent}>
           {TRY_AGAIN}
         </TextButton>

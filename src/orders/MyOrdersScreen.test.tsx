@@ -10,7 +10,6 @@ import { renderApp } from '../testing/renderApp';
 import { DELIVERY_POINTS, type SeedItem, seedItem } from '../testing/seed';
 import { targetSide } from '../testing/touchTargets';
 import { navigationRef } from '../ui/navigation';
-import { ORDERS_LOAD_FAILED } from './MyOrdersScreen';
 import { PIN_HINT } from './OrderCard';
 
 let momo: SeedItem;
@@ -122,7 +121,7 @@ describe('automatic reloads', () => {
     await eventually(() => expect(calls.calls.every((call) => call.settled)).toBe(true));
     await settle();
     expect(screen.getByText('Momo Corner')).toBeOnTheScreen();
-    expect(screen.queryByText(ORDERS_LOAD_FAILED)).toBeNull();
+    expect(screen.queryByText(/^Could not load your orders/)).toBeNull();
 
     setOffline(false);
     await fireRefreshTimer();
@@ -198,7 +197,9 @@ describe('the list', () => {
     await placeTestOrder(momo);
     setOffline(true);
     await openOrders();
-    expect(screen.getByText(ORDERS_LOAD_FAILED)).toBeOnTheScreen();
+    expect(
+      screen.getByText('Could not load your orders. Check your connection and try again.'),
+    ).toBeOnTheScreen();
     setOffline(false);
     const calls = watch();
     const gate = calls.hold('get_my_orders');
@@ -245,7 +246,7 @@ describe('the list', () => {
     expect(screen.getByLabelText('Loading your PIN')).toBeOnTheScreen();
     setOffline(true);
     gate.release();
-    await screen.findByText('Could not load your PIN.');
+    await screen.findByText('Could not load your PIN. Check your connection and try again.');
     expect(screen.queryByLabelText(pinLabel)).toBeNull();
 
     setOffline(false);

@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Tooltip } from 'react-native-paper';
 import { isSignedIn } from '../account/auth';
 import { ORDER_SIGN_IN } from '../account/signInOpeners';
 import { useAuthUser } from '../main/authSession';
+import { isConnectionFailure } from '../main/readFailure';
 import { LiveRegion } from '../ui/accessibility';
 import { BoxedButton } from '../ui/BoxedButton';
 import { FilledBarButton } from '../ui/FilledBarButton';
@@ -21,11 +22,12 @@ import { fetchMyOrders } from './loadOrders';
 import { type ListChanges, OrderCard } from './OrderCard';
 import { type OrderSummary, replaceOrder } from './orderSummary';
 
-export const ORDERS_LOAD_FAILED = 'Could not load your orders. Please try again.';
+const ORDERS_LOAD_FAILED = 'Could not load your orders. Please try again.';
+const ORDERS_CONNECTION_FAILED = 'Could not load your orders. Check your connection and try again.';
 
-/** What the list shows: the first load running, its failure, or a received list. */
+/** What the list shows: the first load running, its failure (in words), or a received list. */
 type OrdersView =
-  { kind: 'loading' } | { kind: 'failed' } | { kind: 'list'; orders: OrderSummary[] };
+  { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'list'; orders: OrderSummary[] };
 
 const LOADING: OrdersView = { kind: 'loading' };
 
@@ -60,8 +62,9 @@ export function MyOrdersScreen() {
       try {
         const orders = await loadOrders();
         if (isLatest()) setView({ kind: 'list', orders });
-      } catch {
-        if (isLatest()) setView({ kind: 'failed' });
+      } catch (error) {
+        const text = isConnectionFailure(error) ? ORDERS_CONNECTION_FAILED : ORDERS_LOAD_FAILED;
+        if (isLatest()) setView({ kind: 'failed', text });
       } finally {
         if (isLatest()) setPulling(false);
       }
@@ -145,7 +148,7 @@ export function MyOrdersScreen() {
     body = (
       <View style={styles.centred}>
         <LiveRegion urgency="assertive">
-          <Text style={styles.failure}>{ORDERS_LOAD_FAILED}</Text>
+          <Text style={styles.failure}>{view.text}</Text>
         </LiveRegion>
         <BoxedButton
           mode="outlined"

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, type ReactNode, Suspense, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
@@ -15,6 +15,7 @@ import { BehindDialogs, DialogLayer } from '../ui/dialogs';
 import { navigationRef, settleRemovedPages } from '../ui/navigation';
 import { PaperIcon } from '../ui/PaperIcon';
 import type { ScreenParamList } from '../ui/screenParams';
+import { SnackBarLayer } from '../ui/snackBar';
 import { appTheme, navigationTheme } from '../ui/theme';
 import { WidthFrame } from '../ui/WidthFrame';
 import { HomeShell } from './HomeShell';
@@ -39,7 +40,10 @@ const pageOptions = {
   contentStyle: { backgroundColor: appTheme.colors.background },
 };
 
-/** Theme, width frame and portal host: what every page, dialog and snack bar is drawn inside. */
+/**
+ * Theme, width frame and portal host: what every page, dialog and snack bar is drawn inside. The
+ * snack bar lies over the pages' foot, and dialogs cover it like the pages.
+ */
 export function AppProviders({
   location = expoLocationService,
   photos = devicePhotoService,
@@ -57,7 +61,10 @@ export function AppProviders({
           <PhotoServiceContext.Provider value={photos}>
             <WidthFrame>
               <Portal.Host>
-                <BehindDialogs>{children}</BehindDialogs>
+                <BehindDialogs>
+                  {children}
+                  <SnackBarLayer />
+                </BehindDialogs>
                 <DialogLayer />
               </Portal.Host>
             </WidthFrame>
@@ -67,11 +74,6 @@ export function AppProviders({
     </SafeAreaProvider>
   );
 }
-
-/** A page whose code is still on its way (web: screens.web.tsx) draws nothing meanwhile. */
-const pageLayout = ({ children }: { children: ReactNode }) => (
-  <Suspense fallback={null}>{children}</Suspense>
-);
 
 /** The stack's pages: the home screen first, then every registered screen. */
 function registeredScreens() {
@@ -104,11 +106,7 @@ export function AppRoot({ location, photos, initialUrl }: AppRootProps) {
         documentTitle={titleOptions}
         onStateChange={settleRemovedPages}
       >
-        <Stack.Navigator
-          initialRouteName="Home"
-          screenOptions={pageOptions}
-          screenLayout={pageLayout}
-        >
+        <Stack.Navigator initialRouteName="Home" screenOptions={pageOptions}>
           <Stack.Screen name="Home" component={HomeShell} />
           {registeredScreens()}
         </Stack.Navigator>

@@ -5,6 +5,7 @@ import {
   type RefObject,
   useCallback,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -26,6 +27,7 @@ import { grownTarget } from '../ui/touchTarget';
 import { dropFirstFrame } from './firstFrame';
 import { HomeBottomBar } from './HomeBottomBar';
 import { placeLabel } from './homeHeader';
+import { preloadPagesWhenIdle } from './screens';
 
 function PlaceName({
   areaName,
@@ -148,6 +150,8 @@ function HomeContent() {
   usePageFocus(useNavigation(), headline, { firstPage: true });
   // Home's first frame replaces the web build's static one in the same paint.
   useLayoutEffect(dropFirstFrame, []);
+  // Once home has drawn, the pages above it are fetched while the customer looks (web).
+  useEffect(preloadPagesWhenIdle, []);
   const [refreshing, setRefreshing] = useState(false);
   const { reload } = feed;
   const refresh = useCallback(async () => {

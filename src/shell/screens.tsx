@@ -7,3 +7,8 @@ import { pages } from './pages';
  * component here cannot be opened (pushing it does nothing); tests replace entries.
  */
 export const screenComponents: { [K in keyof ScreenParamList]?: ComponentType } = { ...pages };
+
+/** On phones every page comes with the app: there is nothing to fetch ahead (screens.web.tsx). */
+export function preloadPagesWhenIdle(): () => void {
+  return () => {};
+}

@@ -10,6 +10,7 @@ import { screenComponents } from '../shell/screens';
 import { dismissAllDialogs } from '../ui/dialogs';
 import { navigationRef } from '../ui/navigation';
 import type { ScreenParamList } from '../ui/screenParams';
+import { dismissSnackBar } from '../ui/snackBar';
 import { navigationTheme } from '../ui/theme';
 import { appSettled } from './appActivity';
 import { FakeLocationService } from './fakeLocation';
@@ -45,6 +46,7 @@ export async function renderApp(opts: AppRenderOptions = {}): Promise<RenderResu
 /** Renders the whole app as renderApp does, and returns while the first reads are under way. */
 export function renderAppNow(opts: AppRenderOptions = {}): RenderResult {
   dismissAllDialogs();
+  dismissSnackBar();
   if (opts.insets) withInsets(opts.insets);
   const result = render(
     <AppRoot

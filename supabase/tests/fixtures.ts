@@ -230,3 +230,81 @@ export function suiteBackend(options?: TestBackendOptions): Suite {
   after(() => suite.backend?.stop());
   return suite;
 }
+
+export interface PlacedOrder {
+  id: string;
+  order_number: string;
+}
+
+/** What an order is for: a restaurant of the seed and its items by name, with quantities. */
+export interface OrderFor {
+  restaurant: string;
+  items: [string, number][];
+}
+
+/** Two momos and a lemon tea at Momo Corner (lines 1 and 2; ₹308.50 in all). */
+export const momoOrder: OrderFor = {
+  restaurant: 'Momo Corner',
+  items: [
+    ['Steamed Chicken Momo', 2],
+    ['Lemon Tea', 1],
+  ],
+};
+
+/** A new order of `customer`, by default `momoOrder`. */
+export async function placeOrder(
+  suite: Suite,
+  customer: SupabaseClient,
+  changes: Partial<Record<string, unknown>> = {},
+  what: OrderFor = momoOrder,
+): Promise<PlacedOrder> {
+  return assertOk<PlacedOrder>(
+    await customer.rpc(
+      'place_order',
+      orderArgs(
+        suite.seed.restaurant(what.restaurant).id,
+        what.items.map(([name, quantity]) => line(suite.seed.item(name), quantity)),
+        changes,
+      ),
+    ),
+  );
+}
+
+/** A new order of `customer`, taken all the way to DELIVERED with its PIN. */
+export async function deliveredOrder(
+  suite: Suite,
+  customer: SupabaseClient,
+  what: OrderFor = momoOrder,
+): Promise<PlacedOrder> {
+  const order = await placeOrder(suite, customer, {}, what);
+  await advanceTo(suite.service, order.order_number, 'OUT_FOR_DELIVERY');
+  const { pin } = assertOk<{ pin: string }>(
+    await customer.rpc('get_my_delivery_pin', { p_order_id: order.id }),
+  );
+  assertOk(
+    await suite.service.rpc('staff_deliver_order', {
+      p_order_number: order.order_number,
+      p_pin: pin,
+    }),
+  );
+  return order;
+}
+
+/** The order as its customer's get_my_orders lists it. */
+export async function myOrder<T = Record<string, unknown>>(
+  customer: SupabaseClient,
+  orderId: string,
+): Promise<T> {
+  const orders = assertOk<({ id: string } & T)[]>(await customer.rpc('get_my_orders'));
+  const found = orders.find((o) => o.id === orderId);
+  assert.ok(found, `get_my_orders does not list ${orderId}`);
+  return found;
+}
+
+/** Moves the order's delivery this far into the past (owner SQL, as staff in the SQL editor). */
+export async function deliveredAgo(suite: Suite, orderId: string, ago: string): Promise<void> {
+  await suite.backend.sql(
+    'update private.orders set delivered_at = now() - $2::interval where id = $1',
+    [orderId, ago],
+  );
+}

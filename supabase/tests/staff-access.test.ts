@@ -30,6 +30,7 @@ async function newOrderNumber(): Promise<string> {
 function staffCalls(orderNumber: string): [string, Record<string, unknown>][] {
   const order = { p_order_number: orderNumber };
   const momo = suite.seed.restaurant('Momo Corner').id;
+  const noReport = crypto.randomUUID();
   return [
     ['staff_me', {}],
     ['staff_board', {}],
@@ -50,6 +51,12 @@ function staffCalls(orderNumber: string): [string, Record<string, unknown>][] {
       'staff_set_item_available',
       { p_item_id: suite.seed.item('Steamed Chicken Momo').id, p_is_available: true },
     ],
+    ['staff_list_reports', {}],
+    ['staff_get_report', { p_report_id: noReport }],
+    ['staff_check_report', { p_report_id: noReport }],
+    ['staff_refund_report', { p_report_id: noReport, p_amount: 10 }],
+    ['staff_close_report', { p_report_id: noReport, p_note: 'Checked.' }],
+    ['staff_restaurant_ratings', { p_restaurant_id: momo }],
   ];
 }
 

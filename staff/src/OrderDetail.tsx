@@ -1,0 +1,246 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { distanceMetres, formatDistance } from '../../src/discovery/distance';
+import { formatRupees } from '../../src/discovery/money';
+import { isJsonRecord, type JsonRecord, numberAt, textAt } from '../../src/main/jsonRecord';
+import { orderStatusLabel, orderStatusText, paymentLabel } from '../../src/orders/orderSummary';
+import { clockTime } from './browserPoll';
+import { OrderActions } from './OrderActions';
+import { callStaff, isNotStaff } from './staffCall';
+import { cancelReasonLabel } from './steps';
+
+const records = (value: unknown) => (Array.isArray(value) ? value.filter(isJsonRecord) : []);
+
+/** "tel:+919876543210" for a 10-digit mobile; the number as it is otherwise. */
+export function telLink(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  return `tel:${digits.length === 10 ? `+91${digits}` : digits}`;
+}
+
+function Phone({ phone }: { phone: string | undefined }) {
+  if (!phone) return null;
+  return <a href={telLink(phone)}>{phone}</a>;
+}
+
+/** Who made a change, as the timeline names them. */
+function actor(entry: JsonRecord): string {
+  const kind = textAt(entry, 'by_kind');
+  if (kind === 'customer') return 'the customer';
+  return textAt(entry, 'by_name') ?? (kind === 'staff' ? 'staff' : 'the service');
+}
+
+function deliveryDistance(order: JsonRecord): number | undefined {
+  const stored = numberAt(order, 'distance_m');
+  if (stored !== undefined) return stored;
+  const [lat, lng] = [numberAt(order, 'delivery_lat'), numberAt(order, 'delivery_lng')];
+  const [rLat, rLng] = [numberAt(order, 'restaurant_lat'), numberAt(order, 'restaurant_lng')];
+  if ([lat, lng, rLat, rLng].some((value) => value === undefined)) return undefined;
+  return distanceMetres(lat!, lng!, rLat!, rLng!);
+}
+
+function BillLine({ label, amount }: { label: string; amount: number | undefined | string }) {
+  return (
+    <div className="bill-line">
+      <dt>{label}</dt>
+      <dd>{typeof amount === 'number' ? formatRupees(amount) : (amount ?? '–')}</dd>
+    </div>
+  );
+}
+
+/** One order opened: what was ordered, who and where, its timeline and its next step. */
+export function OrderDetail({
+  orderNumber,
+  version,
+  staffName,
+  onClose,
+  onChanged,
+  onRemoved,
+}: {
+  orderNumber: string;
+  version: string | null;
+  staffName: string;
+  onClose(): void;
+  onChanged(): void;
+  onRemoved(): void;
+}) {
+  const [order, setOrder] = useState<JsonRecord | null>(null);
+  const [loadFailed, setLoadFailed] = useState<string | null>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+
+  /** Reads the order; answers it (or null when it could not be read). */
+  const load = useCallback(async (): Promise<JsonRecord | null> => {
+    const outcome = await callStaff('staff_get_order', { p_order_number: orderNumber });
+    if (outcome.kind === 'answer' && isJsonRecord(outcome.data)) {
+      setOrder(outcome.data);
+      setLoadFailed(null);
+      return outcome.data;
+    }
+    if (outcome.kind === 'refused' && isNotStaff(outcome.refusal)) onRemoved();
+    else
+      setLoadFailed(
+        outcome.kind === 'refused'
+          ? `There is no order ${orderNumber}.`
+          : 'Could not read this order. Check your connection and try again.',
+      );
+    return null;
+  }, [orderNumber, onRemoved]);
+
+  // Read again whenever the board sees any change, so that another board's step shows here.
+  useEffect(() => {
+    void version;
+    void load();
+  }, [load, version]);
+
+  useEffect(() => {
+    heading.current?.focus();
+  }, []);
+
+  const status = order ? (textAt(order, 'order_status') ?? '') : '';
+  const items = order ? records(order.items) : [];
+  const history = order ? records(order.history) : [];
+  const distance = order ? deliveryDistance(order) : undefined;
+  const lat = order ? numberAt(order, 'delivery_lat') : undefined;
+  const lng = order ? numberAt(order, 'delivery_lng') : undefined;
+  const awaiting = order?.awaiting_delivery_fee === true;
+
+  return (
+    <section className="order-detail" aria-labelledby="order-heading">
+      <div className="detail-head">
+        <button type="button" className="button back" onClick={onClose}>
+          Back to the list
+        </button>
+        <h2 id="order-heading" ref={heading} tabIndex={-1}>
+          Order {orderNumber}
+        </h2>
+      </div>
+      {loadFailed ? (
+        <p role="alert" className="error">
+          {loadFailed}
+        </p>
+      ) : null}
+      {order ? (
+        <>
+          <p className="status-line">
+            <span className={`chip chip-${status.toLowerCase()}`}>{orderStatusText(order)}</span>
+            {status === 'CANCELLED' && textAt(order, 'cancel_reason') ? (
+              <span> · {cancelReasonLabel(textAt(order, 'cancel_reason'))}</span>
+            ) : null}
+          </p>
+          <OrderActions
+            order={order}
+            staffName={staffName}
+            reload={load}
+            onChanged={(next) => {
+              setOrder(next);
+              onChanged();
+            }}
+            onRemoved={onRemoved}
+          />
+          <div className="detail-grid">
+            <section aria-labelledby="items-heading" className="card">
+              <h3 id="items-heading">Items</h3>
+              <ul className="items">
+                {items.map((item) => (
+                  <li key={textAt(item, 'name')}>
+                    <span>
+                      {numberAt(item, 'quantity')} × {textAt(item, 'name')}
+                    </span>
+                    <span>{formatRupees(numberAt(item, 'line_total') ?? 0)}</span>
+                  </li>
+                ))}
+              </ul>
+              <dl className="bill">
+                <BillLine label="Items" amount={numberAt(order, 'subtotal')} />
+                <BillLine
+                  label="Delivery fee"
+                  amount={awaiting ? 'To agree by phone' : numberAt(order, 'delivery_fee')}
+                />
+                <BillLine label="GST" amount={numberAt(order, 'gst_amount')} />
+                <BillLine label="Platform fee" amount={numberAt(order, 'platform_fee')} />
+                <BillLine
+                  label="Total"
+                  amount={awaiting ? 'After the call' : numberAt(order, 'total')}
+                />
+              </dl>
+              <p className="payment">
+                {paymentLabel(
+                  textAt(order, 'payment_method') ?? '',
+                  textAt(order, 'payment_status') ?? '',
+                )}
+                {textAt(order, 'payment_method') === 'COD' ? ' (cash or UPI to the rider)' : ''}
+              </p>
+            </section>
+            <section aria-labelledby="customer-heading" className="card">
+              <h3 id="customer-heading">Customer</h3>
+              <p>{textAt(order, 'customer_name') ?? 'Name not given'}</p>
+              <p>
+                <Phone phone={textAt(order, 'customer_phone')} />
+              </p>
+              <p className="address">{textAt(order, 'delivery_address')}</p>
+              {lat !== undefined && lng !== undefined ? (
+                <p>
+                  <a
+                    href={`https://www.google.com/maps/search/?api=1&query=${lat},${lng}`}
+                    target="_blank"
+                    rel="noreferrer"
+                  >
+                    Delivery point on the map
+                  </a>
+                  {distance !== undefined
+                    ? ` · ${formatDistance(distance)} from the restaurant`
+                    : ''}
+                </p>
+              ) : null}
+            </section>
+            <section aria-labelledby="restaurant-heading" className="card">
+              <h3 id="restaurant-heading">Restaurant</h3>
+              <p>{textAt(order, 'restaurant_name')}</p>
+              <p>
+                <Phone phone={textAt(order, 'restaurant_phone')} />
+              </p>
+              {textAt(order, 'restaurant_address') ? (
+                <p className="address">{textAt(order, 'restaurant_address')}</p>
+              ) : null}
+              <h3>Rider</h3>
+              {textAt(order, 'rider_name') ? (
+                <p>
+                  {textAt(order, 'rider_name')} · <Phone phone={textAt(order, 'rider_phone')} />
+                </p>
+              ) : (
+                <p className="muted">Not assigned yet.</p>
+              )}
+            </section>
+            <section aria-labelledby="timeline-heading" className="card">
+              <h3 id="timeline-heading">Timeline</h3>
+              <ol className="timeline">
+                {history.map((entry) => {
+                  const at = Date.parse(textAt(entry, 'changed_at') ?? '');
+                  const reason = cancelReasonLabel(textAt(entry, 'reason'));
+                  const fee = numberAt(entry, 'delivery_fee');
+                  const what =
+                    textAt(entry, 'event') === 'DELIVERY_FEE'
+                      ? `Delivery charge ${fee === undefined ? '' : `${formatRupees(fee)} `}set`
+                      : orderStatusLabel(textAt(entry, 'order_status') ?? '');
+                  const note = textAt(entry, 'note');
+                  return (
+                    <li
+                      key={`${textAt(entry, 'changed_at')}-${textAt(entry, 'event')}-${textAt(entry, 'order_status')}`}
+                    >
+                      <span className="when">{Number.isNaN(at) ? '' : clockTime(at)}</span>{' '}
+                      <span>
+                        {what} by {actor(entry)}
+                        {reason ? ` · ${reason}` : ''}
+                        {note ? ` · “${note}”` : ''}
+                      </span>
+                    </li>
+                  );
+                })}
+              </ol>
+            </section>
+          </div>
+        </>
+      ) : loadFailed ? null : (
+        <p role="status">Reading the order…</p>
+      )}
+    </section>
+  );
+}
