@@ -19,7 +19,12 @@ import { type SeedItem, seedItem } from '../testing/seed';
 import { navigationRef } from '../ui/navigation';
 import { PHOTO_MAX_BYTES } from './problemReport';
 import { DESCRIPTION_LABEL } from './ReportProblemScreen';
-import { CAMERA_BLOCKED, CAMERA_REFUSED, PHOTO_UNREADABLE } from './reportPhoto';
+import {
+  CAMERA_BLOCKED,
+  CAMERA_REFUSED,
+  PHOTO_UNREADABLE,
+  PICKER_UNAVAILABLE,
+} from './reportPhoto';
 import { PHOTO_TOO_LARGE, REPORT_CONNECTION_ERROR } from './sendReport';
 
 let momo: SeedItem;
@@ -252,6 +257,7 @@ describe('Report a problem', () => {
     ],
     ['the file is no photo', { kind: 'unreadable' }, PHOTO_UNREADABLE],
     ['the photo stays too large', { kind: 'tooLarge' }, PHOTO_TOO_LARGE],
+    ["the picker's code cannot be fetched", { kind: 'unavailable' }, PICKER_UNAVAILABLE],
   ])(
     'when %s, the customer is told, and the gallery still offers one',
     async (_case, pick, message) => {

@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import type { JsonRecord } from '../main/jsonRecord';
@@ -56,6 +57,7 @@ function ReportForm({ order }: { order: JsonRecord & { id: string } }) {
   const [form, store] = useScreenStore<ReportFormState>(() => initialReportForm(order));
   const close = useCloseWithResult<JsonRecord>();
   const photos = usePhotoService();
+  useEffect(() => photos.prepare(), [photos]);
   const lines = reportLines(order);
   const busy = form.isSending || form.isPickingPhoto;
 

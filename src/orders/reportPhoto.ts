@@ -20,6 +20,9 @@ export const CAMERA_BLOCKED =
 export const PHOTO_UNREADABLE =
   'This file could not be read as a photo. Please choose another one.';
 
+export const PICKER_UNAVAILABLE =
+  'Could not open your photos. Check your connection and try again.';
+
 /** The form's change for what came of a request for a photo. */
 function pickedChange(pick: PhotoPick): Partial<ReportFormState> {
   switch (pick.kind) {
@@ -33,6 +36,8 @@ function pickedChange(pick: PhotoPick): Partial<ReportFormState> {
       return { photoError: PHOTO_UNREADABLE };
     case 'tooLarge':
       return { photoError: PHOTO_TOO_LARGE };
+    case 'unavailable':
+      return { photoError: PICKER_UNAVAILABLE };
   }
 }
 

@@ -23,12 +23,16 @@ export type PhotoPick =
   /** The chosen file is no image this device can read. */
   | { kind: 'unreadable' }
   /** Even scaled down the photo stays above the size asked for. */
-  | { kind: 'tooLarge' };
+  | { kind: 'tooLarge' }
+  /** The picker's own code could not be fetched (a browser without a connection). */
+  | { kind: 'unavailable' };
 
 /** The one operation the app uses of the device's camera, gallery and image scaling. */
 export interface PhotoService {
   /** The sources this device offers: camera and gallery on phones, a file in a browser. */
   readonly sources: readonly PhotoSource[];
+  /** Gets ready for a request ahead of it (in a browser, fetches the picker's code), quietly. */
+  prepare(): void;
   /**
    * Takes or chooses one photo (asking for the camera first when it is not yet allowed) and
    * scales it down on the device into a JPEG of at most `maxBytes`.

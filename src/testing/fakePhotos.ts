@@ -38,6 +38,9 @@ export class FakePhotoService implements PhotoService {
     return this;
   }
 
+  /** Nothing to fetch: the fake's answers are at hand. */
+  prepare(): void {}
+
   pickPhoto(source: PhotoSource, maxBytes: number): Promise<PhotoPick> {
     this.calls.push({ source, maxBytes });
     const answer = this.answers.shift() ?? { kind: 'cancelled' };
