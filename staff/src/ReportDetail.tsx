@@ -190,6 +190,20 @@ export function ReportDetail({
               · {kindLabel(textAt(report, 'kind'))} · reported {when(textAt(report, 'created_at'))}
             </span>
           </p>
+          <section aria-labelledby="reported-heading" className="card">
+            <h3 id="reported-heading">What the customer reported</h3>
+            <ul className="items">
+              {records(report.items).map((item) => (
+                <li key={numberAt(item, 'line_no')}>
+                  <span>
+                    {numberAt(item, 'quantity')} × {textAt(item, 'name')}
+                  </span>
+                </li>
+              ))}
+            </ul>
+            <p className="description">{textAt(report, 'description')}</p>
+            {photo ? <Photo path={photo} /> : <p className="muted">No photo.</p>}
+          </section>
           {open ? (
             <section className="actions" aria-label="Answer">
               {textAt(report, 'state') === 'RECEIVED' ? (
@@ -284,20 +298,6 @@ export function ReportDetail({
             {message?.kind === 'done' ? message.text : ''}
           </p>
           <div className="detail-grid">
-            <section aria-labelledby="reported-heading" className="card">
-              <h3 id="reported-heading">What the customer reported</h3>
-              <ul className="items">
-                {records(report.items).map((item) => (
-                  <li key={numberAt(item, 'line_no')}>
-                    <span>
-                      {numberAt(item, 'quantity')} × {textAt(item, 'name')}
-                    </span>
-                  </li>
-                ))}
-              </ul>
-              <p className="description">{textAt(report, 'description')}</p>
-              {photo ? <Photo path={photo} /> : <p className="muted">No photo.</p>}
-            </section>
             <section aria-labelledby="report-order-heading" className="card">
               <h3 id="report-order-heading">The order</h3>
               <p>
