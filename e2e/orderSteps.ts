@@ -119,3 +119,9 @@ export async function sendRequestFromHome(page: Page): Promise<string> {
   assert.ok(number, `the confirmation names the order: ${line}`);
   return number;
 }
+
+/** The PIN My orders shows, as screen readers read the four digits in the box's circles. */
+export async function shownPin(page: Page): Promise<string> {
+  const label = await page.getByText(/^Delivery PIN \d \d \d \d$/).textContent();
+  return (label ?? '').replace('Delivery PIN ', '').replaceAll(' ', '');
+}

@@ -1,21 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { HOME_HEADLINE, ops, withApp } from './harness.ts';
 import {
   addMomoToCart,
   createAccountOnSignInPage,
   DELIVERY_ADDRESS,
   placeOrderFromHome,
+  sendRequestFromHome,
+  shownPin,
   TOWN_CENTRE,
   WEST_8_KM,
 } from './orderSteps.ts';
-
-/** The PIN the list shows, as screen readers read the four digits in the box's circles. */
-async function shownPin(page: Page): Promise<string> {
-  const label = await page.getByText(/^Delivery PIN \d \d \d \d$/).textContent();
-  return (label ?? '').replace('Delivery PIN ', '').replaceAll(' ', '');
-}
 
 test('My orders shows the PIN once the food is picked up, the hand-over, and Order again', async () => {
   await withApp({ position: TOWN_CENTRE, height: 900 }, async (app) => {
@@ -91,15 +86,7 @@ test('My orders shows the PIN once the food is picked up, the hand-over, and Ord
 test('an order request waits for its phoned charge, then shows the bill and the PIN hint', async () => {
   await withApp({ position: WEST_8_KM, height: 900 }, async (app) => {
     const { page } = app;
-    await addMomoToCart(page);
-    await page.getByRole('button', { name: 'Checkout' }).click();
-    await createAccountOnSignInPage(page);
-    await page.getByText('Use my current location', { exact: true }).click();
-    await page.getByTestId('checkout-address').fill('Shop 4, Bazaar Road');
-    await page.getByTestId('checkout-mobile').fill('9876543210');
-    await page.getByRole('button', { name: 'Send order request', exact: true }).click();
-    const line = await page.getByText(/^Order TM-\d{6} · Momo Corner$/).textContent();
-    const orderNumber = /TM-\d{6}/.exec(line ?? '')?.[0] ?? '';
+    const orderNumber = await sendRequestFromHome(page);
     await page.getByText('View my orders', { exact: true }).click();
 
     const card = page.getByRole('button', { name: new RegExp(`^Momo Corner .*${orderNumber}`) });

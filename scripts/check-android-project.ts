@@ -20,6 +20,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const EXPECTED_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.CAMERA',
   'android.permission.INTERNET',
 ];
 

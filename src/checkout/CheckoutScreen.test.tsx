@@ -33,6 +33,7 @@ import { type RpcTraffic, recordRpcCalls } from '../testing/rpcTraffic';
 import { DELIVERY_POINTS, type SeedItem, seedItem } from '../testing/seed';
 import { navigationRef } from '../ui/navigation';
 import { LOCATION_BLOCKED, LOCATION_OFF, LOCATION_UNREADABLE } from './captureLocation';
+import { FOLLOW_ORDER } from './confirmation';
 import { ADDRESS_TOO_LONG } from './deliveryAddress';
 import { PLACE_CONNECTION_ERROR } from './placeOrder';
 import { QUOTE_CONNECTION_ERROR } from './requestQuote';
@@ -323,6 +324,7 @@ describe('placing the order', () => {
     });
     expect(sent[0].p_request_id).toMatch(UUID_V4);
     expect(await screen.findByText('Order placed!')).toBeOnTheScreen();
+    expect(screen.getByText(FOLLOW_ORDER)).toBeOnTheScreen();
     // A priced order needs no call.
     expect(screen.queryByText(/^Call us on/)).toBeNull();
     expect(cartStore().isEmpty).toBe(true);

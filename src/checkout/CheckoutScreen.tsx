@@ -8,13 +8,14 @@ import { useCart } from '../cart/CartStore';
 import { LegalConsentLine } from '../legal/LegalConsentLine';
 import { useAuthUser } from '../main/authSession';
 import { useLocationService } from '../platform/location';
-import { drawnLabel, headingProps, LiveRegion } from '../ui/accessibility';
+import { drawnLabel, LiveRegion } from '../ui/accessibility';
 import { FilledBarButton } from '../ui/FilledBarButton';
 import { appFont } from '../ui/fonts';
 import { useOpenInsteadWhen } from '../ui/navigation';
 import { Page } from '../ui/Page';
 import { PageBottomBar } from '../ui/PageBottomBar';
 import { AppPalette } from '../ui/palette';
+import { SectionHeading } from '../ui/SectionHeading';
 import { TextButton } from '../ui/TextButton';
 import { TopBar } from '../ui/TopBar';
 import { WhiteCard } from '../ui/WhiteCard';
@@ -35,14 +36,6 @@ const ADDRESS_LABEL = 'Address / nearby landmark';
 const MOBILE_LABEL = 'Mobile number';
 /** The mobile field's name: its label and the fixed country code drawn before the digits. */
 const MOBILE_NAME = `${MOBILE_LABEL}, +91`;
-
-function SectionHeading({ title }: { title: string }) {
-  return (
-    <Text style={styles.heading} {...headingProps(2)}>
-      {title}
-    </Text>
-  );
-}
 
 /**
  * Turns the cart into an order: delivery point, address, mobile number, payment and bill. A
@@ -199,13 +192,6 @@ const styles = StyleSheet.create({
   accountLine: { flexDirection: 'row', alignItems: 'center' },
   account: { ...appFont(400), flex: 1, fontSize: 14, color: AppPalette.muted },
   restaurant: { ...appFont(700), fontSize: 18, color: AppPalette.ink },
-  heading: {
-    ...appFont(800),
-    fontSize: 16,
-    color: AppPalette.ink,
-    marginTop: 18,
-    marginBottom: 8,
-  },
   field: { backgroundColor: AppPalette.white },
   address: { marginTop: 12, minHeight: 64, maxHeight: 96 },
   mobile: { marginTop: 12 },

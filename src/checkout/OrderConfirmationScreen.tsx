@@ -11,7 +11,7 @@ import { AppPalette } from '../ui/palette';
 import { TextButton } from '../ui/TextButton';
 import { TopBar } from '../ui/TopBar';
 import { BillCard } from './BillCard';
-import { confirmationView, PIN_NOTICE } from './confirmation';
+import { confirmationView, FOLLOW_ORDER, PIN_NOTICE } from './confirmation';
 
 const VIEW_MY_ORDERS = 'View my orders';
 
@@ -49,7 +49,7 @@ export function OrderConfirmationScreen() {
         <View style={styles.pinNotice}>
           <Text style={styles.pinText}>{PIN_NOTICE}</Text>
         </View>
-        <Text style={styles.tracking}>Order tracking is coming soon.</Text>
+        <Text style={styles.tracking}>{FOLLOW_ORDER}</Text>
       </ScrollView>
       <PageBottomBar>
         <FilledBarButton label="Back to home" onPress={popToHome} />

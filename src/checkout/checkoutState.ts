@@ -1,3 +1,4 @@
+import type { ScreenStore } from '../ui/screenStore';
 import { isAddressAccepted } from './deliveryAddress';
 import { isMobileAccepted } from './mobileNumber';
 import type { OrderQuote } from './orderQuote';
@@ -51,13 +52,7 @@ export function canPlaceOrder(state: CheckoutState): boolean {
  * A checkout's state, readable at once and changed in single steps, so that an operation that
  * was started sees the latest values and a second tap finds a busy flag already set.
  */
-export interface CheckoutStore {
-  get(): CheckoutState;
-  /** Applies the patch and redraws; does nothing once the screen has closed. */
-  update(patch: Partial<CheckoutState>): void;
-  /** False once the screen has closed: for work other than state changes (requests, navigation). */
-  isOpen(): boolean;
-}
+export type CheckoutStore = ScreenStore<CheckoutState>;
 
 /** The account line above the form; "your account" when the user has no e-mail address. */
 export function signedInLine(email: string | undefined | null): string {

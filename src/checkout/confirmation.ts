@@ -16,6 +16,9 @@ export interface ConfirmationView {
 export const PIN_NOTICE =
   'When your food is picked up, a 4-digit delivery PIN appears under My orders. Give it to your rider only when you have your food. Thalimo, the restaurant and your rider will never ask for it by phone or message.';
 
+/** Where the order's status shows from now on: home's line of orders on their way, and My orders. */
+export const FOLLOW_ORDER = 'You can follow your order on the home screen and under My orders.';
+
 const orderNumberOf = (answer: JsonRecord) =>
   answer.order_number == null ? '' : String(answer.order_number);
 

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { useIsScreenOpen } from '../ui/navigation';
+import { useScreenStore } from '../ui/screenStore';
 import { type CheckoutState, type CheckoutStore, initialCheckoutState } from './checkoutState';
 
 /**
@@ -7,20 +6,5 @@ import { type CheckoutState, type CheckoutStore, initialCheckoutState } from './
  * applied once the screen has closed.
  */
 export function useCheckoutStore(): [CheckoutState, CheckoutStore] {
-  const isOpen = useIsScreenOpen();
-  const [, redraw] = useState(0);
-  const [store] = useState(() => {
-    let state = initialCheckoutState();
-    const checkout: CheckoutStore = {
-      get: () => state,
-      update: (patch) => {
-        if (!isOpen()) return;
-        state = { ...state, ...patch };
-        redraw((n) => n + 1);
-      },
-      isOpen,
-    };
-    return checkout;
-  });
-  return [store.get(), store];
+  return useScreenStore(initialCheckoutState);
 }

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { openExternalLink } from '../platform/externalLink';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
@@ -7,13 +7,24 @@ import { TextButton } from '../ui/TextButton';
 import { supportPhoneLink } from './contactLinks';
 
 /**
- * "Call us on 98765 00001": opens the phone's dialer with the service's support number. Shown
- * only when the build carries a real number.
+ * "Call us on 98765 00001": the service's support number, shown only when the build carries a
+ * real number. On phones a text button that opens the dialer; in a browser a link (`a` with its
+ * `tel:` address), which can be long-pressed, copied and is announced as a link.
  */
 export function CallSupportButton({ style }: { style?: StyleProp<ViewStyle> }) {
   const phone = supportPhoneLink();
   if (!phone) return null;
   const label = `Call us on ${phone.text}`;
+  if (Platform.OS === 'web') {
+    // react-native-web draws a view with `href` as an `a` element.
+    const link = { href: phone.uri, role: 'link' } as object;
+    return (
+      <View {...link} style={[styles.button, styles.link, style]}>
+        <MaterialIcons name="call" size={18} color={AppPalette.brand} />
+        <Text style={[styles.label, styles.linkLabel]}>{label}</Text>
+      </View>
+    );
+  }
   return (
     <TextButton
       compact
@@ -32,4 +43,16 @@ export function CallSupportButton({ style }: { style?: StyleProp<ViewStyle> }) {
 const styles = StyleSheet.create({
   button: { alignSelf: 'flex-start' },
   label: { ...appFont(700), fontSize: 13 },
+  // Drawn as the compact text button is: 40 high with its 48 target (4 more above and below,
+  // given back outside), the icon and the label in the brand colour.
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    marginVertical: -4,
+    paddingHorizontal: 12,
+    gap: 8,
+    borderRadius: 20,
+  },
+  linkLabel: { color: AppPalette.brand, letterSpacing: 0.1 },
 });

@@ -7,7 +7,6 @@ import {
   View,
 } from 'react-native';
 import { Text } from 'react-native-paper';
-import { openExternalLink } from '../platform/externalLink';
 import { headingProps } from '../ui/accessibility';
 import { useListFootPadding } from '../ui/listFoot';
 import { useScreenParams } from '../ui/navigation';
@@ -86,7 +85,7 @@ function FilledText({
           part.text
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one constant text
-          <LinkText key={index} onPress={() => void openExternalLink(part.uri as string)}>
+          <LinkText key={index} href={part.uri}>
             {part.text}
           </LinkText>
         ),

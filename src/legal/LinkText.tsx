@@ -1,7 +1,17 @@
 import type { ReactNode } from 'react';
 import { Text as NativeText, Platform, StyleSheet } from 'react-native';
+import { openExternalLink } from '../platform/externalLink';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
+
+type LinkTarget =
+  /** A page of the app, opened by `onPress`. */
+  | { onPress: () => void; href?: never }
+  /**
+   * A `tel:` or `mailto:` address: in a browser the link is an `a` element with this `href` (it
+   * can be long-pressed, copied and opened as any link); on phones a tap hands it to the device.
+   */
+  | { href: string; onPress?: never };
 
 /**
  * A link inside a sentence: bold, underlined, in the brand colour, a hand under a mouse. In a
@@ -10,14 +20,18 @@ import { AppPalette } from '../ui/palette';
 export function LinkText({
   children,
   onPress,
+  href,
   accessibilityLabel,
-}: {
-  children: ReactNode;
-  onPress: () => void;
-  accessibilityLabel?: string;
-}) {
+}: LinkTarget & { children: ReactNode; accessibilityLabel?: string }) {
+  // react-native-web draws a text with `href` as an `a` element; the browser follows it.
+  const target =
+    href === undefined
+      ? { onPress }
+      : Platform.OS === 'web'
+        ? ({ href } as object)
+        : { onPress: () => void openExternalLink(href) };
   return (
-    <NativeText role="link" aria-label={accessibilityLabel} style={styles.link} onPress={onPress}>
+    <NativeText role="link" aria-label={accessibilityLabel} style={styles.link} {...target}>
       {children}
     </NativeText>
   );

@@ -3,8 +3,9 @@ import { PostgrestClient } from '@supabase/postgrest-js';
 
 /**
  * The parts of the Supabase client that the app uses: the data API (`from`, `rpc`) and auth.
- * Realtime, storage and functions are left out: the app never opens a channel, uploads a file
- * or calls a function, and the full client would bundle and start them all.
+ * Realtime, storage and functions are left out: the app never opens a channel or calls a
+ * function, its one upload (a report's photo) is a request of its own (storageUpload.ts), and
+ * the full client would bundle and start them all.
  */
 export interface BackendClient {
   readonly auth: GoTrueClient;

@@ -13,3 +13,9 @@ export const REQUEST_TIME_LIMIT_MS = 20_000;
  * for the renewal of an expired access token, and then sends the request.
  */
 export const RPC_CALL_TIME_LIMIT_MS = 20_000;
+
+/**
+ * One upload of a photo to storage, until its answer: the app sends photos of a few hundred
+ * kilobytes, and at most 2 MB, which over slow 3G (about 400 kbit/s up) takes some 40 s.
+ */
+export const PHOTO_UPLOAD_TIME_LIMIT_MS = 60_000;

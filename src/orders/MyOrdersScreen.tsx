@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Tooltip } from 'react-native-paper';
 import { isSignedIn } from '../account/auth';
@@ -19,8 +19,8 @@ import { iconButtonTarget } from '../ui/touchTarget';
 import { TRY_AGAIN } from '../ui/wording';
 import { AUTO_REFRESH_MS, type AutoRefreshHost, autoRefreshTick } from './autoRefresh';
 import { fetchMyOrders } from './loadOrders';
-import { OrderCard } from './OrderCard';
-import type { OrderSummary } from './orderSummary';
+import { type ListChanges, OrderCard } from './OrderCard';
+import { type OrderSummary, replaceOrder } from './orderSummary';
 
 const ORDERS_LOAD_FAILED = 'Could not load your orders. Please try again.';
 const ORDERS_CONNECTION_FAILED = 'Could not load your orders. Check your connection and try again.';
@@ -70,6 +70,37 @@ export function MyOrdersScreen() {
       }
     },
     [isOpen, loadOrders],
+  );
+
+  /** The list as shown with `change` made to it (an order a card's action changed). */
+  const changeShown = useCallback((change: (orders: OrderSummary[]) => OrderSummary[]) => {
+    lastOrders.current = change(lastOrders.current);
+    setView((shown) =>
+      shown.kind === 'list' ? { kind: 'list', orders: change(shown.orders) } : shown,
+    );
+  }, []);
+
+  /**
+   * The cards' actions: an order the server answered replaces the shown one; when the list no
+   * longer holds, it is read again quietly, as an automatic reload is (a failure keeps it).
+   */
+  const list = useMemo<ListChanges>(
+    () => ({
+      replace: (order) => changeShown((orders) => replaceOrder(orders, order)),
+      patch: (orderId, fields) =>
+        changeShown((orders) =>
+          orders.map((order) => (order.id === orderId ? { ...order, ...fields } : order)),
+        ),
+      reload: () => {
+        loadOrders().then(
+          (orders) => {
+            if (isOpen()) setView({ kind: 'list', orders });
+          },
+          () => undefined,
+        );
+      },
+    }),
+    [changeShown, isOpen, loadOrders],
   );
 
   // Each customer who is signed in while the screen is open (from here or anywhere else) gets the
@@ -149,6 +180,7 @@ export function MyOrdersScreen() {
         contentContainerStyle={[styles.list, listFoot]}
         testID="orders-list"
         alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
             refreshing={pulling}
@@ -164,6 +196,7 @@ export function MyOrdersScreen() {
             order={order}
             open={expandedOrderIds.has(order.id)}
             onToggle={() => toggle(order.id)}
+            list={list}
           />
         ))}
       </ScrollView>
@@ -171,7 +204,8 @@ export function MyOrdersScreen() {
   }
 
   return (
-    <Page>
+    // A rating's comment is typed in the list: the page keeps it above the keyboard.
+    <Page avoidKeyboard>
       <TopBar
         title="My orders"
         actions={

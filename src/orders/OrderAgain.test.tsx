@@ -157,6 +157,27 @@ describe('Order again', () => {
     ]);
   });
 
+  test('two quick taps put the dishes in once and open one cart', async () => {
+    const order = await placeTestOrder(momo);
+    await cancelOrder(order.order_number);
+    await openOrders();
+    // Both taps land before the list redraws with the busy button.
+    act(() => {
+      fireEvent.press(orderAgainButton());
+      fireEvent.press(orderAgainButton());
+    });
+    await waitFor(() => expect(currentPage()).toBe('Cart'));
+    await appSettled();
+    expect(cartLines()).toEqual([
+      { itemId: momo.id, name: momo.name, unitPrice: momo.price, quantity: 1 },
+    ]);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'Home',
+      'MyOrders',
+      'Cart',
+    ]);
+  });
+
   test('without a connection the customer is told, and the cart stays', async () => {
     const order = await placeTestOrder(momo);
     await cancelOrder(order.order_number);

@@ -1,19 +1,25 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { BillCard } from '../checkout/BillCard';
 import { formatRupees } from '../discovery/money';
 import { CallSupportButton } from '../legal/CallSupportButton';
-import { numberAt, textAt } from '../main/jsonRecord';
+import { type JsonRecord, numberAt, textAt } from '../main/jsonRecord';
+import { LiveRegion } from '../ui/accessibility';
 import { appFont } from '../ui/fonts';
 import { AppPalette } from '../ui/palette';
 import { WhiteCard } from '../ui/WhiteCard';
+import { CancelOrderButton } from './CancelOrderButton';
 import { DeliveryPinBox } from './DeliveryPinBox';
 import { formatOrderTime } from './formatOrderTime';
 import { OrderAgainButton } from './OrderAgainButton';
 import { OrderStatusChip } from './OrderStatusChip';
+import type { OrderChanges } from './orderChanges';
 import {
+  canCancel,
   cancelledLine,
+  canReport,
   isActiveOrder,
   isAwaitingDeliveryCharge,
   isPinAnnouncedStatus,
@@ -23,21 +29,42 @@ import {
   orderCardSubLine,
   orderStatus,
   pinBoxKey,
+  recordAt,
 } from './orderSummary';
+import { RateMeal } from './RateMeal';
+import { ReportProblemButton } from './ReportProblemButton';
+import { ReportStatus } from './ReportStatus';
 
 export const PIN_HINT = 'Your 4-digit delivery PIN will appear here once your food is picked up.';
+
+/** What the list does for its cards' actions. */
+export interface ListChanges {
+  replace(order: OrderSummary): void;
+  patch(orderId: string, fields: JsonRecord): void;
+  reload(): void;
+}
 
 export interface OrderCardProps {
   order: OrderSummary;
   open: boolean;
   onToggle: () => void;
+  list: ListChanges;
 }
 
 /**
- * One order of the list: header, the PIN box or its hint (or why it was cancelled), and, when
- * open, address and bill.
+ * One order of the list: header, the PIN box or its hint (or why it was cancelled), its problem
+ * report and its rating, what the customer can do with it (call us, cancel, order again, report a
+ * problem) with one line of feedback on those, and, when open, address and bill.
  */
-export function OrderCard({ order, open, onToggle }: OrderCardProps) {
+export function OrderCard({ order, open, onToggle, list }: OrderCardProps) {
+  const [notice, setNotice] = useState<string>();
+  const changes: OrderChanges = {
+    replace: list.replace,
+    patch: (fields) => list.patch(order.id, fields),
+    reload: list.reload,
+    tell: setNotice,
+  };
+  const report = recordAt(order, 'report');
   const status = orderStatus(order);
   const awaiting = isAwaitingDeliveryCharge(order);
   const total = numberAt(order, 'total');
@@ -82,13 +109,26 @@ export function OrderCard({ order, open, onToggle }: OrderCardProps) {
       ) : cancelled ? (
         <Text style={styles.note}>{cancelled}</Text>
       ) : null}
+      {report ? <ReportStatus report={report} /> : null}
+      <RateMeal order={order} changes={changes} />
       {isActiveOrder(order) ? (
-        <CallSupportButton style={styles.call} />
+        <>
+          {canCancel(order) ? (
+            <View style={styles.actions}>
+              <CancelOrderButton order={order} changes={changes} />
+            </View>
+          ) : null}
+          <CallSupportButton style={styles.call} />
+        </>
       ) : (
-        <View style={styles.again}>
+        <View style={styles.actions}>
           <OrderAgainButton order={order} />
+          {canReport(order) ? <ReportProblemButton order={order} changes={changes} /> : null}
         </View>
       )}
+      <LiveRegion urgency="assertive">
+        {notice ? <Text style={styles.notice}>{notice}</Text> : null}
+      </LiveRegion>
       {open ? (
         <View style={styles.details}>
           {address ? (
@@ -108,7 +148,20 @@ const styles = StyleSheet.create({
   card: { marginBottom: 12 },
   // The call button's 48-high target reaches 4 further up and down than it draws.
   call: { marginHorizontal: 6, marginTop: -10, marginBottom: 2 },
-  again: { paddingHorizontal: 14, paddingBottom: 14 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingBottom: 14,
+  },
+  notice: {
+    ...appFont(400),
+    fontSize: 13,
+    color: AppPalette.danger,
+    paddingHorizontal: 14,
+    paddingBottom: 12,
+  },
   header: { padding: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   restaurant: { ...appFont(800), flex: 1, fontSize: 16, color: AppPalette.ink, marginRight: 8 },

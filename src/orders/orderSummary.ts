@@ -127,3 +127,22 @@ export function cancelledLine(order: JsonRecord): string | undefined {
 export function pinBoxKey(order: OrderSummary): string {
   return `pin-${order.id}-${orderStatus(order)}`;
 }
+
+/** The server's own answers to what the customer may do with an order now. */
+export const canCancel = (order: JsonRecord): boolean => order.can_cancel === true;
+export const canReport = (order: JsonRecord): boolean => order.can_report === true;
+export const canRate = (order: JsonRecord): boolean => order.can_rate === true;
+
+/** A nested object of an order (its latest problem report, its rating), or none. */
+export function recordAt(order: JsonRecord, key: string): JsonRecord | undefined {
+  const value = order[key];
+  return isJsonRecord(value) ? value : undefined;
+}
+
+/** The order with `changed` in place of the one with its id; the others stay as they are. */
+export function replaceOrder(
+  orders: readonly OrderSummary[],
+  changed: OrderSummary,
+): OrderSummary[] {
+  return orders.map((order) => (order.id === changed.id ? changed : order));
+}

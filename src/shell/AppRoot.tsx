@@ -9,6 +9,7 @@ import {
   type LocationService,
   LocationServiceContext,
 } from '../platform/location';
+import { devicePhotoService, type PhotoService, PhotoServiceContext } from '../platform/photos';
 import { windowMetricsAtStart } from '../platform/windowMetrics';
 import { BehindDialogs, DialogLayer } from '../ui/dialogs';
 import { navigationRef, settleRemovedPages } from '../ui/navigation';
@@ -45,9 +46,11 @@ const pageOptions = {
  */
 export function AppProviders({
   location = expoLocationService,
+  photos = devicePhotoService,
   children,
 }: {
   location?: LocationService;
+  photos?: PhotoService;
   children: ReactNode;
 }) {
   const [metrics] = useState(windowMetricsAtStart);
@@ -55,15 +58,17 @@ export function AppProviders({
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <LocationServiceContext.Provider value={location}>
-          <WidthFrame>
-            <Portal.Host>
-              <BehindDialogs>
-                {children}
-                <SnackBarLayer />
-              </BehindDialogs>
-              <DialogLayer />
-            </Portal.Host>
-          </WidthFrame>
+          <PhotoServiceContext.Provider value={photos}>
+            <WidthFrame>
+              <Portal.Host>
+                <BehindDialogs>
+                  {children}
+                  <SnackBarLayer />
+                </BehindDialogs>
+                <DialogLayer />
+              </Portal.Host>
+            </WidthFrame>
+          </PhotoServiceContext.Provider>
         </LocationServiceContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>
@@ -79,6 +84,7 @@ function registeredScreens() {
 
 export interface AppRootProps {
   location?: LocationService;
+  photos?: PhotoService;
   /**
    * On phones, the link the app was opened with; by default the platform's. (In a browser the
    * page's address is read instead.)
@@ -87,11 +93,11 @@ export interface AppRootProps {
 }
 
 /** The root of the app: one light Material theme, the width frame and one page stack. */
-export function AppRoot({ location, initialUrl }: AppRootProps) {
+export function AppRoot({ location, photos, initialUrl }: AppRootProps) {
   const linking =
     initialUrl === undefined ? appLinking : { ...appLinking, getInitialURL: () => initialUrl };
   return (
-    <AppProviders location={location}>
+    <AppProviders location={location} photos={photos}>
       <StatusBar style="dark" />
       <NavigationContainer
         ref={navigationRef}

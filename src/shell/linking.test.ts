@@ -28,6 +28,8 @@ describe('addresses', () => {
     // A checkout opened from its address has the cart below it.
     ['/checkout', ['Home', 'Cart', 'Checkout']],
     ['/orders', ['Home', 'MyOrders']],
+    // A report form opened from its address has My orders below it.
+    ['/orders/report', ['Home', 'MyOrders', 'ReportProblem']],
     ['/order-placed', ['Home', 'OrderConfirmation']],
     ['/account', ['Home', 'Account']],
     ['/sign-in?title=Hello&__resultToken=r1', ['Home', 'SignIn']],
@@ -67,6 +69,11 @@ describe('addresses', () => {
       '/order-placed',
     ],
     ['a legal page', stackWith('Legal', { slug: 'terms' }), '/legal/terms'],
+    [
+      'a report form with its order',
+      stackWith('ReportProblem', { order: { id: MOMO, order_number: 'TM-000001' } }),
+      '/orders/report',
+    ],
     ['home', { index: 0, routes: [{ name: 'Home' }] }, '/'],
     [
       'checkout above the cart',

@@ -19,6 +19,7 @@ export const SCREEN_PATHS: Record<ScreenName, string> = {
   Checkout: 'checkout',
   OrderConfirmation: 'order-placed',
   MyOrders: 'orders',
+  ReportProblem: 'orders/report',
   Account: 'account',
   SignIn: 'sign-in',
   Legal: 'legal/:slug',
@@ -37,9 +38,13 @@ export const LINK_PREFIXES = ['thalimo://'];
 
 /**
  * Pages that, opened from their address, have a page below them other than home: back from a
- * checkout opened by a reload leads to the cart, as it does after "Checkout".
+ * checkout opened by a reload leads to the cart, as it does after "Checkout"; a report form
+ * opened so has lost its order, and gives way to My orders below it.
  */
-const OPENED_ABOVE: Partial<Record<ScreenName, ScreenName>> = { Checkout: 'Cart' };
+const OPENED_ABOVE: Partial<Record<ScreenName, ScreenName>> = {
+  Checkout: 'Cart',
+  ReportProblem: 'MyOrders',
+};
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Route = AnyState['routes'][number];

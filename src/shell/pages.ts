@@ -7,6 +7,7 @@ import { OrderConfirmationScreen } from '../checkout/OrderConfirmationScreen';
 import { LegalPage } from '../legal/LegalPage';
 import { MenuScreen } from '../menu/MenuScreen';
 import { MyOrdersScreen } from '../orders/MyOrdersScreen';
+import { ReportProblemScreen } from '../orders/ReportProblemScreen';
 import type { ScreenName } from '../ui/screenParams';
 
 /** The pages that can be pushed above the home screen. */
@@ -17,6 +18,7 @@ export const pages: Record<PageName, ComponentType> = {
   Checkout: CheckoutScreen,
   OrderConfirmation: OrderConfirmationScreen,
   MyOrders: MyOrdersScreen,
+  ReportProblem: ReportProblemScreen,
   SignIn: SignInScreen,
   Account: AccountScreen,
   Legal: LegalPage,

@@ -17,6 +17,7 @@ const pageNames = [
   'Checkout',
   'OrderConfirmation',
   'MyOrders',
+  'ReportProblem',
   'Account',
   'Legal',
 ] as const satisfies readonly PageName[];

@@ -6,7 +6,7 @@ import { cartStore } from '../cart/CartStore';
 import { newRequestId } from '../checkout/requestId';
 import { backend } from '../main/backend';
 import { changeApp, whileAppRuns } from './appActivity';
-import { staffClient } from './backendKit';
+import { runAsOwner, staffClient } from './backendKit';
 import { DELIVERY_POINTS, type SeedItem } from './seed';
 
 /** Empties the app's cart and puts `quantity` of each item into it. */
@@ -116,3 +116,24 @@ export async function deliverOrder(order: { id: string; order_number: string }):
   if (error) throw new Error(`get_my_delivery_pin failed: ${error.message}`);
   await staffCall('staff_deliver_order', { p_order_number: order.order_number, p_pin: data.pin });
 }
+
+/**
+ * Moves an order's delivery into the past by `interval` (a PostgreSQL interval such as
+ * '25 hours'), as if that much time had gone by since the hand-over; the server's time windows
+ * after delivery read it.
+ */
+export async function deliveredAgo(orderId: string, interval: string): Promise<void> {
+  await runAsOwner(`update private.orders set delivered_at = now() - $2::interval where id = $1`, [
+    orderId,
+    interval,
+  ]);
+}
+
+/** Staff's answers to a problem report, as the board gives them. */
+export const staffAnswers = {
+  check: (reportId: string) => staffCall('staff_check_report', { p_report_id: reportId }),
+  refund: (reportId: string, amount: number, note?: string) =>
+    staffCall('staff_refund_report', { p_report_id: reportId, p_amount: amount, p_note: note }),
+  close: (reportId: string, note: string) =>
+    staffCall('staff_close_report', { p_report_id: reportId, p_note: note }),
+};

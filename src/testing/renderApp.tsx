@@ -4,6 +4,7 @@ import { act, type RenderResult, render } from '@testing-library/react-native';
 import { createContext, type ReactElement, useContext } from 'react';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 import type { LocationService } from '../platform/location';
+import type { PhotoService } from '../platform/photos';
 import { AppProviders, AppRoot } from '../shell/AppRoot';
 import { screenComponents } from '../shell/screens';
 import { dismissAllDialogs } from '../ui/dialogs';
@@ -13,10 +14,13 @@ import { dismissSnackBar } from '../ui/snackBar';
 import { navigationTheme } from '../ui/theme';
 import { appSettled } from './appActivity';
 import { FakeLocationService } from './fakeLocation';
+import { FakePhotoService } from './fakePhotos';
 
 export interface RenderOptions {
   /** The device's location service; a FakeLocationService with nothing granted unless given. */
   location?: LocationService;
+  /** The device's camera and gallery; a FakePhotoService that has no photo unless given. */
+  photos?: PhotoService;
 }
 
 export interface AppRenderOptions extends RenderOptions {
@@ -45,7 +49,11 @@ export function renderAppNow(opts: AppRenderOptions = {}): RenderResult {
   dismissSnackBar();
   if (opts.insets) withInsets(opts.insets);
   const result = render(
-    <AppRoot location={opts.location ?? new FakeLocationService()} initialUrl={opts.url ?? null} />,
+    <AppRoot
+      location={opts.location ?? new FakeLocationService()}
+      photos={opts.photos ?? new FakePhotoService()}
+      initialUrl={opts.url ?? null}
+    />,
   );
   const { start } = opts;
   if (start) {
@@ -90,7 +98,10 @@ function Page() {
 export function renderWithProviders(element: ReactElement, opts: RenderOptions = {}): RenderResult {
   dismissAllDialogs();
   return render(
-    <AppProviders location={opts.location ?? new FakeLocationService()}>
+    <AppProviders
+      location={opts.location ?? new FakeLocationService()}
+      photos={opts.photos ?? new FakePhotoService()}
+    >
       <PageElement.Provider value={element}>
         <NavigationContainer theme={navigationTheme}>
           <Single.Navigator screenOptions={{ headerShown: false }}>

@@ -20,6 +20,8 @@ export const materialIconGlyphs = {
   'near-me': 0xe569,
   payments: 0xef63,
   'phone-in-talk': 0xe61d,
+  'photo-camera': 0xe412,
+  'photo-library': 0xe413,
   'privacy-tip': 0xf0dc,
   'receipt-long': 0xef6e,
   refresh: 0xe5d5,
@@ -28,6 +30,7 @@ export const materialIconGlyphs = {
   schedule: 0xe8b5,
   search: 0xe8b6,
   star: 0xe838,
+  'star-border': 0xe83a,
   'support-agent': 0xf0e2,
 } as const;
 

@@ -13,6 +13,8 @@ export type ScreenParamList = {
   Checkout: undefined;
   OrderConfirmation: { answer: Record<string, unknown>; restaurantName: string } | undefined;
   MyOrders: undefined;
+  /** The order the report is about; from its address the page shows My orders instead. */
+  ReportProblem: { order: Record<string, unknown> } | undefined;
   Account: undefined;
   Legal: { slug: string };
 };

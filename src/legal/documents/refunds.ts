@@ -10,7 +10,7 @@ export const refundsDocument: LegalDocument = {
   blocks: [
     heading('1. Cancelling an order'),
     paragraph(
-      'There is no cancel button in the app yet. To cancel, call or message us on {{support_phone}}, or write to {{support_email}}, and give your order number. Our support hours are {{support_hours}}; outside them, send us a message and we will deal with it as soon as we can.',
+      'Until the restaurant has confirmed your order, you can cancel it yourself in the app: open My orders and tap Cancel order on the order. After that, call or message us on {{support_phone}}, or write to {{support_email}}, and give your order number. Our support hours are {{support_hours}}; outside them, send us a message and we will deal with it as soon as we can.',
     ),
     bullets(
       'Before the restaurant starts preparing your food, you can cancel free of charge.',
@@ -28,7 +28,7 @@ export const refundsDocument: LegalDocument = {
 
     heading('3. If there is a problem with your order'),
     paragraph(
-      'Tell us within 24 hours of delivery if something is missing, wrong, spilled or damaged, not as described, or unsafe to eat. Send your order number, a short description and, if you can, a photo to {{support_email}}, or call {{support_phone}}. We reply within 48 hours.',
+      'Tell us within 24 hours of delivery if something is missing, wrong, spilled or damaged, not as described, or unsafe to eat. In the app, open My orders and tap Report a problem on the order: choose what went wrong and the items it concerns, describe it and, if you can, add a photo. You can follow your report there, under the order. You can also send your order number, a short description and a photo to {{support_email}}, or call {{support_phone}}. We reply within 48 hours.',
     ),
     paragraph(
       'We check with the restaurant and the rider. If we agree that there was a problem, we will:',

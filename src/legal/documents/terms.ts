@@ -51,7 +51,7 @@ export const termsDocument: LegalDocument = {
 
     heading('7. Cancellations, refunds and problems'),
     paragraph(
-      'How to cancel an order, what to do when something goes wrong and how refunds work are set out in our Cancellation and Refund Policy, which is part of these terms.',
+      'You can cancel an order in the app until the restaurant confirms it, and report a problem with a delivered order in the app within 24 hours of delivery. How to cancel after that, what to do when something goes wrong and how refunds work are set out in our Cancellation and Refund Policy, which is part of these terms.',
     ),
 
     heading('8. Food safety and allergies'),
