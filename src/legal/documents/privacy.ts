@@ -25,6 +25,7 @@ export const privacyDocument: LegalDocument = {
       'Your location while browsing: on the home screen, if you have allowed location or tap "Use my location", the app uses your position to show the nearest restaurants first and to name your area. This position stays on your phone, only while the app is open: we do not receive it, and it is not saved on your phone or anywhere else.',
       'The words you type in the search box: we save them anonymously, with the number of restaurants found, the date and time and the name of your area (for example "Hillview Area"), to learn what people look for. They are never linked to your account, name, phone number, address or device. Please do not type personal details in the search box.',
       'Your orders: the items, the amounts, the way you pay (cash or UPI on delivery), the order status, the times and the delivery PIN.',
+      'Problem reports and ratings: when you report a problem with an order, what went wrong, the items it concerns, your description and, if you add one, a photo, so that our team can check it and refund you; when you rate a meal, your stars and comment, so that the restaurant\'s rating shows what customers think of it. Report photos are kept private: only you and our staff can see them.',
       'Messages you send us: e-mails, calls and complaints, so that we can answer them and keep a record.',
       'Basic technical data: your IP address, the app version and the type of device, which our service providers record in their server logs to keep the service running and secure.',
     ),
@@ -50,7 +51,7 @@ export const privacyDocument: LegalDocument = {
     bullets(
       'Account details (your name, e-mail address and sign-in details): as long as your account exists. When you ask us to delete your account, we delete or anonymise them within 30 days of your request.',
       'Order records: as long as tax, accounting and consumer laws require us to keep them. After your account is deleted, your name, phone number and address are removed from them.',
-      'Complaints and support messages: as long as we need them to settle the matter and meet our legal duties.',
+      'Complaints, problem reports with their photos, and support messages: as long as we need them to settle the matter and meet our legal duties.',
       'Search words: deleted after 12 months.',
     ),
 
