@@ -80,7 +80,7 @@ test('a problem reported with a photo is refunded on the board, the customer see
           (document.querySelector('.report-photo img') as HTMLImageElement | null)?.naturalWidth ??
           0,
       );
-      await staff.getByText('Received by the customer').waitFor();
+      await staff.getByText('Reported by the customer').waitFor();
       await board.screenshot('board-problem-report-phone');
 
       await staff.getByRole('button', { name: 'Take it up', exact: true }).click();

@@ -5,7 +5,14 @@ import { clockTime } from './browserPoll';
 import { telLink } from './OrderDetail';
 import { photoLink } from './photoLink';
 import { refusalSentence } from './refusalWording';
-import { isOpenReport, kindLabel, REPORT_NOTE_MAX, reportStateText, typedRupees } from './reports';
+import {
+  isOpenReport,
+  kindLabel,
+  REPORT_NOTE_MAX,
+  reportStateText,
+  reportStepText,
+  typedRupees,
+} from './reports';
 import { callStaff, isNotStaff } from './staffCall';
 import { lostAnswerSentence, STEP_UNKNOWN, type StepWords } from './stepOutcome';
 
@@ -334,7 +341,7 @@ export function ReportDetail({
                     <li key={`${textAt(entry, 'changed_at')}-${textAt(entry, 'state')}`}>
                       <span className="when">{when(textAt(entry, 'changed_at'))}</span>{' '}
                       <span>
-                        {reportStateText(entry)} by {actor(entry)}
+                        {reportStepText(entry)} by {actor(entry)}
                         {note ? ` · “${note}”` : ''}
                       </span>
                     </li>

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { readReports, reportStateText, starsText, typedRupees } from './reports';
+import { readReports, reportStateText, reportStepText, starsText, typedRupees } from './reports';
 
 test("a report's state reads as the customer reads it, a refund with its amount", () => {
   const cases: [Record<string, unknown>, string][] = [
@@ -12,6 +12,16 @@ test("a report's state reads as the customer reads it, a refund with its amount"
     [{ state: 'SOMETHING_NEW' }, ''],
   ];
   for (const [report, text] of cases) assert.equal(reportStateText(report), text);
+});
+
+test("a report's history names each step taken, a refund with its amount", () => {
+  const cases: [Record<string, unknown>, string][] = [
+    [{ state: 'RECEIVED' }, 'Reported'],
+    [{ state: 'CHECKING' }, 'Taken up'],
+    [{ state: 'REFUNDED', refund_amount: 40 }, 'Refunded ₹40'],
+    [{ state: 'CLOSED' }, 'Closed'],
+  ];
+  for (const [entry, text] of cases) assert.equal(reportStepText(entry), text);
 });
 
 test('an amount as staff type it is read as rupees; anything else is no amount', () => {

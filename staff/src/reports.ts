@@ -42,6 +42,21 @@ export function reportStateText(report: JsonRecord): string {
   }
 }
 
+/**
+ * A change in a report's history as a step someone took: "Reported", "Taken up", "Refunded ₹40"
+ * or "Closed" (the history records the state each change led to).
+ */
+export function reportStepText(entry: JsonRecord): string {
+  switch (textAt(entry, 'state')) {
+    case 'RECEIVED':
+      return 'Reported';
+    case 'CHECKING':
+      return 'Taken up';
+    default:
+      return reportStateText(entry);
+  }
+}
+
 export const isOpenReport = (report: JsonRecord) => {
   const state = textAt(report, 'state');
   return state === 'RECEIVED' || state === 'CHECKING';
