@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { HOME_HEADLINE, ops, withApp } from './harness.ts';
 import {
-  addMomoToCart,
-  createAccountOnSignInPage,
   DELIVERY_ADDRESS,
   placeOrderFromHome,
   sendRequestFromHome,
