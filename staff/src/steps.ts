@@ -1,16 +1,6 @@
 /** The steps staff take on an order, and what each is called on the board. */
 
-/** The statuses in the order an order goes through them. */
-export const STATUS_ROAD = [
-  'ORDER_PLACED',
-  'RESTAURANT_CONFIRMED',
-  'PREPARING',
-  'FOOD_READY',
-  'RIDER_ASSIGNED',
-  'PICKED_UP',
-  'OUT_FOR_DELIVERY',
-  'DELIVERED',
-] as const;
+import { STATUS_ROAD } from '../../src/orders/statusRoad';
 
 /** The large button of each status: the step to its next status. */
 export const NEXT_STEP_LABELS: Readonly<Record<string, string>> = {
