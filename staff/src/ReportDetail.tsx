@@ -22,6 +22,7 @@ import {
 } from './reports';
 import { callStaff, isNotStaff } from './staffCall';
 import { lostAnswerSentence, STEP_UNKNOWN, type StepWords } from './stepOutcome';
+import { TextField } from './TextField';
 
 type Message = { kind: 'error' | 'done'; text: string } | null;
 
@@ -227,23 +228,19 @@ export function ReportDetail({
                 }))}
               >
                 <div className="row">
-                  <label className="field">
-                    <span>Refund (₹)</span>
-                    <input
-                      inputMode="decimal"
-                      value={amount}
-                      onChange={(event) => setAmount(event.target.value)}
-                      aria-describedby="refund-help"
-                    />
-                  </label>
-                  <label className="field">
-                    <span>Note for the customer (optional)</span>
-                    <input
-                      value={refundNote}
-                      maxLength={REPORT_NOTE_MAX}
-                      onChange={(event) => setRefundNote(event.target.value)}
-                    />
-                  </label>
+                  <TextField
+                    label="Refund (₹)"
+                    inputMode="decimal"
+                    value={amount}
+                    onText={setAmount}
+                    aria-describedby="refund-help"
+                  />
+                  <TextField
+                    label="Note for the customer (optional)"
+                    value={refundNote}
+                    maxLength={REPORT_NOTE_MAX}
+                    onText={setRefundNote}
+                  />
                 </div>
                 <p id="refund-help" className="muted">
                   At most the order's total
