@@ -2,12 +2,12 @@ import { distanceMetres, formatDistance } from '../../src/discovery/distance';
 import { formatRupees } from '../../src/discovery/money';
 import { type JsonRecord, numberAt, recordsIn, textAt } from '../../src/main/jsonRecord';
 import { orderStatusLabel, orderStatusText, paymentLabel } from '../../src/orders/orderSummary';
-import { clockTimeOf } from './browserPoll';
 import { DetailPage, useDetailRecord } from './DetailPage';
 import { OrderActions } from './OrderActions';
 import { Phone } from './Phone';
 import { notReachedSentence } from './refusalWording';
 import { cancelReasonLabel } from './steps';
+import { TimelineEntry } from './TimelineEntry';
 
 /** Who made a change, as the timeline names them. */
 function actor(entry: JsonRecord): string {
@@ -188,18 +188,15 @@ export function OrderDetail({
                     textAt(entry, 'event') === 'DELIVERY_FEE'
                       ? `Delivery charge ${fee === undefined ? '' : `${formatRupees(fee)} `}set`
                       : orderStatusLabel(textAt(entry, 'order_status') ?? '');
-                  const note = textAt(entry, 'note');
                   return (
-                    <li
+                    <TimelineEntry
                       key={`${textAt(entry, 'changed_at')}-${textAt(entry, 'event')}-${textAt(entry, 'order_status')}`}
-                    >
-                      <span className="when">{clockTimeOf(textAt(entry, 'changed_at'))}</span>{' '}
-                      <span>
-                        {what} by {actor(entry)}
-                        {reason ? ` · ${reason}` : ''}
-                        {note ? ` · “${note}”` : ''}
-                      </span>
-                    </li>
+                      at={textAt(entry, 'changed_at')}
+                      what={what}
+                      by={actor(entry)}
+                      reason={reason}
+                      note={textAt(entry, 'note')}
+                    />
                   );
                 })}
               </ol>

@@ -23,6 +23,7 @@ import {
 import { callStaff, isNotStaff } from './staffCall';
 import { lostAnswerSentence, STEP_UNKNOWN, type StepWords } from './stepOutcome';
 import { TextField } from './TextField';
+import { TimelineEntry } from './TimelineEntry';
 
 type Message = { kind: 'error' | 'done'; text: string } | null;
 
@@ -313,18 +314,15 @@ export function ReportDetail({
             <section aria-labelledby="report-history-heading" className="card">
               <h3 id="report-history-heading">History</h3>
               <ol className="timeline">
-                {recordsIn(report.history).map((entry) => {
-                  const note = textAt(entry, 'note');
-                  return (
-                    <li key={`${textAt(entry, 'changed_at')}-${textAt(entry, 'state')}`}>
-                      <span className="when">{clockTimeOf(textAt(entry, 'changed_at'))}</span>{' '}
-                      <span>
-                        {reportStepText(entry)} by {actor(entry)}
-                        {note ? ` · “${note}”` : ''}
-                      </span>
-                    </li>
-                  );
-                })}
+                {recordsIn(report.history).map((entry) => (
+                  <TimelineEntry
+                    key={`${textAt(entry, 'changed_at')}-${textAt(entry, 'state')}`}
+                    at={textAt(entry, 'changed_at')}
+                    what={reportStepText(entry)}
+                    by={actor(entry)}
+                    note={textAt(entry, 'note')}
+                  />
+                ))}
               </ol>
             </section>
           </div>
