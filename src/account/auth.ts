@@ -1,24 +1,20 @@
 import { isAuthApiError } from '@supabase/auth-js';
 import { currentSession } from '../main/authSession';
 import { backend } from '../main/backend';
+import * as calls from './authCalls';
 import { fromAuthClientError } from './authFailure';
 import type { SignUpMetadata } from './signUpMetadata';
 
 /**
- * The account operations, all through the auth side of the one backend client. Addresses are
- * trimmed here; passwords go as typed. A refusal by the service is thrown as `AuthFailure`;
- * any other failure (no reply, a server fault) is thrown as it came.
+ * The account operations, all through the auth side of the one backend client (the calls the
+ * staff board makes too are in `authCalls.ts`). Addresses are trimmed here; passwords go as
+ * typed. A refusal by the service is thrown as `AuthFailure`; any other failure (no reply, a
+ * server fault) is thrown as it came.
  */
 
 export { AuthFailure } from './authFailure';
 
-type AuthResult = { data: unknown; error: unknown };
-
-/** The data of a successful call; a failed one is thrown. */
-function unwrap<R extends AuthResult>(result: R): Extract<R, { error: null }>['data'] {
-  if (result.error) throw fromAuthClientError(result.error);
-  return result.data as Extract<R, { error: null }>['data'];
-}
+const { unwrap } = calls;
 
 /** How a sign-up ended: signed in at once, or a code was sent, or the address already has an account. */
 export type SignUpOutcome = 'signedIn' | 'codeSent' | 'addressTaken';
@@ -42,7 +38,7 @@ export async function signUp(
 }
 
 export async function signInWithPassword(email: string, password: string): Promise<void> {
-  unwrap(await backend().auth.signInWithPassword({ email: email.trim(), password }));
+  return calls.signInWithPassword(backend().auth, email, password);
 }
 
 /** Checks an e-mailed code; true when a session began. */
@@ -51,10 +47,7 @@ export async function verifyEmailCode(
   code: string,
   type: 'signup' | 'recovery',
 ): Promise<boolean> {
-  const { session } = unwrap(
-    await backend().auth.verifyOtp({ email: email.trim(), token: code.trim(), type }),
-  );
-  return session !== null;
+  return calls.verifyEmailCode(backend().auth, email, code, type);
 }
 
 /**
@@ -83,38 +76,17 @@ export async function resendSignupCode(email: string): Promise<void> {
 }
 
 export async function sendRecoveryCode(email: string): Promise<void> {
-  unwrap(await backend().auth.resetPasswordForEmail(email.trim()));
+  return calls.sendRecoveryCode(backend().auth, email);
 }
 
 /** Saves a new password; needs the session that a verified recovery code began. */
 export async function setNewPassword(password: string): Promise<void> {
-  unwrap(await backend().auth.updateUser({ password }));
+  return calls.setNewPassword(backend().auth, password);
 }
 
-/** A step the client keeps private in its typings (pinned client version); see `signOut`. */
-interface LocalSessionRemoval {
-  _removeSession(): Promise<void>;
-}
-
-/**
- * Signs out on this device at once, then tells the server, best effort. The client's own
- * `signOut` first asks for the session, which renews an access token that has expired or is
- * about to (and keeps retrying for half a minute without a network), and keeps the session when
- * the server cannot be reached. Here the session is forgotten first, with no request: the stored
- * session and the verifier removed and `SIGNED_OUT` announced. Then the server is asked to end
- * the session for this device (scope `local`), within the request time limit, in the
- * background: its answer, or none, changes nothing on the device.
- */
+/** Signs out on this device at once, then tells the server, best effort (`authCalls.signOut`). */
 export async function signOut(): Promise<void> {
-  const auth = backend().auth;
-  const accessToken = currentSession()?.access_token;
-  await (auth as unknown as LocalSessionRemoval)._removeSession();
-  if (accessToken) {
-    auth.admin.signOut(accessToken, 'local').then(
-      () => undefined,
-      () => undefined,
-    );
-  }
+  return calls.signOut(backend().auth);
 }
 
 /** Whether a session exists on this device (no request). */

@@ -5,6 +5,11 @@ export function isJsonRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The objects of a JSON list, in order; a value that is no list has none. */
+export function recordsIn(value: unknown): JsonRecord[] {
+  return Array.isArray(value) ? value.filter(isJsonRecord) : [];
+}
+
 /** The value under `key` when it is a JSON number, otherwise none. */
 export function numberAt(record: JsonRecord, key: string): number | undefined {
   const value = record[key];

@@ -1,4 +1,4 @@
-import { classifyResponse } from './rpc';
+import { classifyResponse } from './rpcOutcome';
 
 /**
  * A read from the backend that failed, telling a refusal by the server (an HTTP error answer,

@@ -1,53 +1,12 @@
-import { withTimeLimit } from '../platform/timeLimit';
 import { backend } from './backend';
 import type { JsonRecord } from './jsonRecord';
-import { RPC_CALL_TIME_LIMIT_MS } from './timeLimits';
+import { classifyResponse, type RpcOutcome, rpcWithinLimit } from './rpcOutcome';
 
 /**
- * What became of one RPC call: an answer, a refusal by the data API (an HTTP error answer whose
- * message carries the server's code), or no usable answer at all (no connection, a dropped
- * connection, a body that could not be read).
- */
-export type RpcOutcome =
-  | { kind: 'answer'; data: unknown }
-  | { kind: 'rejected'; message: string }
-  | { kind: 'unreachable' };
-
-interface ClientResponse {
-  data: unknown;
-  error: { message?: unknown } | null;
-  status: number;
-}
-
-/**
- * The client reports a request that got no HTTP answer with status 0 and a message such as
- * "TypeError: fetch failed"; only an answer with an HTTP error status is a refusal by the server.
- */
-export function classifyResponse({ data, error, status }: ClientResponse): RpcOutcome {
-  if (error === null) return { kind: 'answer', data };
-  if (status >= 400) {
-    return { kind: 'rejected', message: typeof error.message === 'string' ? error.message : '' };
-  }
-  return { kind: 'unreachable' };
-}
-
-const UNREACHABLE: RpcOutcome = { kind: 'unreachable' };
-
-/**
- * Calls a backend function with named parameters; never throws. The whole call, a renewal of the
- * access token that the client may wait for included, keeps to `RPC_CALL_TIME_LIMIT_MS`: after
- * it the call counts as unanswered, and a request not yet sent is not sent at all.
+ * Calls a backend function of the app's one client with named parameters, within the call's
+ * time limit (`rpcWithinLimit`); never throws.
  */
 export async function callRpc(name: string, params?: JsonRecord): Promise<RpcOutcome> {
-  const controller = new AbortController();
-  try {
-    const call = backend().rpc(name, params).abortSignal(controller.signal);
-    const answer = await withTimeLimit(Promise.resolve(call), RPC_CALL_TIME_LIMIT_MS, () => {
-      controller.abort();
-      return new Error(`${name}: no answer within the time limit`);
-    });
-    return classifyResponse(answer);
-  } catch {
-    return UNREACHABLE;
-  }
+  const response = await rpcWithinLimit(backend(), name, params);
+  return response ? classifyResponse(response) : { kind: 'unreachable' };
 }

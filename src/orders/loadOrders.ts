@@ -1,6 +1,7 @@
 import { isJsonRecord } from '../main/jsonRecord';
 import { ReadFailure } from '../main/readFailure';
-import { callRpc, type RpcOutcome } from '../main/rpc';
+import { callRpc } from '../main/rpc';
+import type { RpcOutcome } from '../main/rpcOutcome';
 import { type OrderSummary, readOrderList } from './orderSummary';
 
 /** A call that got no answer, as a failed read: refused by the server or never answered. */

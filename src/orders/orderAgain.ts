@@ -2,7 +2,7 @@ import type { CartStore } from '../cart/CartStore';
 import { confirmNewCart } from '../cart/startNewCart';
 import { readRestaurantRow } from '../discovery/feedReads';
 import { type Restaurant, restaurantName } from '../discovery/records';
-import { isJsonRecord, numberAt, textAt } from '../main/jsonRecord';
+import { numberAt, recordsIn, textAt } from '../main/jsonRecord';
 import { type MenuItem, readMenuItems } from '../menu/loadMenu';
 import { showDialog } from '../ui/dialogs';
 import { push } from '../ui/navigation';
@@ -20,8 +20,7 @@ interface OrderedLine {
 }
 
 function orderedLines(order: OrderSummary): OrderedLine[] {
-  const items = Array.isArray(order.items) ? order.items.filter(isJsonRecord) : [];
-  return items.map((item) => ({
+  return recordsIn(order.items).map((item) => ({
     itemId: textAt(item, 'menu_item_id') ?? null,
     name: textAt(item, 'name') ?? '',
     quantity: Math.trunc(numberAt(item, 'quantity') ?? 0),

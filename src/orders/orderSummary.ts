@@ -1,5 +1,5 @@
 import type { JsonRecord } from '../main/jsonRecord';
-import { isJsonRecord, numberAt, textAt } from '../main/jsonRecord';
+import { isJsonRecord, numberAt, recordsIn, textAt } from '../main/jsonRecord';
 import { AppPalette } from '../ui/palette';
 
 /** One order of `get_my_orders`, kept as the object it arrived as and read key by key. */
@@ -85,9 +85,7 @@ export function orderStatusText(order: JsonRecord): string {
 
 /** "2 × Veg thali, 1 × Lassi", in the order received. */
 export function itemsSummary(order: JsonRecord): string {
-  const items = Array.isArray(order.items) ? order.items : [];
-  return items
-    .filter(isJsonRecord)
+  return recordsIn(order.items)
     .map((item) => `${numberAt(item, 'quantity') ?? ''} × ${textAt(item, 'name') ?? ''}`)
     .join(', ');
 }

@@ -1,5 +1,5 @@
 import { newRequestId } from '../checkout/requestId';
-import { isJsonRecord, type JsonRecord, numberAt, textAt } from '../main/jsonRecord';
+import { type JsonRecord, numberAt, recordsIn, textAt } from '../main/jsonRecord';
 import type { PreparedPhoto } from '../platform/photos';
 import { DESCRIPTION_MAX } from './problemReport';
 
@@ -32,8 +32,7 @@ export interface ReportFormState {
 
 /** The order's lines as the form lists them; an order of one line has it chosen at once. */
 export function reportLines(order: JsonRecord): ReportLine[] {
-  const items = Array.isArray(order.items) ? order.items : [];
-  return items.filter(isJsonRecord).map((item, index) => ({
+  return recordsIn(order.items).map((item, index) => ({
     lineNo: numberAt(item, 'line_no') ?? index + 1,
     text: `${numberAt(item, 'quantity') ?? ''} × ${textAt(item, 'name') ?? ''}`,
   }));

@@ -5,6 +5,7 @@
 import { cartStore } from '../cart/CartStore';
 import { newRequestId } from '../checkout/requestId';
 import { backend } from '../main/backend';
+import { STATUSES_BEFORE_HAND_OVER } from '../orders/statusRoad';
 import { changeApp, whileAppRuns } from './appActivity';
 import { runAsOwner, staffClient } from './backendKit';
 import { DELIVERY_POINTS, type SeedItem } from './seed';
@@ -68,16 +69,6 @@ export function placeTestOrder(
   return placeTestOrderOf([{ item, quantity: 1 }], { point });
 }
 
-const STEPS = [
-  'ORDER_PLACED',
-  'RESTAURANT_CONFIRMED',
-  'PREPARING',
-  'FOOD_READY',
-  'RIDER_ASSIGNED',
-  'PICKED_UP',
-  'OUT_FOR_DELIVERY',
-];
-
 async function staffCall(fn: string, params: Record<string, unknown>) {
   const { data, error } = await whileAppRuns(() => Promise.resolve(staffClient().rpc(fn, params)));
   if (error) throw new Error(`${fn} failed: ${error.message}`);
@@ -89,7 +80,8 @@ async function staffCall(fn: string, params: Record<string, unknown>) {
  * is sent for RIDER_ASSIGNED.
  */
 export async function advanceOrder(orderNumber: string, from: string, to: string): Promise<void> {
-  for (const status of STEPS.slice(STEPS.indexOf(from) + 1, STEPS.indexOf(to) + 1)) {
+  const steps = STATUSES_BEFORE_HAND_OVER;
+  for (const status of steps.slice(steps.indexOf(from) + 1, steps.indexOf(to) + 1)) {
     if (status === 'RIDER_ASSIGNED') {
       await staffCall('staff_assign_rider', {
         p_order_number: orderNumber,

@@ -4,6 +4,7 @@ import { BrandHeader } from './BrandHeader';
 import { type BoardOrder, unconfirmedOrders } from './boardOrders';
 import { BoardStore } from './boardStore';
 import { browserPollEnvironment, clockTime } from './browserPoll';
+import { useFocusBackToRow } from './focusBack';
 import { arrivals, askForNotifications, boardTitle, newOrderLine, notify } from './newOrderAlerts';
 import { OrderDetail } from './OrderDetail';
 import { OrderList } from './OrderList';
@@ -61,7 +62,6 @@ export function Board({
   const [openReport, setOpenReport] = useState<string | null>(null);
   const [announcement, setAnnouncement] = useState('');
   const seen = useRef<Set<string> | null>(null);
-  const closedOrder = useRef<string | null>(null);
   const now = useNow(20_000) + board.clockOffset;
 
   useEffect(() => {
@@ -84,13 +84,7 @@ export function Board({
   useEffect(() => () => sound.stop(), [sound]);
 
   // An order closed gives the focus back to its row in the list.
-  useEffect(() => {
-    if (openOrder !== null || closedOrder.current === null) return;
-    document
-      .querySelector<HTMLElement>(`[data-order-button="${CSS.escape(closedOrder.current)}"]`)
-      ?.focus();
-    closedOrder.current = null;
-  }, [openOrder]);
+  const closingOrder = useFocusBackToRow(openOrder, 'data-order-button');
 
   const unconfirmed = useMemo(
     () => unconfirmedOrders(board.snapshot?.orders ?? []),
@@ -211,7 +205,7 @@ export function Board({
               version={board.snapshot?.version ?? null}
               staffName={staffName}
               onClose={() => {
-                closedOrder.current = openOrder;
+                closingOrder(openOrder);
                 setOpenOrder(null);
               }}
               onChanged={() => store.poll.now()}

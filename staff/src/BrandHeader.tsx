@@ -1,55 +1,34 @@
 import type { ReactNode } from 'react';
 import {
-  DASH_WIDTH,
-  type Disc,
-  dashArray,
-  GRID_HEIGHT,
-  GRID_WIDTH,
-  PIN_HOLE,
-  PIN_PATH,
-  ROUTE_LENGTH,
-  ROUTE_PATH,
-  ROUTE_WIDTH,
-  START_DOT,
-  START_DOT_CORE,
-} from '../../src/ui/brandMarkGeometry';
-import { AppPalette } from '../../src/ui/palette';
+  BRAND_MARK_VIEW_BOX,
+  brandMarkHeight,
+  brandMarkParts,
+  ON_LIGHT,
+} from '../../src/ui/brandMarkDrawing';
 
-const ROUTE_DASHES = dashArray(ROUTE_LENGTH).join(' ');
+const PARTS = brandMarkParts(ON_LIGHT);
 
-function Dot({ disc, colour }: { disc: Disc; colour: string }) {
-  return <circle cx={disc.centre[0]} cy={disc.centre[1]} r={disc.radius} fill={colour} />;
-}
-
-/** The app's brand mark, drawn from its own geometry. */
+/** The app's brand mark, drawn from its own parts in its own order. */
 export function BrandMark({ size }: { size: number }) {
   return (
     <svg
       width={size}
-      height={(size * GRID_HEIGHT) / GRID_WIDTH}
-      viewBox={`0 0 ${GRID_WIDTH} ${GRID_HEIGHT}`}
+      height={brandMarkHeight(size)}
+      viewBox={BRAND_MARK_VIEW_BOX}
       aria-hidden="true"
       focusable="false"
     >
-      <path
-        d={ROUTE_PATH}
-        fill="none"
-        stroke={AppPalette.brand}
-        strokeWidth={ROUTE_WIDTH}
-        strokeLinejoin="round"
-      />
-      <path
-        d={ROUTE_PATH}
-        fill="none"
-        stroke={AppPalette.accent}
-        strokeWidth={DASH_WIDTH}
-        strokeLinejoin="round"
-        strokeDasharray={ROUTE_DASHES}
-      />
-      <Dot disc={START_DOT} colour={AppPalette.ink} />
-      <Dot disc={START_DOT_CORE} colour={AppPalette.accent} />
-      <path d={PIN_PATH} fill={AppPalette.ink} />
-      <Dot disc={PIN_HOLE} colour={AppPalette.accent} />
+      {PARTS.map((part) =>
+        part.shape === 'path' ? (
+          <path
+            key={part.name}
+            {...part.attributes}
+            strokeDasharray={part.attributes.strokeDasharray?.join(' ')}
+          />
+        ) : (
+          <circle key={part.name} {...part.attributes} />
+        ),
+      )}
     </svg>
   );
 }

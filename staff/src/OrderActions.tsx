@@ -5,6 +5,7 @@ import { refusalSentence, wrongPinSentence } from './refusalWording';
 import { callStaff, isNotStaff } from './staffCall';
 import { lostAnswerSentence, STEP_UNKNOWN, type StepWords } from './stepOutcome';
 import { NEXT_STEP_LABELS, reached } from './steps';
+import { TextField } from './TextField';
 
 type Message = { kind: 'error' | 'done'; text: string } | null;
 
@@ -162,15 +163,13 @@ export function OrderActions({
           takenIn: (fresh) => fresh.awaiting_delivery_fee !== true,
         })}
       >
-        <label className="field">
-          <span>Agreed delivery charge (₹)</span>
-          <input
-            inputMode="decimal"
-            value={fee}
-            onChange={(event) => setFee(event.target.value)}
-            aria-describedby="fee-help"
-          />
-        </label>
+        <TextField
+          label="Agreed delivery charge (₹)"
+          inputMode="decimal"
+          value={fee}
+          onText={setFee}
+          aria-describedby="fee-help"
+        />
         <p id="fee-help" className="muted">
           Phone the customer, agree the charge, then enter it here.
         </p>
@@ -197,19 +196,14 @@ export function OrderActions({
         })}
       >
         <div className="row">
-          <label className="field">
-            <span>Rider's name</span>
-            <input value={riderName} onChange={(event) => setRiderName(event.target.value)} />
-          </label>
-          <label className="field">
-            <span>Rider's mobile</span>
-            <input
-              type="tel"
-              inputMode="tel"
-              value={riderPhone}
-              onChange={(event) => setRiderPhone(event.target.value)}
-            />
-          </label>
+          <TextField label="Rider's name" value={riderName} onText={setRiderName} />
+          <TextField
+            label="Rider's mobile"
+            type="tel"
+            inputMode="tel"
+            value={riderPhone}
+            onText={setRiderPhone}
+          />
         </div>
         <button type="submit" className="button primary large" disabled={busy}>
           {NEXT_STEP_LABELS.FOOD_READY}
@@ -233,17 +227,15 @@ export function OrderActions({
           takenIn: (fresh) => statusOf(fresh) === 'DELIVERED',
         })}
       >
-        <label className="field">
-          <span>Customer's 4-digit PIN</span>
-          <input
-            inputMode="numeric"
-            autoComplete="off"
-            maxLength={4}
-            value={pin}
-            onChange={(event) => setPin(event.target.value.replace(/\D/g, ''))}
-            aria-describedby="pin-tries"
-          />
-        </label>
+        <TextField
+          label="Customer's 4-digit PIN"
+          inputMode="numeric"
+          autoComplete="off"
+          maxLength={4}
+          value={pin}
+          onText={(text) => setPin(text.replace(/\D/g, ''))}
+          aria-describedby="pin-tries"
+        />
         <p id="pin-tries" className="muted">
           {triesLeft === undefined ? '' : `${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left.`}
         </p>

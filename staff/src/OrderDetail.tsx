@@ -1,25 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { distanceMetres, formatDistance } from '../../src/discovery/distance';
 import { formatRupees } from '../../src/discovery/money';
-import { isJsonRecord, type JsonRecord, numberAt, textAt } from '../../src/main/jsonRecord';
+import { type JsonRecord, numberAt, recordsIn, textAt } from '../../src/main/jsonRecord';
 import { orderStatusLabel, orderStatusText, paymentLabel } from '../../src/orders/orderSummary';
-import { clockTime } from './browserPoll';
+import { DetailPage, useDetailRecord } from './DetailPage';
 import { OrderActions } from './OrderActions';
-import { callStaff, isNotStaff } from './staffCall';
+import { Phone } from './Phone';
+import { notReachedSentence } from './refusalWording';
 import { cancelReasonLabel } from './steps';
-
-const records = (value: unknown) => (Array.isArray(value) ? value.filter(isJsonRecord) : []);
-
-/** "tel:+919876543210" for a 10-digit mobile; the number as it is otherwise. */
-export function telLink(phone: string): string {
-  const digits = phone.replace(/\D/g, '');
-  return `tel:${digits.length === 10 ? `+91${digits}` : digits}`;
-}
-
-function Phone({ phone }: { phone: string | undefined }) {
-  if (!phone) return null;
-  return <a href={telLink(phone)}>{phone}</a>;
-}
+import { TimelineEntry } from './TimelineEntry';
 
 /** Who made a change, as the timeline names them. */
 function actor(entry: JsonRecord): string {
@@ -62,61 +50,42 @@ export function OrderDetail({
   onChanged(): void;
   onRemoved(): void;
 }) {
-  const [order, setOrder] = useState<JsonRecord | null>(null);
-  const [loadFailed, setLoadFailed] = useState<string | null>(null);
-  const heading = useRef<HTMLHeadingElement>(null);
-
-  /** Reads the order; answers it (or null when it could not be read). */
-  const load = useCallback(async (): Promise<JsonRecord | null> => {
-    const outcome = await callStaff('staff_get_order', { p_order_number: orderNumber });
-    if (outcome.kind === 'answer' && isJsonRecord(outcome.data)) {
-      setOrder(outcome.data);
-      setLoadFailed(null);
-      return outcome.data;
-    }
-    if (outcome.kind === 'refused' && isNotStaff(outcome.refusal)) onRemoved();
-    else
-      setLoadFailed(
-        outcome.kind === 'refused'
-          ? `There is no order ${orderNumber}.`
-          : 'Could not read this order. Check your connection and try again.',
-      );
-    return null;
-  }, [orderNumber, onRemoved]);
-
-  // Read again whenever the board sees any change, so that another board's step shows here.
-  useEffect(() => {
-    void version;
-    void load();
-  }, [load, version]);
-
-  useEffect(() => {
-    heading.current?.focus();
-  }, []);
+  const {
+    record: order,
+    setRecord: setOrder,
+    failure,
+    load,
+  } = useDetailRecord({
+    fn: 'staff_get_order',
+    idParam: 'p_order_number',
+    id: orderNumber,
+    version,
+    onRemoved,
+  });
 
   const status = order ? (textAt(order, 'order_status') ?? '') : '';
-  const items = order ? records(order.items) : [];
-  const history = order ? records(order.history) : [];
+  const items = order ? recordsIn(order.items) : [];
+  const history = order ? recordsIn(order.history) : [];
   const distance = order ? deliveryDistance(order) : undefined;
   const lat = order ? numberAt(order, 'delivery_lat') : undefined;
   const lng = order ? numberAt(order, 'delivery_lng') : undefined;
   const awaiting = order?.awaiting_delivery_fee === true;
 
   return (
-    <section className="order-detail" aria-labelledby="order-heading">
-      <div className="detail-head">
-        <button type="button" className="button back" onClick={onClose}>
-          Back to the list
-        </button>
-        <h2 id="order-heading" ref={heading} tabIndex={-1}>
-          Order {orderNumber}
-        </h2>
-      </div>
-      {loadFailed ? (
-        <p role="alert" className="error">
-          {loadFailed}
-        </p>
-      ) : null}
+    <DetailPage
+      className="order-detail"
+      headingId="order-heading"
+      heading={`Order ${orderNumber}`}
+      backLabel="Back to the list"
+      onClose={onClose}
+      failure={
+        failure?.kind === 'refused'
+          ? `There is no order ${orderNumber}.`
+          : failure && notReachedSentence('read this order')
+      }
+      readingText="Reading the order…"
+      ready={order !== null}
+    >
       {order ? (
         <>
           <p className="status-line">
@@ -213,34 +182,28 @@ export function OrderDetail({
               <h3 id="timeline-heading">Timeline</h3>
               <ol className="timeline">
                 {history.map((entry) => {
-                  const at = Date.parse(textAt(entry, 'changed_at') ?? '');
                   const reason = cancelReasonLabel(textAt(entry, 'reason'));
                   const fee = numberAt(entry, 'delivery_fee');
                   const what =
                     textAt(entry, 'event') === 'DELIVERY_FEE'
                       ? `Delivery charge ${fee === undefined ? '' : `${formatRupees(fee)} `}set`
                       : orderStatusLabel(textAt(entry, 'order_status') ?? '');
-                  const note = textAt(entry, 'note');
                   return (
-                    <li
+                    <TimelineEntry
                       key={`${textAt(entry, 'changed_at')}-${textAt(entry, 'event')}-${textAt(entry, 'order_status')}`}
-                    >
-                      <span className="when">{Number.isNaN(at) ? '' : clockTime(at)}</span>{' '}
-                      <span>
-                        {what} by {actor(entry)}
-                        {reason ? ` · ${reason}` : ''}
-                        {note ? ` · “${note}”` : ''}
-                      </span>
-                    </li>
+                      at={textAt(entry, 'changed_at')}
+                      what={what}
+                      by={actor(entry)}
+                      reason={reason}
+                      note={textAt(entry, 'note')}
+                    />
                   );
                 })}
               </ol>
             </section>
           </div>
         </>
-      ) : loadFailed ? null : (
-        <p role="status">Reading the order…</p>
-      )}
-    </section>
+      ) : null}
+    </DetailPage>
   );
 }

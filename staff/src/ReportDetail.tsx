@@ -1,10 +1,17 @@
-import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useState } from 'react';
 import { formatRupees } from '../../src/discovery/money';
-import { isJsonRecord, type JsonRecord, numberAt, textAt } from '../../src/main/jsonRecord';
-import { clockTime } from './browserPoll';
-import { telLink } from './OrderDetail';
+import {
+  isJsonRecord,
+  type JsonRecord,
+  numberAt,
+  recordsIn,
+  textAt,
+} from '../../src/main/jsonRecord';
+import { clockTimeOf } from './browserPoll';
+import { DetailPage, useDetailRecord } from './DetailPage';
+import { Phone } from './Phone';
 import { photoLink } from './photoLink';
-import { refusalSentence } from './refusalWording';
+import { notReachedSentence, refusalSentence } from './refusalWording';
 import {
   isOpenReport,
   kindLabel,
@@ -15,8 +22,8 @@ import {
 } from './reports';
 import { callStaff, isNotStaff } from './staffCall';
 import { lostAnswerSentence, STEP_UNKNOWN, type StepWords } from './stepOutcome';
-
-const records = (value: unknown) => (Array.isArray(value) ? value.filter(isJsonRecord) : []);
+import { TextField } from './TextField';
+import { TimelineEntry } from './TimelineEntry';
 
 type Message = { kind: 'error' | 'done'; text: string } | null;
 
@@ -31,11 +38,6 @@ interface ReportStep extends StepWords {
 function actor(entry: JsonRecord): string {
   if (textAt(entry, 'by_kind') === 'customer') return 'the customer';
   return textAt(entry, 'by_name') ?? 'the service';
-}
-
-function when(iso: string | undefined): string {
-  const at = Date.parse(iso ?? '');
-  return Number.isNaN(at) ? '' : clockTime(at);
 }
 
 /** The customer's photo, through a signed link that storage makes for staff. */
@@ -86,41 +88,23 @@ export function ReportDetail({
   onOpenOrder(orderNumber: string): void;
   onRemoved(): void;
 }) {
-  const [report, setReport] = useState<JsonRecord | null>(null);
-  const [loadFailed, setLoadFailed] = useState<string | null>(null);
+  const {
+    record: report,
+    setRecord: setReport,
+    failure,
+    load,
+  } = useDetailRecord({
+    fn: 'staff_get_report',
+    idParam: 'p_report_id',
+    id: reportId,
+    version,
+    onRemoved,
+  });
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message>(null);
   const [amount, setAmount] = useState('');
   const [refundNote, setRefundNote] = useState('');
   const [closeNote, setCloseNote] = useState('');
-  const heading = useRef<HTMLHeadingElement>(null);
-
-  const load = useCallback(async (): Promise<JsonRecord | null> => {
-    const outcome = await callStaff('staff_get_report', { p_report_id: reportId });
-    if (outcome.kind === 'answer' && isJsonRecord(outcome.data)) {
-      setReport(outcome.data);
-      setLoadFailed(null);
-      return outcome.data;
-    }
-    if (outcome.kind === 'refused' && isNotStaff(outcome.refusal)) onRemoved();
-    else
-      setLoadFailed(
-        outcome.kind === 'refused'
-          ? refusalSentence(outcome.refusal)
-          : 'Could not read this report. Check your connection and try again.',
-      );
-    return null;
-  }, [reportId, onRemoved]);
-
-  // Read again whenever the board sees a change, so that another board's answer shows here.
-  useEffect(() => {
-    void version;
-    void load();
-  }, [load, version]);
-
-  useEffect(() => {
-    heading.current?.focus();
-  }, []);
 
   async function take(step: ReportStep): Promise<void> {
     if (busy) return;
@@ -172,20 +156,20 @@ export function ReportDetail({
   const refund = typedRupees(amount);
 
   return (
-    <section className="order-detail report-detail" aria-labelledby="report-heading">
-      <div className="detail-head">
-        <button type="button" className="button back" onClick={onClose}>
-          Back to the reports
-        </button>
-        <h2 id="report-heading" ref={heading} tabIndex={-1}>
-          Problem with {orderNumber || 'an order'}
-        </h2>
-      </div>
-      {loadFailed ? (
-        <p role="alert" className="error">
-          {loadFailed}
-        </p>
-      ) : null}
+    <DetailPage
+      className="order-detail report-detail"
+      headingId="report-heading"
+      heading={`Problem with ${orderNumber || 'an order'}`}
+      backLabel="Back to the reports"
+      onClose={onClose}
+      failure={
+        failure?.kind === 'refused'
+          ? refusalSentence(failure.refusal)
+          : failure && notReachedSentence('read this report')
+      }
+      readingText="Reading the report…"
+      ready={report !== null}
+    >
       {report ? (
         <>
           <p className="status-line">
@@ -194,13 +178,14 @@ export function ReportDetail({
             </span>
             <span>
               {' '}
-              · {kindLabel(textAt(report, 'kind'))} · reported {when(textAt(report, 'created_at'))}
+              · {kindLabel(textAt(report, 'kind'))} · reported{' '}
+              {clockTimeOf(textAt(report, 'created_at'))}
             </span>
           </p>
           <section aria-labelledby="reported-heading" className="card">
             <h3 id="reported-heading">What the customer reported</h3>
             <ul className="items">
-              {records(report.items).map((item) => (
+              {recordsIn(report.items).map((item) => (
                 <li key={numberAt(item, 'line_no')}>
                   <span>
                     {numberAt(item, 'quantity')} × {textAt(item, 'name')}
@@ -244,23 +229,19 @@ export function ReportDetail({
                 }))}
               >
                 <div className="row">
-                  <label className="field">
-                    <span>Refund (₹)</span>
-                    <input
-                      inputMode="decimal"
-                      value={amount}
-                      onChange={(event) => setAmount(event.target.value)}
-                      aria-describedby="refund-help"
-                    />
-                  </label>
-                  <label className="field">
-                    <span>Note for the customer (optional)</span>
-                    <input
-                      value={refundNote}
-                      maxLength={REPORT_NOTE_MAX}
-                      onChange={(event) => setRefundNote(event.target.value)}
-                    />
-                  </label>
+                  <TextField
+                    label="Refund (₹)"
+                    inputMode="decimal"
+                    value={amount}
+                    onText={setAmount}
+                    aria-describedby="refund-help"
+                  />
+                  <TextField
+                    label="Note for the customer (optional)"
+                    value={refundNote}
+                    maxLength={REPORT_NOTE_MAX}
+                    onText={setRefundNote}
+                  />
                 </div>
                 <p id="refund-help" className="muted">
                   At most the order's total
@@ -313,15 +294,13 @@ export function ReportDetail({
                   ? ` · ${formatRupees(numberAt(order, 'total') ?? 0)}`
                   : ''}
                 {order && textAt(order, 'delivered_at')
-                  ? ` · delivered ${when(textAt(order, 'delivered_at'))}`
+                  ? ` · delivered ${clockTimeOf(textAt(order, 'delivered_at'))}`
                   : ''}
               </p>
               <p>{textAt(report, 'customer_name') ?? 'Name not given'}</p>
               {textAt(report, 'customer_phone') ? (
                 <p>
-                  <a href={telLink(textAt(report, 'customer_phone') ?? '')}>
-                    {textAt(report, 'customer_phone')}
-                  </a>
+                  <Phone phone={textAt(report, 'customer_phone')} />
                 </p>
               ) : null}
               <button
@@ -335,25 +314,20 @@ export function ReportDetail({
             <section aria-labelledby="report-history-heading" className="card">
               <h3 id="report-history-heading">History</h3>
               <ol className="timeline">
-                {records(report.history).map((entry) => {
-                  const note = textAt(entry, 'note');
-                  return (
-                    <li key={`${textAt(entry, 'changed_at')}-${textAt(entry, 'state')}`}>
-                      <span className="when">{when(textAt(entry, 'changed_at'))}</span>{' '}
-                      <span>
-                        {reportStepText(entry)} by {actor(entry)}
-                        {note ? ` · “${note}”` : ''}
-                      </span>
-                    </li>
-                  );
-                })}
+                {recordsIn(report.history).map((entry) => (
+                  <TimelineEntry
+                    key={`${textAt(entry, 'changed_at')}-${textAt(entry, 'state')}`}
+                    at={textAt(entry, 'changed_at')}
+                    what={reportStepText(entry)}
+                    by={actor(entry)}
+                    note={textAt(entry, 'note')}
+                  />
+                ))}
               </ol>
             </section>
           </div>
         </>
-      ) : loadFailed ? null : (
-        <p role="status">Reading the report…</p>
-      )}
-    </section>
+      ) : null}
+    </DetailPage>
   );
 }

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { textAt } from '../../src/main/jsonRecord';
 import { timeSince } from './boardOrders';
+import { useFocusBackToRow } from './focusBack';
 import { ReportDetail } from './ReportDetail';
 import { notReachedSentence, refusalSentence } from './refusalWording';
 import { type BoardReport, kindLabel, readReports, reportStateText } from './reports';
@@ -135,16 +136,9 @@ export function ReportsView({
   const open = useReports('OPEN', version, true, onRemoved);
   const refunded = useReports('REFUNDED', version, showAnswered, onRemoved);
   const closed = useReports('CLOSED', version, showAnswered, onRemoved);
-  const closedReport = useRef<string | null>(null);
 
   // A report closed gives the focus back to its row in the list.
-  useEffect(() => {
-    if (openReport !== null || closedReport.current === null) return;
-    document
-      .querySelector<HTMLElement>(`[data-report-button="${CSS.escape(closedReport.current)}"]`)
-      ?.focus();
-    closedReport.current = null;
-  }, [openReport]);
+  const closingReport = useFocusBackToRow(openReport, 'data-report-button');
 
   const answered: typeof open =
     refunded.kind === 'read' && closed.kind === 'read'
@@ -202,7 +196,7 @@ export function ReportsView({
           version={version}
           staffName={staffName}
           onClose={() => {
-            closedReport.current = openReport;
+            closingReport(openReport);
             onOpenReport(null);
           }}
           onChanged={onChanged}

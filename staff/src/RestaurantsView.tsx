@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { formatRupees } from '../../src/discovery/money';
-import { isJsonRecord, type JsonRecord, numberAt, textAt } from '../../src/main/jsonRecord';
+import {
+  isJsonRecord,
+  type JsonRecord,
+  numberAt,
+  recordsIn,
+  textAt,
+} from '../../src/main/jsonRecord';
 import { notReachedSentence, refusalSentence } from './refusalWording';
 import { starsText } from './reports';
 import { callStaff, isNotStaff, type StaffOutcome } from './staffCall';
-
-const rows = (data: unknown) => (Array.isArray(data) ? data.filter(isJsonRecord) : []);
 
 /** A labelled on/off switch. */
 function Switch({
@@ -74,7 +78,7 @@ function Dishes({ restaurant, onRemoved }: { restaurant: JsonRecord; onRemoved()
   useEffect(() => {
     setDishes(null);
     void run(callStaff('staff_list_menu', { p_restaurant_id: id }), 'read the dishes').then(
-      (data) => data !== undefined && setDishes(rows(data)),
+      (data) => data !== undefined && setDishes(recordsIn(data)),
     );
   }, [id, run]);
 
@@ -168,7 +172,7 @@ function Ratings({ restaurant, onRemoved }: { restaurant: JsonRecord; onRemoved(
   }, [id, run]);
 
   const name = textAt(restaurant, 'name') ?? '';
-  const list = ratings ? rows(ratings.ratings) : [];
+  const list = ratings ? recordsIn(ratings.ratings) : [];
   return (
     <section className="dishes card" aria-labelledby="ratings-heading">
       <h2 id="ratings-heading" ref={heading} tabIndex={-1}>
@@ -238,7 +242,7 @@ export function RestaurantsView({ onRemoved }: { onRemoved(): void }) {
 
   useEffect(() => {
     void run(callStaff('staff_list_restaurants'), 'read the restaurants').then(
-      (data) => data !== undefined && setRestaurants(rows(data)),
+      (data) => data !== undefined && setRestaurants(recordsIn(data)),
     );
   }, [run]);
 

@@ -1,8 +1,9 @@
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { AuthFailure } from '../../src/account/authFailure';
 import { authErrorText, codeErrorText, newPasswordErrorText } from '../../src/account/authWording';
 import { BrandHeader } from './BrandHeader';
 import { saveNewPassword, sendResetCode, signIn, verifyResetCode } from './staffAccount';
+import { TextField } from './TextField';
 
 type Stage = 'signIn' | 'resetEmail' | 'resetCode';
 
@@ -13,6 +14,33 @@ const UNREACHABLE: Record<string, string> = {
 };
 
 const MIN_PASSWORD = 6;
+
+/** One stage's form: its fields, the button that sends it, and the way to another stage. */
+function StageForm({
+  onSubmit,
+  submitLabel,
+  busy,
+  other,
+  children,
+}: {
+  onSubmit(event: FormEvent): void;
+  submitLabel: string;
+  busy: boolean;
+  other: { label: string; go(): void };
+  children: ReactNode;
+}) {
+  return (
+    <form onSubmit={onSubmit} className="stack" noValidate>
+      {children}
+      <button type="submit" className="button primary large" disabled={busy}>
+        {submitLabel}
+      </button>
+      <button type="button" className="link-button" onClick={other.go}>
+        {other.label}
+      </button>
+    </form>
+  );
+}
 
 /**
  * Signing in with e-mail and password, and "Forgot password?": a reset code by e-mail, then a
@@ -101,6 +129,17 @@ export function SignInPage({ notice, onSubmit }: { notice: string | null; onSubm
 
   const title = stage === 'signIn' ? 'Sign in to the order desk' : 'Set a new password';
 
+  const emailField = (
+    <TextField
+      label="Email"
+      type="email"
+      autoComplete="username"
+      value={email}
+      onText={setEmail}
+      required
+    />
+  );
+
   return (
     <div className="page">
       <BrandHeader />
@@ -114,89 +153,62 @@ export function SignInPage({ notice, onSubmit }: { notice: string | null; onSubm
           </p>
         ) : null}
         {stage === 'signIn' ? (
-          <form onSubmit={submitSignIn} className="stack" noValidate>
-            <label className="field">
-              <span>Email</span>
-              <input
-                type="email"
-                autoComplete="username"
-                value={email}
-                onChange={(event) => setEmail(event.target.value)}
-                required
-              />
-            </label>
-            <label className="field">
-              <span>Password</span>
-              <input
-                type="password"
-                autoComplete="current-password"
-                value={password}
-                onChange={(event) => setPassword(event.target.value)}
-                required
-              />
-            </label>
-            <button type="submit" className="button primary large" disabled={busy}>
-              {busy ? 'Signing in…' : 'Sign in'}
-            </button>
-            <button type="button" className="link-button" onClick={() => go('resetEmail')}>
-              Forgot password?
-            </button>
-          </form>
+          <StageForm
+            onSubmit={submitSignIn}
+            submitLabel={busy ? 'Signing in…' : 'Sign in'}
+            busy={busy}
+            other={{ label: 'Forgot password?', go: () => go('resetEmail') }}
+          >
+            {emailField}
+            <TextField
+              label="Password"
+              type="password"
+              autoComplete="current-password"
+              value={password}
+              onText={setPassword}
+              required
+            />
+          </StageForm>
         ) : null}
         {stage === 'resetEmail' ? (
-          <form onSubmit={submitEmail} className="stack" noValidate>
+          <StageForm
+            onSubmit={submitEmail}
+            submitLabel="Send code"
+            busy={busy}
+            other={{ label: 'Back to sign in', go: () => go('signIn') }}
+          >
             <p>
               Enter your staff e-mail address. We will send a code to set a new password; a new
               staff member sets a first password the same way.
             </p>
-            <label className="field">
-              <span>Email</span>
-              <input
-                type="email"
-                autoComplete="username"
-                value={email}
-                onChange={(event) => setEmail(event.target.value)}
-                required
-              />
-            </label>
-            <button type="submit" className="button primary large" disabled={busy}>
-              Send code
-            </button>
-            <button type="button" className="link-button" onClick={() => go('signIn')}>
-              Back to sign in
-            </button>
-          </form>
+            {emailField}
+          </StageForm>
         ) : null}
         {stage === 'resetCode' ? (
-          <form onSubmit={submitReset} className="stack" noValidate>
-            <label className="field">
-              <span>6-digit code</span>
-              <input
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                maxLength={6}
-                value={code}
-                onChange={(event) => setCode(event.target.value.replace(/\D/g, ''))}
-                required
-              />
-            </label>
-            <label className="field">
-              <span>New password</span>
-              <input
-                type="password"
-                autoComplete="new-password"
-                value={newPassword}
-                onChange={(event) => setNewPassword(event.target.value)}
-                required
-              />
-            </label>
-            <button type="submit" className="button primary large" disabled={busy}>
-              Save password and sign in
-            </button>
-            <button type="button" className="link-button" onClick={() => go('resetEmail')}>
-              Send a new code
-            </button>
-          </form>
+          <StageForm
+            onSubmit={submitReset}
+            submitLabel="Save password and sign in"
+            busy={busy}
+            other={{ label: 'Send a new code', go: () => go('resetEmail') }}
+          >
+            <TextField
+              label="6-digit code"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              maxLength={6}
+              value={code}
+              onText={(text) => setCode(text.replace(/\D/g, ''))}
+              required
+            />
+            <TextField
+              label="New password"
+              type="password"
+              autoComplete="new-password"
+              value={newPassword}
+              onText={setNewPassword}
+              required
+            />
+          </StageForm>
         ) : null}
         <p className="status" role="status">
           {status}

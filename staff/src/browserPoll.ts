@@ -12,3 +12,9 @@ export const browserPollEnvironment: PollEnvironment = {
 export function clockTime(ms: number): string {
   return new Date(ms).toLocaleTimeString('en-IN', { hour: 'numeric', minute: '2-digit' });
 }
+
+/** The time of day of an ISO timestamp, as `clockTime` shows it; empty when there is none. */
+export function clockTimeOf(iso: string | undefined): string {
+  const at = Date.parse(iso ?? '');
+  return Number.isNaN(at) ? '' : clockTime(at);
+}

@@ -1,5 +1,5 @@
-import { formatRupees } from '../../src/discovery/money';
-import { isJsonRecord, type JsonRecord, numberAt, textAt } from '../../src/main/jsonRecord';
+import { isJsonRecord, type JsonRecord, textAt } from '../../src/main/jsonRecord';
+import { reportStateText } from '../../src/orders/problemReport';
 
 /** One problem report as the board lists it, kept as the object it arrived as. */
 export type BoardReport = JsonRecord & { report_id: string };
@@ -24,23 +24,8 @@ export function kindLabel(code: string | undefined): string {
   return (code && KIND_LABELS[code]) ?? 'Problem';
 }
 
-/** "Received", "Being checked", "Refunded ₹40" or "Closed", as the customer also reads it. */
-export function reportStateText(report: JsonRecord): string {
-  switch (textAt(report, 'state')) {
-    case 'RECEIVED':
-      return 'Received';
-    case 'CHECKING':
-      return 'Being checked';
-    case 'REFUNDED': {
-      const amount = numberAt(report, 'refund_amount');
-      return amount === undefined ? 'Refunded' : `Refunded ${formatRupees(amount)}`;
-    }
-    case 'CLOSED':
-      return 'Closed';
-    default:
-      return '';
-  }
-}
+/** "Received", "Being checked", "Refunded ₹40" or "Closed": the state as the customer reads it. */
+export { reportStateText };
 
 /**
  * A change in a report's history as a step someone took: "Reported", "Taken up", "Refunded ₹40"

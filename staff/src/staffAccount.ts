@@ -1,5 +1,4 @@
-import { fromAuthClientError } from '../../src/account/authFailure';
-import { currentSession } from '../../src/main/authSession';
+import * as calls from '../../src/account/authCalls';
 import { isJsonRecord, textAt } from '../../src/main/jsonRecord';
 import { backend } from './backend';
 import { callStaff, isNotStaff } from './staffCall';
@@ -11,46 +10,29 @@ import { callStaff, isNotStaff } from './staffCall';
  * it came.
  */
 
-type AuthResult = { error: unknown };
-
-function unwrap(result: AuthResult): void {
-  if (result.error) throw fromAuthClientError(result.error);
-}
-
 export async function signIn(email: string, password: string): Promise<void> {
-  unwrap(await backend().auth.signInWithPassword({ email: email.trim(), password }));
+  await calls.signInWithPassword(backend().auth, email, password);
 }
 
 export async function sendResetCode(email: string): Promise<void> {
-  unwrap(await backend().auth.resetPasswordForEmail(email.trim()));
+  await calls.sendRecoveryCode(backend().auth, email);
 }
 
 /** Checks the e-mailed reset code; its session is the one the new password is saved with. */
 export async function verifyResetCode(email: string, code: string): Promise<void> {
-  unwrap(
-    await backend().auth.verifyOtp({ email: email.trim(), token: code.trim(), type: 'recovery' }),
-  );
+  await calls.verifyEmailCode(backend().auth, email, code, 'recovery');
 }
 
 export async function saveNewPassword(password: string): Promise<void> {
-  unwrap(await backend().auth.updateUser({ password }));
-}
-
-/** A step the client keeps private in its typings (pinned client version); see `signOut`. */
-interface LocalSessionRemoval {
-  _removeSession(): Promise<void>;
+  await calls.setNewPassword(backend().auth, password);
 }
 
 /**
- * Signs out on this device at once, then tells the server, best effort: the client's own
- * sign-out first renews an expiring token and keeps the session when the server cannot be
- * reached, and a board on a shared counter must be signed out whatever the network does.
+ * Signs out on this device at once, then tells the server, best effort: a board on a shared
+ * counter must be signed out whatever the network does (`authCalls.signOut`).
  */
 export async function signOut(): Promise<void> {
-  const auth = backend().auth;
-  const accessToken = currentSession()?.access_token;
-  await (auth as unknown as LocalSessionRemoval)._removeSession();
-  if (accessToken) auth.admin.signOut(accessToken, 'local').catch(() => undefined);
+  await calls.signOut(backend().auth);
 }
 
 /** Who the signed-in account is to the service: active staff, not staff, or not known yet. */

@@ -1,6 +1,5 @@
 import type { JsonRecord } from '../../src/main/jsonRecord';
-import { RPC_CALL_TIME_LIMIT_MS } from '../../src/main/timeLimits';
-import { withTimeLimit } from '../../src/platform/timeLimit';
+import { type ClientResponse, classifyResponse, rpcWithinLimit } from '../../src/main/rpcOutcome';
 import { backend } from './backend';
 
 /** A refusal by the server: its code (the error's message), with the detail and hint it sent. */
@@ -21,35 +20,21 @@ export type StaffOutcome =
   | { kind: 'refused'; refusal: Refusal }
   | { kind: 'unreachable' };
 
-interface ClientError {
-  message?: unknown;
-  code?: unknown;
-  details?: unknown;
-  hint?: unknown;
-}
-
 const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
 /**
- * The client reports a request that got no HTTP answer with status 0; only an answer with an
- * HTTP error status is a refusal by the server.
+ * An answer and no answer are told apart as the app tells them (`classifyResponse`); a refusal
+ * keeps what the server sent with it.
  */
-export function outcomeOf({
-  data,
-  error,
-  status,
-}: {
-  data: unknown;
-  error: ClientError | null;
-  status: number;
-}): StaffOutcome {
-  if (error === null) return { kind: 'answer', data };
-  if (status < 400) return { kind: 'unreachable' };
+export function outcomeOf(response: ClientResponse): StaffOutcome {
+  const outcome = classifyResponse(response);
+  if (outcome.kind !== 'rejected') return outcome;
+  const error = response.error ?? {};
   return {
     kind: 'refused',
     refusal: {
-      status,
-      code: typeof error.message === 'string' ? error.message : '',
+      status: response.status,
+      code: outcome.message,
       sqlState: typeof error.code === 'string' ? error.code : '',
       detail: textOrNull(error.details),
       hint: textOrNull(error.hint),
@@ -67,15 +52,6 @@ export function isNotStaff(refusal: Refusal): boolean {
 
 /** Calls a staff function with named parameters within the call's time limit; never throws. */
 export async function callStaff(name: string, params?: JsonRecord): Promise<StaffOutcome> {
-  const controller = new AbortController();
-  try {
-    const call = backend().rpc(name, params).abortSignal(controller.signal);
-    const answer = await withTimeLimit(Promise.resolve(call), RPC_CALL_TIME_LIMIT_MS, () => {
-      controller.abort();
-      return new Error(`${name}: no answer within the time limit`);
-    });
-    return outcomeOf(answer as { data: unknown; error: ClientError | null; status: number });
-  } catch {
-    return { kind: 'unreachable' };
-  }
+  const response = await rpcWithinLimit(backend(), name, params);
+  return response ? outcomeOf(response) : { kind: 'unreachable' };
 }

@@ -1,8 +1,9 @@
-import { isJsonRecord, type JsonRecord, textAt } from '../../src/main/jsonRecord';
+import { type JsonRecord, recordsIn, textAt } from '../../src/main/jsonRecord';
+import { notReachedSentence } from './refusalWording';
 
 /** The last change of an order's history: what it became and who made it. */
 export function lastChange(order: JsonRecord): { status: string; byName: string | null } | null {
-  const history = Array.isArray(order.history) ? order.history.filter(isJsonRecord) : [];
+  const history = recordsIn(order.history);
   const last = history[history.length - 1];
   if (!last) return null;
   return { status: textAt(last, 'order_status') ?? '', byName: textAt(last, 'by_name') ?? null };
@@ -25,7 +26,7 @@ export function lostAnswerSentence(
   me: string,
   words: StepWords,
 ): string {
-  if (!taken) return `Could not ${words.action}. Check your connection and try again.`;
+  if (!taken) return notReachedSentence(words.action);
   const byName = lastChange(order)?.byName ?? null;
   if (byName !== null && byName !== me) return `Already ${words.done} by ${byName}.`;
   return `The connection dropped before the answer arrived, but the step went through: ${words.done} by you.`;

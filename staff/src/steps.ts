@@ -1,16 +1,7 @@
 /** The steps staff take on an order, and what each is called on the board. */
 
-/** The statuses in the order an order goes through them. */
-export const STATUS_ROAD = [
-  'ORDER_PLACED',
-  'RESTAURANT_CONFIRMED',
-  'PREPARING',
-  'FOOD_READY',
-  'RIDER_ASSIGNED',
-  'PICKED_UP',
-  'OUT_FOR_DELIVERY',
-  'DELIVERED',
-] as const;
+import { CANCEL_REASON_CODES, type CancelReason } from '../../src/orders/cancelReasons';
+import { STATUS_ROAD } from '../../src/orders/statusRoad';
 
 /** The large button of each status: the step to its next status. */
 export const NEXT_STEP_LABELS: Readonly<Record<string, string>> = {
@@ -48,15 +39,21 @@ export function reached(status: string, target: string): boolean {
   return at >= 0 && wanted >= 0 && at >= wanted;
 }
 
-/** The reasons a cancel must give: the server's codes with the staff's labels. */
-export const CANCEL_REASONS = [
-  { code: 'RESTAURANT_CLOSED', label: 'Restaurant closed' },
-  { code: 'ITEM_UNAVAILABLE', label: 'Item unavailable' },
-  { code: 'NO_RIDER', label: 'No rider' },
-  { code: 'OUTSIDE_AREA', label: 'Outside the area' },
-  { code: 'CUSTOMER_UNREACHABLE', label: 'Customer unreachable' },
-  { code: 'CUSTOMER_ASKED', label: 'Customer asked' },
-] as const;
+/** The staff's label of each reason a cancel must give. */
+const CANCEL_REASON_LABELS: Readonly<Record<CancelReason, string>> = {
+  RESTAURANT_CLOSED: 'Restaurant closed',
+  ITEM_UNAVAILABLE: 'Item unavailable',
+  NO_RIDER: 'No rider',
+  OUTSIDE_AREA: 'Outside the area',
+  CUSTOMER_UNREACHABLE: 'Customer unreachable',
+  CUSTOMER_ASKED: 'Customer asked',
+};
+
+/** The reasons a cancel must give: the server's codes with the staff's labels, in order. */
+export const CANCEL_REASONS = CANCEL_REASON_CODES.map((code) => ({
+  code,
+  label: CANCEL_REASON_LABELS[code],
+}));
 
 export const CANCEL_NOTE_MAX = 200;
 

@@ -8,6 +8,7 @@ import {
   type TestBackend,
   type TestBackendOptions,
 } from '../../server/testing.ts';
+import { STATUSES_BEFORE_HAND_OVER } from '../../src/orders/statusRoad.ts';
 
 /** Delivery points of the demo town (see supabase/README.md). */
 export const points = {
@@ -125,15 +126,8 @@ export function assertOk<T = Record<string, unknown>>(answer: RpcAnswer): T {
 /** Money is compared in paise, so binary fractions do not matter. */
 export const paise = (amount: unknown) => Math.round(Number(amount) * 100);
 
-export const statusSteps = [
-  'ORDER_PLACED',
-  'RESTAURANT_CONFIRMED',
-  'PREPARING',
-  'FOOD_READY',
-  'RIDER_ASSIGNED',
-  'PICKED_UP',
-  'OUT_FOR_DELIVERY',
-];
+/** The statuses staff move an order through one at a time; the hand-over needs the PIN. */
+export const statusSteps = STATUSES_BEFORE_HAND_OVER;
 
 /** The rider the fixtures send. */
 export const testRider = { p_rider_name: 'Ravi Kumar', p_rider_phone: '9123456780' };

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { CANCEL_REASON_CODES } from '../../src/orders/cancelReasons.ts';
 import {
   advanceTo,
   assertOk,
@@ -415,14 +416,7 @@ describe('cancelling', () => {
   });
 
   test('every reason of the list is taken', async () => {
-    for (const reason of [
-      'RESTAURANT_CLOSED',
-      'ITEM_UNAVAILABLE',
-      'NO_RIDER',
-      'OUTSIDE_AREA',
-      'CUSTOMER_UNREACHABLE',
-      'CUSTOMER_ASKED',
-    ]) {
+    for (const reason of CANCEL_REASON_CODES) {
       const { number } = await newOrder();
       await cancelOrder(suite.service, number, reason);
       assert.equal((await show(number)).cancel_reason, reason);

@@ -1,4 +1,4 @@
-import { classifyResponse } from './rpc';
+import { classifyResponse } from './rpcOutcome';
 
 test.each([
   ['an answer', { data: { a: 1 }, error: null, status: 200 }, { kind: 'answer', data: { a: 1 } }],
